@@ -1,0 +1,277 @@
+// The Capacitor implementations of the device ports, used on the phone. Loaded only there.
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Clipboard } from '@capacitor/clipboard';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications, Importance } from '@capacitor/local-notifications';
+import { Network, type ConnectionType } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
+import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { appConfig } from '../../config';
+import { logger } from '../../logging/logger';
+import type { ConnectionKind } from '../connectivity';
+import { bytesToBase64, safeFileName, type MemoryFile } from '../files';
+import { pickedImageFromBlob } from '../imagePicker';
+import { parseOpenableLink } from '../linkLauncher';
+import type { NotificationImportance } from '../localNotifications';
+import type { Platform } from '../platform';
+import { listenerSet, type PushMessage } from '../pushMessaging';
+import type { ShareOutcome } from '../share';
+
+function kindOf(type: ConnectionType): ConnectionKind {
+  switch (type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+function importanceOf(level: NotificationImportance): Importance {
+  return level === 'high' ? 4 : level === 'low' ? 2 : 3;
+}
+
+function pushMessageOf(n: PushNotificationSchema): PushMessage {
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries((n.data ?? {}) as Record<string, unknown>)) {
+    if (typeof value === 'string') data[key] = value;
+    else if (value != null) data[key] = String(value);
+  }
+  const hasNotification = n.title != null || n.body != null;
+  return hasNotification ? { notification: { title: n.title, body: n.body }, data } : { data };
+}
+
+/** Unsubscribes a Capacitor listener whose handle arrives asynchronously. */
+function detach(handle: Promise<{ remove: () => Promise<void> }>): () => void {
+  return () => {
+    handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+function isCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+async function writeCacheFile(file: MemoryFile): Promise<string> {
+  const written = await Filesystem.writeFile({
+    path: `share/${safeFileName(file.name)}`,
+    data: bytesToBase64(file.bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  return written.uri;
+}
+
+export function createNativePlatform(): Platform {
+  const tokens = listenerSet<string>();
+  let lastToken: string | null = null;
+  let registration: Promise<string | null> | null = null;
+  PushNotifications.addListener('registration', (t) => {
+    lastToken = t.value;
+    tokens.emit(t.value);
+  }).catch(() => undefined);
+
+  return {
+    kind: 'native',
+    preferences: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    },
+    sessionStorage: {
+      async getItem(key) {
+        // The plugin rejects for a missing key, so ask for the list first.
+        const { value: keys } = await SecureStoragePlugin.keys();
+        if (!keys.includes(key)) return null;
+        return (await SecureStoragePlugin.get({ key })).value;
+      },
+      setItem: async (key, value) => {
+        await SecureStoragePlugin.set({ key, value });
+      },
+      removeItem: async (key) => {
+        const { value: keys } = await SecureStoragePlugin.keys();
+        if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+      },
+    },
+    connectivity: {
+      current: async () => [kindOf((await Network.getStatus()).connectionType)],
+      onChange: (listener) =>
+        detach(Network.addListener('networkStatusChange', (s) => listener([kindOf(s.connectionType)]))),
+    },
+    appInfo: { version: async () => (await App.getInfo()).version },
+    linkLauncher: {
+      // Android's canOpenUrl takes package names; for links the scheme check is what counts.
+      canOpen: async (url) => parseOpenableLink(url) !== null,
+      async openExternal(url) {
+        const link = parseOpenableLink(url);
+        if (!link) return false;
+        return (await AppLauncher.openUrl({ url: link.href })).completed;
+      },
+    },
+    share: {
+      async shareText({ text, title }): Promise<ShareOutcome> {
+        try {
+          await Share.share({ text, title, dialogTitle: title });
+          return 'shared';
+        } catch (error) {
+          if (isCancel(error)) return 'dismissed';
+          throw error;
+        }
+      },
+      async shareFiles({ files, text, title }): Promise<ShareOutcome> {
+        const uris = await Promise.all(files.map(writeCacheFile));
+        try {
+          await Share.share({ files: uris, text, title, dialogTitle: title });
+          return 'shared';
+        } catch (error) {
+          if (isCancel(error)) return 'dismissed';
+          throw error;
+        }
+      },
+    },
+    clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
+    imagePicker: {
+      async pickImage() {
+        try {
+          const { results } = await Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Photo,
+            allowMultipleSelection: false,
+            limit: 1,
+          });
+          const first = results[0];
+          if (!first?.webPath) return null;
+          const blob = await (await fetch(first.webPath)).blob();
+          const name = first.uri?.split('/').pop() ?? `image-${Date.now()}.jpg`;
+          return await pickedImageFromBlob(blob, name);
+        } catch (error) {
+          if (isCancel(error)) return null;
+          throw error;
+        }
+      },
+    },
+    fileSaver: {
+      async saveToDownloads(file) {
+        const name = safeFileName(file.name);
+        const data = bytesToBase64(file.bytes);
+        try {
+          const saved = await Filesystem.writeFile({
+            path: `Download/${name}`,
+            data,
+            directory: Directory.ExternalStorage,
+            recursive: true,
+          });
+          return { name, location: saved.uri };
+        } catch (error) {
+          // Devices that refuse the shared Download folder still get the file in Documents.
+          logger.warning('Download folder not writable, saving to Documents', error);
+          const saved = await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
+          return { name, location: saved.uri };
+        }
+      },
+    },
+    incomingLinks: {
+      initialLink: async () => (await App.getLaunchUrl())?.url ?? null,
+      onLink: (listener) => detach(App.addListener('appUrlOpen', (event) => listener(event.url))),
+    },
+    push: {
+      // Firebase starts itself from google-services.json when the app process starts.
+      initialize: async () => undefined,
+      // Background messages are shown by the system; the JavaScript side does not run then.
+      registerBackgroundHandler: () => undefined,
+      async requestPermission() {
+        const { receive } = await PushNotifications.requestPermissions();
+        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+      },
+      getToken() {
+        if (lastToken) return Promise.resolve(lastToken);
+        registration ??= new Promise<string | null>((resolve, reject) => {
+          const unsubscribe = tokens.add((token) => {
+            unsubscribe();
+            resolve(token);
+          });
+          PushNotifications.addListener('registrationError', (e) => {
+            unsubscribe();
+            reject(new Error(e.error));
+          }).catch(() => undefined);
+          PushNotifications.register().catch(reject);
+        }).finally(() => {
+          registration = null;
+        });
+        return registration;
+      },
+      onTokenRefresh: (listener) => tokens.add(listener),
+      onForegroundMessage: (listener) =>
+        detach(PushNotifications.addListener('pushNotificationReceived', (n) => listener(pushMessageOf(n)))),
+      onMessageOpened: (listener) =>
+        detach(
+          PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+            listener(pushMessageOf(a.notification)),
+          ),
+        ),
+    },
+    localNotifications: {
+      async initialize(onTap) {
+        await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+          const payload = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
+          onTap(typeof payload === 'string' ? payload : null);
+        });
+      },
+      createChannel: ({ id, name, description, importance }) =>
+        LocalNotifications.createChannel({
+          id,
+          name,
+          description,
+          importance: importanceOf(importance),
+          sound: undefined,
+          vibration: true,
+          lights: false,
+        }),
+      requestPermission: async () => (await LocalNotifications.requestPermissions()).display === 'granted',
+      async show({ id, title, body, payload, channelId }) {
+        await LocalNotifications.schedule({
+          notifications: [
+            { id, title, body, largeBody: body, channelId, smallIcon: 'ic_launcher', extra: { payload: payload ?? null } },
+          ],
+        });
+      },
+    },
+    googleSignIn: {
+      isAvailable: () => appConfig.googleWebClientId !== '',
+      async signIn() {
+        await SocialLogin.initialize({ google: { webClientId: appConfig.googleWebClientId } });
+        try {
+          const { result } = await SocialLogin.login({ provider: 'google', options: {} });
+          if (result.responseType !== 'online' || !result.idToken) return null;
+          return { idToken: result.idToken, accessToken: result.accessToken?.token ?? null };
+        } catch (error) {
+          if (isCancel(error)) return null;
+          throw error;
+        }
+      },
+      signOut: () => SocialLogin.logout({ provider: 'google' }),
+    },
+    qrScanner: {
+      isSupported: async () => (await BarcodeScanner.isSupported()).supported,
+      requestPermission: async () => (await BarcodeScanner.requestPermissions()).camera === 'granted',
+      async scan() {
+        try {
+          const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+          return barcodes[0]?.rawValue ?? null;
+        } catch (error) {
+          if (isCancel(error)) return null;
+          throw error;
+        }
+      },
+    },
+  };
+}
