@@ -1,6 +1,7 @@
 // The contract between the parts of the local backend: the server builds one BackendContext at
 // start-up and hands it to every service router (auth, rest, storage, functions, realtime, dev).
 import type { IncomingMessage, ServerResponse, Server } from 'node:http';
+import type { ByteStore } from './storage-bytes';
 
 /** JWT claims as PostgREST puts them into `request.jwt.claims`. */
 export interface Claims {
@@ -20,6 +21,14 @@ export interface Queryable {
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>>;
 }
 
+export interface TransactionOptions {
+  claims?: Claims;
+  /** READ ONLY transaction (PostgREST runs GET and HEAD so). */
+  readOnly?: boolean;
+  /** Further transaction-local settings, e.g. request.method, request.path, request.headers. */
+  settings?: Record<string, string>;
+}
+
 export interface Database extends Queryable {
   /**
    * Runs `fn` in one transaction. With `claims`, the transaction starts with
@@ -27,7 +36,7 @@ export interface Database extends Queryable {
    * `request.jwt.claim.sub` / `.role`), exactly as PostgREST does, so RLS, column privileges and
    * triggers apply. Without claims it runs as the database owner. A thrown error rolls back.
    */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>, opts?: { claims?: Claims }): Promise<T>;
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, opts?: TransactionOptions): Promise<T>;
   /** Runs a multi-statement script as the owner (migrations, platform SQL). */
   exec(sql: string): Promise<void>;
   /** LISTEN on a channel; returns an unsubscribe function. */
@@ -73,6 +82,8 @@ export interface BackendContext {
   verifyJwt(token: string | undefined): Promise<Claims | null>;
   /** Claims for a request from its Authorization bearer (falls back to the apikey header). */
   claimsFor(req: IncomingMessage): Promise<Claims | null>;
+  /** Bytes of storage objects (their rows live in storage.objects). */
+  bytes: ByteStore;
   mailbox: { send(mail: Omit<Mail, 'id' | 'createdAt'>): void; list(): Mail[]; clear(): void };
 }
 

@@ -1,0 +1,227 @@
+// One HTTP server for all services of the local backend: it opens the database, builds the
+// BackendContext, starts the services and routes each request by path prefix.
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { BackendConfig, BackendContext, Claims, Mail, Service, ServiceFactory } from './context';
+import { openDatabase, type DatabaseTarget, type SchemaSources } from './db/openDatabase';
+import { setCorsHeaders } from './http/cors';
+import { isLoopback, sendJson } from './http/body';
+import { jwtSecretFromEnv, signApiKey, verifyJwtWith } from './keys';
+import { startNetWorker, type NetWorker } from './net/netWorker';
+import { REPO_ROOT } from './platform/loader';
+import { readSchedule, startScheduler, DEFAULT_SCHEDULE_FILE, type Scheduler } from './scheduler';
+import { seedFiles, DEFAULT_SEED_FILES_DIR } from './seedFiles';
+import { createByteStore } from './storage-bytes';
+
+export interface ServerOptions extends SchemaSources {
+  port?: number;
+  host?: string;
+  /** Where the database lives; in memory by default. */
+  database?: DatabaseTarget;
+  /** Folder for storage bytes (normally the data folder); memory when absent. */
+  dataDir?: string;
+  seedFilesDir?: string;
+  functionsDir?: string;
+  functionEnv?: Record<string, string>;
+  /** Run the jobs of supabase/schedule.json on their periods (default true). */
+  runSchedule?: boolean;
+  scheduleFile?: string;
+  /** Who may reach /__dev: loopback clients only (default), everyone, or nobody. */
+  devExtras?: 'loopback' | 'all' | 'off';
+  jwtSecret?: string;
+  jwtExpiry?: number;
+  siteUrl?: string;
+  redirectAllowList?: string[];
+  /** Public URL when it differs from http://host:port (behind a proxy, or a device on the LAN). */
+  publicUrl?: string;
+  /** Service factories to use instead of the standard set (tests of one service). */
+  services?: ServiceFactory[];
+}
+
+export interface RunningServer {
+  url: string;
+  ctx: BackendContext;
+  server: Server;
+  services: Service[];
+  scheduler: Scheduler;
+  net: NetWorker;
+  close(): Promise<void>;
+}
+
+const SRC_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+// The services in routing order, each `create<Name>Service` from <folder>/service.ts.
+const SERVICE_MODULES: [folder: string, exportName: string][] = [
+  ['auth', 'createAuthService'],
+  ['rest', 'createRestService'],
+  ['storage', 'createStorageService'],
+  ['functions', 'createFunctionsService'],
+  ['realtime', 'createRealtimeService'],
+  ['dev', 'createDevService'],
+];
+
+export async function loadServiceFactories(): Promise<ServiceFactory[]> {
+  const factories: ServiceFactory[] = [];
+  for (const [folder, exportName] of SERVICE_MODULES) {
+    const file = join(SRC_DIR, folder, 'service.ts');
+    // A service still being written is simply not mounted yet.
+    if (!existsSync(file)) continue;
+    const mod = (await import(new URL(`./${folder}/service.ts`, import.meta.url).href)) as Record<string, unknown>;
+    const factory = mod[exportName];
+    if (typeof factory !== 'function') throw new Error(`${file} does not export ${exportName}`);
+    factories.push(factory as ServiceFactory);
+  }
+  return factories;
+}
+
+function bearerOf(req: IncomingMessage, url?: URL): string | undefined {
+  const auth = req.headers.authorization;
+  const match = auth ? /^bearer\s+(.+)$/i.exec(auth.trim()) : null;
+  if (match) return match[1];
+  const apikey = req.headers.apikey;
+  if (typeof apikey === 'string' && apikey) return apikey;
+  return url?.searchParams.get('apikey') ?? undefined;
+}
+
+function createMailbox(): BackendContext['mailbox'] {
+  const mails: Mail[] = [];
+  return {
+    send(mail) {
+      mails.push({ ...mail, id: randomUUID(), createdAt: new Date().toISOString() });
+    },
+    list: () => [...mails],
+    clear() {
+      mails.length = 0;
+    },
+  };
+}
+
+function matches(prefix: string, pathname: string): boolean {
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const jwtSecret = options.jwtSecret ?? jwtSecretFromEnv();
+  const [anonKey, serviceRoleKey] = await Promise.all([
+    signApiKey(jwtSecret, 'anon'),
+    signApiKey(jwtSecret, 'service_role'),
+  ]);
+
+  const { db, created } = await openDatabase(options.database ?? { kind: 'memory' }, options);
+  const server = createServer();
+  const services: Service[] = [];
+  let net: NetWorker | undefined;
+  let scheduler: Scheduler | undefined;
+  const cleanup = async () => {
+    scheduler?.stop();
+    await net?.stop().catch(() => undefined);
+    for (const s of [...services].reverse()) await s.close?.().catch((e: Error) => console.error(e.message));
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    await db.close();
+  };
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 54321, host, () => resolve());
+    });
+    const port = (server.address() as AddressInfo).port;
+    const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+    const publicUrl = (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
+
+    const config: BackendConfig = {
+      publicUrl,
+      jwtSecret,
+      anonKey,
+      serviceRoleKey,
+      siteUrl: options.siteUrl ?? 'http://localhost:5173',
+      redirectAllowList: options.redirectAllowList ?? [
+        'com.vardeen.app://**',
+        'http://localhost:*/**',
+        'http://127.0.0.1:*/**',
+      ],
+      jwtExpiry: options.jwtExpiry ?? 3600,
+      dataDir: options.dataDir,
+      functionsDir: options.functionsDir ?? join(REPO_ROOT, 'supabase', 'functions'),
+      functionEnv: {
+        SUPABASE_URL: publicUrl,
+        SUPABASE_ANON_KEY: anonKey,
+        SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+        FCM_ENDPOINT: `${publicUrl}/__dev/fcm`,
+        ...options.functionEnv,
+      },
+    };
+    const verifyJwt = (token: string | undefined): Promise<Claims | null> => verifyJwtWith(jwtSecret, token);
+    const ctx: BackendContext = {
+      db,
+      config,
+      verifyJwt,
+      claimsFor: (req) => verifyJwt(bearerOf(req)),
+      bytes: createByteStore(options.dataDir),
+      mailbox: createMailbox(),
+    };
+
+    for (const factory of options.services ?? (await loadServiceFactories())) services.push(factory(ctx));
+    for (const s of services) await s.afterMigrations?.();
+    db.resetRoleCache();
+    if (created && options.seed) await seedFiles(db, ctx.bytes, options.seedFilesDir ?? DEFAULT_SEED_FILES_DIR);
+    for (const s of services) s.attach?.(server);
+
+    net = await startNetWorker(db);
+    scheduler = startScheduler(db, readSchedule(options.scheduleFile ?? DEFAULT_SCHEDULE_FILE), {
+      autoRun: options.runSchedule ?? true,
+    });
+
+    const devAccess = options.devExtras ?? 'loopback';
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      void route(req, res);
+    });
+    const route = async (req: IncomingMessage, res: ServerResponse) => {
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', publicUrl);
+      } catch {
+        return sendJson(res, 400, { message: 'bad request path' });
+      }
+      setCorsHeaders(res, req.headers['access-control-request-headers'] as string | undefined);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204);
+        return res.end();
+      }
+      if (matches('/__dev', url.pathname) && (devAccess === 'off' || (devAccess === 'loopback' && !isLoopback(req.socket.remoteAddress)))) {
+        return sendJson(res, 404, { message: 'not found' });
+      }
+      try {
+        for (const s of services) {
+          if (matches(s.prefix, url.pathname) && (await s.router(req, res, url))) return;
+        }
+        if (!res.headersSent) sendJson(res, 404, { message: `no route for ${req.method} ${url.pathname}` });
+      } catch (error) {
+        console.error(`${req.method} ${url.pathname} failed:`, error);
+        if (!res.headersSent) sendJson(res, 500, { message: 'internal error of the local backend' });
+        else res.end();
+      }
+    };
+
+    return {
+      url: publicUrl,
+      ctx,
+      server,
+      services,
+      scheduler,
+      net,
+      close: cleanup,
+    };
+  } catch (error) {
+    await cleanup().catch(() => undefined);
+    throw error;
+  }
+}
