@@ -125,9 +125,13 @@ interface RefreshRow {
 /**
  * Exchanges a refresh token for a new pair. The old token is revoked; presenting it again within
  * the reuse interval returns the session's current token, later it counts as theft and revokes
- * the whole session.
+ * the whole session (that outcome is returned, not thrown, so the revocation is kept).
  */
-export async function refreshSession(db: Queryable, config: BackendConfig, presented: string): Promise<TokenResponse> {
+export async function refreshSession(
+  db: Queryable,
+  config: BackendConfig,
+  presented: string,
+): Promise<TokenResponse | AuthError> {
   const { rows } = await db.query<RefreshRow>('select * from auth.refresh_tokens where token = $1', [presented]);
   const row = rows[0];
   if (!row || !row.session_id) {
@@ -157,11 +161,12 @@ export async function refreshSession(db: Queryable, config: BackendConfig, prese
     if (current && withinReuse) {
       return tokenResponse(db, config, user, row.session_id, current.token);
     }
-    // Reuse outside the window: somebody else may hold the token; end the session.
+    // Reuse outside the window: somebody else may hold the token; end the session. The caller
+    // commits the revocation before it reports the error.
     await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1', [
       row.session_id,
     ]);
-    throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    return new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   }
 
   const next = newRefreshToken();

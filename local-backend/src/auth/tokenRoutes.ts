@@ -51,7 +51,9 @@ async function refreshGrant(ctx: BackendContext, req: IncomingMessage): Promise<
     throw new OAuthError(400, 'invalid_request', 'refresh_token required');
   }
   const token = body.refresh_token;
-  return ctx.db.transaction((db) => refreshSession(db, ctx.config, token));
+  const outcome = await ctx.db.transaction((db) => refreshSession(db, ctx.config, token));
+  if (outcome instanceof AuthError) throw outcome;
+  return outcome;
 }
 
 async function pkceGrant(ctx: BackendContext, req: IncomingMessage): Promise<unknown> {
