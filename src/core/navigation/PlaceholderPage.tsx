@@ -1,0 +1,20 @@
+// A plain page with its title, standing in for a page that has not been built yet.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+
+export function PlaceholderPage({ title }: { readonly title: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h2 style={{ textAlign: 'center' }}>{title}</h2>
+      </IonContent>
+    </IonPage>
+  );
+}
