@@ -136,7 +136,8 @@ create index stores_order_list_status_idx on public.stores_order_list (status, c
 create table public.products (
   id uuid primary key default gen_random_uuid(),
   store_id uuid not null references public.stores (id) on delete cascade,
-  owner_id uuid not null references auth.users (id) on delete cascade,
+  -- The seller who wrote the row; null only for rows of stores without an owner account.
+  owner_id uuid references auth.users (id) on delete cascade,
   title text not null check (char_length(btrim(title)) between 1 and 200),
   description text check (char_length(description) <= 2000),
   image_url text check (char_length(image_url) <= 1000),
@@ -153,7 +154,8 @@ create index products_owner_id_idx on public.products (owner_id);
 create table public.offers (
   id uuid primary key default gen_random_uuid(),
   store_id uuid not null references public.stores (id) on delete cascade,
-  owner_id uuid not null references auth.users (id) on delete cascade,
+  -- The seller who wrote the row; null only for rows of stores without an owner account.
+  owner_id uuid references auth.users (id) on delete cascade,
   product_id uuid,
   title text not null check (char_length(btrim(title)) between 1 and 200),
   description text check (char_length(description) <= 2000),

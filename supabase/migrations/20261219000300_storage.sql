@@ -7,7 +7,9 @@ insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_typ
   ('profile-logo', 'profile-logo', true, 5242880, array['image/jpeg', 'image/png', 'image/webp']),
   -- Screenshots can show personal data and the app never displays them: private, staff read
   -- them with signed links.
-  ('support-attachments', 'support-attachments', false, 5242880, array['image/jpeg', 'image/png', 'image/webp'])
+  ('support-attachments', 'support-attachments', false, 5242880, array['image/jpeg', 'image/png', 'image/webp']),
+  -- News and carousel pictures, written by the administration only (no client policy).
+  ('app-content', 'app-content', true, 5242880, array['image/jpeg', 'image/png', 'image/webp'])
 on conflict (id) do update set
   public = excluded.public,
   file_size_limit = excluded.file_size_limit,

@@ -1,0 +1,3 @@
+import { handleCheckBanStatus } from './handler.ts';
+
+Deno.serve(handleCheckBanStatus);

@@ -1,0 +1,3 @@
+import { handleSendPush } from './handler.ts';
+
+Deno.serve(handleSendPush);

@@ -1,0 +1,65 @@
+// Writes the demo pictures of the seed into supabase/seed-files/<bucket>/<path>: simple
+// generated PNGs (a two-colour gradient with stripes), so the seed needs no downloaded images.
+// Run: npx tsx supabase/scripts/generate-seed-images.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { crc32, deflateSync } from 'node:zlib';
+import { seedImages } from './seedImageList';
+
+type Rgb = readonly [number, number, number];
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed) >>> 0);
+  return Buffer.concat([length, typed, crc]);
+}
+
+/** An RGB PNG of the given size: a diagonal gradient from `from` to `to` with soft stripes. */
+export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    raw[row] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const t = (x / width + y / height) / 2;
+      const stripe = Math.floor((x + y) / 24) % 2 === 0 ? 1 : 0.9;
+      for (let c = 0; c < 3; c++) {
+        raw[row + 1 + x * 3 + c] = Math.round((from[c]! + (to[c]! - from[c]!) * t) * stripe);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // colour type: RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const PALETTE: Rgb[] = [
+  [46, 125, 50], [21, 101, 192], [198, 40, 40], [239, 108, 0], [106, 27, 154],
+  [0, 131, 143], [93, 64, 55], [84, 110, 122], [173, 20, 87], [249, 168, 37],
+];
+
+function main(): void {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed-files');
+  seedImages().forEach((image, i) => {
+    const from = PALETTE[i % PALETTE.length]!;
+    const to = PALETTE[(i * 3 + 4) % PALETTE.length]!;
+    const file = join(root, image.bucket, image.path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, gradientPng(image.width, image.height, from, to));
+  });
+  console.log(`wrote ${seedImages().length} seed images under ${root}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

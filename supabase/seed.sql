@@ -1,0 +1,179 @@
+-- Demo data for development: the district's towns, categories, stores with products and offers,
+-- news, carousel slides, settings and four demo accounts (supabase/seed-accounts.json).
+-- Pictures live in supabase/seed-files (made by supabase/scripts/generate-seed-images.ts).
+
+-- Public URL of a seeded object. The base is the local backend's default address unless the
+-- setting vardeen.storage_base names another.
+create function pg_temp.pic(bucket text, path text) returns text language sql as $$
+  select coalesce(nullif(current_setting('vardeen.storage_base', true), ''), 'http://127.0.0.1:54321')
+    || '/storage/v1/object/public/' || bucket || '/' || path
+$$;
+create function pg_temp.uid(prefix text, n bigint) returns uuid language sql as $$
+  select (prefix || '0000000-0000-4000-8000-' || lpad(n::text, 12, '0'))::uuid
+$$;
+
+-- Settings ------------------------------------------------------------------------------------
+insert into public.app_settings (key, value) values
+  ('app_version', '1.0.0'),
+  ('update_link', ''),
+  ('download_link_android', 'https://play.google.com/store/apps/details?id=com.vardeen.app'),
+  ('website_url', 'https://vardeen.example.org'),
+  ('company_name', 'فاردين الرقمية'),
+  ('whatsapp_support', '962790000000'),
+  ('promo_price_per_day', '2'),
+  ('promo_discount_value', '20'),
+  ('promo_discount_type', 'percent'),
+  ('promo_max_days', '30')
+on conflict (key) do update set value = excluded.value;
+
+-- Towns and categories ------------------------------------------------------------------------
+insert into public.towns (id, name)
+select pg_temp.uid('b', n), name
+from unnest(array['فاردين', 'تل الزيتون', 'عين السرو', 'المرج الأخضر', 'خربة النخيل', 'وادي الريحان',
+  'الكرمة', 'جبل السنديان']) with ordinality as t(name, n);
+
+insert into public.categories (id, name, icon_url)
+select pg_temp.uid('c', n), name, null
+from unnest(array['مطاعم', 'مخابز وحلويات', 'بقالة', 'ملابس', 'إلكترونيات', 'صيدليات', 'خدمات السيارات',
+  'مواد بناء', 'تجميل', 'زراعة']) with ordinality as t(name, n);
+
+-- Demo accounts -------------------------------------------------------------------------------
+-- Passwords (bcrypt, cost 10): see supabase/seed-accounts.json.
+insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+  raw_app_meta_data, raw_user_meta_data, created_at, updated_at, is_sso_user, is_anonymous)
+values
+  ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 1), 'authenticated', 'authenticated',
+   'resident@vardeen.local', '$2a$10$no3PhWsxBACqjBGfbmON5Oup7XcaF05LtNTA92y3HorH2n3CYCiGe', now(),
+   '{"provider":"email","providers":["email"]}', '{"full_name":"سارة المقيمة","phone":"0791111111","email_verified":true}',
+   now(), now(), false, false),
+  ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 2), 'authenticated', 'authenticated',
+   'seller@vardeen.local', '$2a$10$iWcBhIrv2FnplF8XsoRHb.iGrlp..KFZ0fN4qNKC0gi8llUO0EHOW', now(),
+   '{"provider":"email","providers":["email"]}', '{"full_name":"خالد التاجر","phone":"0792222222","email_verified":true}',
+   now(), now(), false, false),
+  ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 3), 'authenticated', 'authenticated',
+   'applicant@vardeen.local', '$2a$10$.Cjm0eU5.JthmsZ7cLgxlu5J.5az6iOZjgBp0VHHwTiS0w.fiSqAe', now(),
+   '{"provider":"email","providers":["email"]}', '{"full_name":"ليلى المتقدمة","phone":"0793333333","email_verified":true}',
+   now(), now(), false, false),
+  ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 4), 'authenticated', 'authenticated',
+   'banned@vardeen.local', '$2a$10$XIyWfxYSg6Uu4lbaPPYtwue6C/pcbR0xZkDA/w2NauuHEvQtLUTHi', now(),
+   '{"provider":"email","providers":["email"]}', '{"full_name":"مستخدم محظور","phone":"0794444444","email_verified":true}',
+   now(), now(), false, false);
+
+insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
+select u.id::text, u.id,
+  jsonb_build_object('sub', u.id::text, 'email', u.email, 'email_verified', true, 'phone_verified', false),
+  'email', now(), now()
+from auth.users u where u.id in (pg_temp.uid('e', 1), pg_temp.uid('e', 2), pg_temp.uid('e', 3), pg_temp.uid('e', 4));
+
+-- Stores --------------------------------------------------------------------------------------
+-- Store 1 belongs to the demo seller; the others have no owner account. Points lie around
+-- latitude 32.46, longitude 35.80.
+insert into public.stores (id, name, description, long_description, image1_url, image2_url, image3_url,
+  phone1, phone2, category_id, town_id, lat, lng, location, owner_id, is_featured)
+select
+  pg_temp.uid('a', n),
+  name,
+  'وصف مختصر لـ' || name,
+  name || ' في خدمة أهالي المنطقة منذ سنوات. نرحب بكم يومياً من الساعة الثامنة صباحاً حتى العاشرة مساءً.',
+  pg_temp.pic('store-pics', pg_temp.uid('a', n)::text || '/cover_1.png'),
+  case when n = 1 then pg_temp.pic('store-pics', pg_temp.uid('a', 1)::text || '/cover_2.png') end,
+  case when n = 1 then pg_temp.pic('store-pics', pg_temp.uid('a', 1)::text || '/cover_3.png') end,
+  '07' || (90000000 + n * 101)::text,
+  case when n % 3 = 0 then '07' || (80000000 + n * 37)::text end,
+  pg_temp.uid('c', 1 + (n - 1) % 10),
+  pg_temp.uid('b', 1 + (n - 1) % 8),
+  round((32.43 + ((n * 37) % 60) / 1000.0)::numeric, 5)::double precision,
+  round((35.77 + ((n * 53) % 60) / 1000.0)::numeric, 5)::double precision,
+  round((32.43 + ((n * 37) % 60) / 1000.0)::numeric, 5)::text || ', ' || round((35.77 + ((n * 53) % 60) / 1000.0)::numeric, 5)::text,
+  case when n = 1 then pg_temp.uid('e', 2) end,
+  n in (1, 4, 9, 15, 22, 31)
+from unnest(array[
+  'مخبز السنابل', 'مطعم الديرة', 'بقالة الأمانة', 'حلويات الشام', 'صيدلية الشفاء', 'ملابس الأناقة',
+  'كهرباء النور', 'مغسلة السيارات الحديثة', 'مواد بناء الوادي', 'صالون اللمسة', 'مشتل الربيع', 'مطعم الزيتونة',
+  'فرن الحطب', 'سوبرماركت العائلة', 'حلويات الكنافة الذهبية', 'صيدلية الأمل', 'بوتيك الورد', 'موبايلات التقنية',
+  'ميكانيك الأمين', 'حديد ومعادن الشمال', 'عطور الريحان', 'بذور وأسمدة الخير', 'مشاوي الجبل', 'ألبان فاردين',
+  'مكتبة المعرفة', 'خياطة الإتقان', 'أدوات منزلية السعادة', 'إطارات الطريق', 'دهانات الألوان', 'صالون الأمير',
+  'خضار وفواكه البستان', 'مقهى الساحة', 'معجنات الصباح', 'بقالة الحي', 'صيدلية النخيل', 'أحذية الخطوة',
+  'حاسوب وشبكات', 'زينة السيارات', 'أدوات صحية الينبوع', 'معصرة الزيتون']) with ordinality as t(name, n);
+
+-- The seller's store has more than sixty products (two pages and a bit), the others a few.
+insert into public.products (store_id, owner_id, title, description, image_url, price, is_published, created_at)
+select pg_temp.uid('a', 1), pg_temp.uid('e', 2),
+  'منتج رقم ' || n, case when n % 2 = 0 then 'منتج طازج من مخبز السنابل' end,
+  pg_temp.pic('product-images', pg_temp.uid('e', 2)::text || '/product_' || (1 + n % 6) || '.png'),
+  round((0.25 * (1 + n % 20))::numeric, 2)::double precision,
+  n % 17 <> 0,
+  now() - make_interval(hours => n)
+from generate_series(1, 65) as n;
+
+-- Products of stores without an owner account.
+insert into public.products (store_id, owner_id, title, description, image_url, price, created_at)
+select s.id, null, 'صنف ' || k || ' من ' || s.name, null, null,
+  round((1 + (k * 1.5))::numeric, 2)::double precision, now() - make_interval(days => k)
+from public.stores s cross join generate_series(1, 3) as k
+where s.id <> pg_temp.uid('a', 1) and s.id in (select pg_temp.uid('a', n) from generate_series(2, 12) as n);
+
+insert into public.offers (store_id, owner_id, product_id, title, description, image_url, original_price,
+  offer_price, discount_pct, note, created_at)
+select p.store_id, p.owner_id, p.id, p.title, p.description, p.image_url, p.price,
+  round((p.price * 0.8)::numeric, 2)::double precision,
+  round(((p.price - round((p.price * 0.8)::numeric, 2)::double precision) / p.price * 100)::numeric)::integer,
+  case when row_number() over (order by p.created_at) % 2 = 0 then 'العرض ساري لمدة أسبوع فقط' end,
+  now() - make_interval(mins => (row_number() over (order by p.created_at))::integer)
+from public.products p
+where p.store_id = pg_temp.uid('a', 1) and p.is_published and p.price > 0
+order by p.created_at
+limit 35;
+
+-- News ----------------------------------------------------------------------------------------
+insert into public.news (id, title, content, image_url, publish_date, importance, created_at)
+select pg_temp.uid('d', n),
+  (array['افتتاح حديقة عامة جديدة', 'انقطاع المياه عن بعض الأحياء', 'بدء موسم قطف الزيتون',
+         'حملة نظافة في الشوارع الرئيسية', 'تعبيد طريق المرج الأخضر', 'مهرجان التراث السنوي',
+         'تحذير من موجة حر', 'افتتاح مركز صحي', 'دورة تدريبية للشباب', 'نتائج بطولة كرة القدم'])[1 + (n - 1) % 10]
+    || ' (' || n || ')',
+  'تفاصيل الخبر رقم ' || n || '. ' || repeat('يتابع المجلس المحلي تنفيذ المشاريع الخدمية في المنطقة. ', 3),
+  case when n % 3 <> 0 then pg_temp.pic('app-content', 'news/news_' || (1 + (n - 1) % 10) || '.png') end,
+  case when n = 30 then null else now() - make_interval(days => n - 1, hours => n) end,
+  case when n % 7 = 0 then 'urgent' when n % 4 = 0 then 'important' else 'normal' end,
+  now() - make_interval(days => (n * 3) % 30)
+from generate_series(1, 30) as n;
+
+insert into public.comments (news_id, user_id, content, created_at) values
+  (pg_temp.uid('d', 1), pg_temp.uid('e', 1), 'خبر رائع، شكراً للمجلس', now() - interval '2 hours'),
+  (pg_temp.uid('d', 1), pg_temp.uid('e', 2), 'ننتظر الافتتاح بفارغ الصبر', now() - interval '1 hour'),
+  (pg_temp.uid('d', 2), pg_temp.uid('e', 1), 'متى تعود المياه؟', now() - interval '30 minutes');
+
+-- Carousel: two slides with links, one without, one inactive.
+insert into public.home_carousel (image_url, link_url, display_order, is_active) values
+  (pg_temp.pic('app-content', 'carousel/slide_1.png'), 'https://vardeen.example.org/festival', 1, true),
+  (pg_temp.pic('app-content', 'carousel/slide_2.png'), null, 2, true),
+  (pg_temp.pic('app-content', 'carousel/slide_3.png'), 'https://vardeen.example.org/olive-season', 3, true),
+  (pg_temp.pic('app-content', 'carousel/slide_4.png'), null, 4, false);
+
+-- Account states ------------------------------------------------------------------------------
+update public.profiles set role = 'seller' where id = pg_temp.uid('e', 2);
+
+insert into public.stores_order_list (user_id, store_name, town_id, category_id, phone1, short_description,
+  long_description, lat, lng, location_text, status)
+values (pg_temp.uid('e', 3), 'ورشة النجارة الحديثة', pg_temp.uid('b', 2), pg_temp.uid('c', 8), '0793333333',
+  'أثاث خشبي حسب الطلب', 'نصنع الأبواب والخزائن والمطابخ من الخشب الطبيعي.', 32.462, 35.801,
+  'فاردين، إربد، الأردن', 'pending');
+
+insert into public.favorites (user_id, store_id) values
+  (pg_temp.uid('e', 1), pg_temp.uid('a', 1)), (pg_temp.uid('e', 1), pg_temp.uid('a', 4));
+insert into public.favorite_news (user_id, news_id) values (pg_temp.uid('e', 1), pg_temp.uid('d', 1));
+
+insert into public.notifications (user_id, type, title, body, data, is_read) values
+  (pg_temp.uid('e', 1), 'admin_broadcast', 'مرحباً بك في فاردين', 'تطبيق المنطقة لأخبارها ومتاجرها.', '{}', false),
+  (pg_temp.uid('e', 2), 'store_order_approved', 'تم قبول طلب متجرك', 'يمكنك الآن إدارة متجرك.',
+   jsonb_build_object('store_id', pg_temp.uid('a', 1)), true);
+
+-- The banned account: the ban is recorded and applied to the auth user.
+select public.admin_ban_user('banned@vardeen.local', 'مخالفة شروط الاستخدام', null, '0794444444');
+
+-- Push delivery in development: the local backend's send-push function, authorised with the
+-- local development service key (never a production secret).
+select private.set_push_webhook(
+  coalesce(nullif(current_setting('vardeen.functions_base', true), ''), 'http://127.0.0.1:54321') || '/functions/v1/send-push',
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6MjA4MTQ2MjQwMH0.kgD_-5xx0Bm2ZwHs4EZgzXi_Ua9BUKYlXqS4QeMFYWQ');
