@@ -1,0 +1,90 @@
+import { atom, type Atom, type Loadable, type PrimitiveAtom, type RefreshableAtom } from '../../core/state/jotai';
+
+// State holders with operations. A notifier keeps its current state and tells its listeners
+// about each change; `notifierState` shows that state to the app's atoms and screens.
+
+export type Listener = () => void;
+
+/** Something with a current value that can be watched. */
+export interface Source<T> {
+  readonly current: T;
+  subscribe(listener: Listener): () => void;
+}
+
+export class Notifier<S> implements Source<S> {
+  private value: S;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: S) {
+    this.value = initial;
+  }
+
+  get current(): S {
+    return this.value;
+  }
+
+  protected set state(next: S) {
+    if (Object.is(next, this.value)) return;
+    this.value = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  protected get state(): S {
+    return this.value;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export const LOADING: Loadable<never> = Object.freeze({ state: 'loading' });
+export const hasData = <T>(data: T): Loadable<T> => Object.freeze({ state: 'hasData', data }) as Loadable<T>;
+export const hasError = (error: unknown): Loadable<never> => Object.freeze({ state: 'hasError', error });
+
+/** The data of a loaded state, or `fallback` while loading or failed. */
+export function dataOr<T>(value: Loadable<T>, fallback: Awaited<T>): Awaited<T> {
+  return value.state === 'hasData' ? value.data : fallback;
+}
+
+const stateAtoms = new WeakMap<Source<unknown>, Atom<unknown>>();
+
+/**
+ * An atom that follows one source while it is watched. A watcher (a screen, or `store.sub`)
+ * subscribes to the source; each change makes the atom read the source's value again.
+ */
+function stateAtomOf<T>(source: Source<T>): Atom<T> {
+  const known = stateAtoms.get(source);
+  if (known) return known as Atom<T>;
+  const changes: PrimitiveAtom<number> = atom(0);
+  changes.onMount = (bump) => {
+    const unsubscribe = source.subscribe(() => bump((n) => n + 1));
+    // The source may have moved on between the first read and the subscription.
+    bump((n) => n + 1);
+    return unsubscribe;
+  };
+  const state = atom((get) => {
+    get(changes);
+    return source.current;
+  });
+  stateAtoms.set(source, state);
+  return state;
+}
+
+/** The state of whichever source `sourceAtom` currently holds (for example the notifier of the current user). */
+export function sourceState<T>(sourceAtom: Atom<Source<T>>): Atom<T> {
+  return atom((get) => get(stateAtomOf(get(sourceAtom))));
+}
+
+/**
+ * Like `sourceState`, for a holder that screens invalidate: invalidating the returned atom
+ * makes `sourceAtom` build a new source (which loads again) and follows that one.
+ */
+export function refreshableSourceState<T>(sourceAtom: RefreshableAtom<Source<T>>): RefreshableAtom<T> {
+  const state = atom(
+    (get) => get(stateAtomOf(get(sourceAtom))),
+    (_get, set) => set(sourceAtom),
+  );
+  return Object.assign(state, { refreshable: true as const });
+}

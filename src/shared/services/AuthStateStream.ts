@@ -1,0 +1,50 @@
+import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Listener, Source } from '../providers/Notifier';
+
+export interface AuthState {
+  readonly event: AuthChangeEvent;
+  readonly session: Session | null;
+}
+
+/**
+ * The client's authentication states as one stream for the whole process. It listens to the
+ * client once, keeps the latest state, and a new listener reads that state at once; `null`
+ * until the client has reported anything.
+ */
+export class AuthStateStream implements Source<AuthState | null> {
+  private latest: AuthState | null = null;
+  private readonly listeners = new Set<Listener>();
+  private started = false;
+
+  constructor(private readonly client: SupabaseClient) {}
+
+  get current(): AuthState | null {
+    this.start();
+    return this.latest;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.start();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Listens with a callback that receives the latest state at once, then every new one. */
+  listen(callback: (state: AuthState) => void): () => void {
+    const deliver = () => {
+      if (this.latest) callback(this.latest);
+    };
+    const unsubscribe = this.subscribe(deliver);
+    deliver();
+    return unsubscribe;
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.client.auth.onAuthStateChange((event, session) => {
+      this.latest = Object.freeze({ event, session });
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
+}
