@@ -1,0 +1,145 @@
+// The administrator's commands: each one calls an admin_* database function with the service key.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { parseArgs } from 'node:util';
+
+export const USAGE = `Usage: npm run admin -- <command> [arguments] [--url URL] [--service-key KEY]
+
+  requests [--status pending|approved|rejected|all]   list store join requests
+  approve-request <request-id>                        create/update the store, make the user a seller
+  reject-request <request-id> --reason TEXT
+  promotions [--status pending|approved|rejected|all] list promotion requests
+  approve-promotion <order-id>                        feature the store for the ordered days
+  reject-promotion <order-id> --reason TEXT
+  end-expired-promotions                              un-feature stores whose promotion has ended
+  publish-news --title TEXT --content TEXT [--importance urgent|important|normal]
+               [--image-url URL] [--publish-date ISO-8601]
+  broadcast --title TEXT --body TEXT [--user USER-ID] [--type admin_broadcast|app_update|general]
+  tickets [--status open|in_progress|resolved|closed|all]
+  answer-ticket <ticket-id> --status in_progress|resolved|closed [--notes TEXT]
+  ban <email> [--reason TEXT] [--days N] [--phone PHONE]    no --days: permanent
+  unban <email>
+  set-setting <key> <value>
+  ticket-attachment <ticket-id>                       a signed link (1 hour) to the ticket's screenshot
+`;
+
+export class UsageError extends Error {}
+
+const OPTIONS = {
+  status: { type: 'string' },
+  reason: { type: 'string' },
+  title: { type: 'string' },
+  content: { type: 'string' },
+  body: { type: 'string' },
+  importance: { type: 'string' },
+  'image-url': { type: 'string' },
+  'publish-date': { type: 'string' },
+  user: { type: 'string' },
+  type: { type: 'string' },
+  notes: { type: 'string' },
+  days: { type: 'string' },
+  phone: { type: 'string' },
+  url: { type: 'string' },
+  'service-key': { type: 'string' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+export function parseAdminArgs(argv: string[]) {
+  const { values, positionals } = parseArgs({ args: argv, options: OPTIONS, allowPositionals: true, strict: true });
+  return { values, command: positionals[0], args: positionals.slice(1) };
+}
+
+function need(value: string | undefined, what: string): string {
+  if (value === undefined || value.trim() === '') throw new UsageError(`Missing ${what}`);
+  return value;
+}
+
+function statusFilter(status: string | undefined, fallback: string | null): string | null {
+  if (status === 'all') return null;
+  return status ?? fallback;
+}
+
+async function call<T>(client: SupabaseClient, fn: string, args: Record<string, unknown>): Promise<T> {
+  const { data, error } = await client.rpc(fn, args);
+  if (error) throw new Error(`${fn}: ${error.message}${error.details ? ` (${error.details})` : ''}`);
+  return data as T;
+}
+
+/** Runs one command and returns what it printed as a JSON-friendly value. */
+export async function runAdminCommand(client: SupabaseClient, argv: string[]): Promise<unknown> {
+  const { values: v, command, args } = parseAdminArgs(argv);
+  switch (command) {
+    case 'requests':
+      return call(client, 'admin_list_join_requests', { p_status: statusFilter(v.status, 'pending') });
+    case 'approve-request':
+      return { store_id: await call<string>(client, 'admin_approve_join_request', { p_request_id: need(args[0], 'request id') }) };
+    case 'reject-request':
+      await call(client, 'admin_reject_join_request', { p_request_id: need(args[0], 'request id'), p_reason: need(v.reason, '--reason') });
+      return { rejected: args[0] };
+    case 'promotions':
+      return call(client, 'admin_list_promotion_requests', { p_status: statusFilter(v.status, 'pending') });
+    case 'approve-promotion':
+      return { featured_until: await call<string>(client, 'admin_approve_promotion', { p_order_id: need(args[0], 'order id') }) };
+    case 'reject-promotion':
+      await call(client, 'admin_reject_promotion', { p_order_id: need(args[0], 'order id'), p_reason: need(v.reason, '--reason') });
+      return { rejected: args[0] };
+    case 'end-expired-promotions':
+      return { stores: await call<number>(client, 'admin_end_expired_promotions', {}) };
+    case 'publish-news':
+      return {
+        news_id: await call<string>(client, 'admin_publish_news', {
+          p_title: need(v.title, '--title'),
+          p_content: need(v.content, '--content'),
+          p_importance: v.importance ?? 'normal',
+          p_image_url: v['image-url'] ?? null,
+          p_publish_date: v['publish-date'] ?? null,
+        }),
+      };
+    case 'broadcast':
+      return {
+        notified: await call<number>(client, 'admin_broadcast', {
+          p_title: need(v.title, '--title'),
+          p_body: need(v.body, '--body'),
+          p_user: v.user ?? null,
+          p_type: v.type ?? 'admin_broadcast',
+        }),
+      };
+    case 'tickets':
+      return call(client, 'admin_list_tickets', { p_status: statusFilter(v.status, null) });
+    case 'answer-ticket':
+      await call(client, 'admin_answer_ticket', {
+        p_ticket_id: need(args[0], 'ticket id'),
+        p_status: need(v.status, '--status'),
+        p_notes: v.notes ?? null,
+      });
+      return { answered: args[0] };
+    case 'ban': {
+      const days = v.days === undefined ? null : Number(v.days);
+      if (days !== null && (!Number.isInteger(days) || days < 1)) throw new UsageError('--days must be a whole number of at least 1');
+      return {
+        ban_id: await call<string>(client, 'admin_ban_user', {
+          p_email: need(args[0], 'e-mail'),
+          p_reason: v.reason ?? null,
+          p_days: days,
+          p_phone: v.phone ?? null,
+        }),
+      };
+    }
+    case 'unban':
+      return { lifted: await call<number>(client, 'admin_unban_user', { p_email: need(args[0], 'e-mail') }) };
+    case 'set-setting':
+      await call(client, 'admin_set_setting', { p_key: need(args[0], 'key'), p_value: args[1] ?? '' });
+      return { [args[0]!]: args[1] ?? '' };
+    case 'ticket-attachment': {
+      const tickets = await call<{ id: string; user_id: string }[]>(client, 'admin_list_tickets', { p_status: null });
+      const ticket = tickets.find((t) => t.id === need(args[0], 'ticket id'));
+      if (!ticket) throw new Error(`No support ticket ${args[0]}`);
+      const { data, error } = await client.storage
+        .from('support-attachments')
+        .createSignedUrl(`${ticket.user_id}/${ticket.id}.jpg`, 3600);
+      if (error) throw new Error(`signed link: ${error.message}`);
+      return { url: data.signedUrl };
+    }
+    default:
+      throw new UsageError(command ? `Unknown command "${command}"` : 'No command given');
+  }
+}
