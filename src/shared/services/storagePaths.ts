@@ -19,7 +19,7 @@ export function objectPathFromPublicUrl(url: string, bucket: string): string | n
   if (at === -1 || at === segments.length - 1) return null;
   const rest = segments.slice(at + 1);
   // A path that climbs out of its folder is not one of ours.
-  if (rest.some((segment) => segment === '..' || segment === '.')) return null;
+  if (rest.some((segment) => segment === '..' || segment === '.' || /[/\\]/.test(segment))) return null;
   return rest.join('/');
 }
 
