@@ -29,9 +29,20 @@ export interface LocalNotificationsPort {
   show(notification: LocalNotification): Promise<void>;
 }
 
-/** Browser notifications through the Notification API (no channels in the browser). */
+/** What a browser notification carries in its `data`, so a tap (and a test) can read it back. */
+export interface WebNotificationData {
+  readonly payload: string | null;
+  readonly channelId: string;
+  readonly importance: NotificationImportance;
+}
+
+/**
+ * Browser notifications through the Notification API. The browser has no channels; the channel
+ * and importance travel in the notification's data, and the tag (the id) makes a notification
+ * with the same id replace the previous one, as on Android.
+ */
 export function createWebLocalNotifications(
-  api: typeof Notification | undefined = globalThis.Notification,
+  api: () => typeof Notification | undefined = () => globalThis.Notification,
 ): LocalNotificationsPort {
   let tap: (payload: string | null) => void = () => undefined;
   return {
@@ -40,14 +51,20 @@ export function createWebLocalNotifications(
     },
     createChannel: async () => undefined,
     async requestPermission() {
-      if (!api) return false;
-      if (api.permission === 'granted') return true;
-      return (await api.requestPermission()) === 'granted';
+      const notifications = api();
+      if (!notifications) return false;
+      if (notifications.permission !== 'default') return notifications.permission === 'granted';
+      return (await notifications.requestPermission()) === 'granted';
     },
-    async show({ id, title, body, payload }) {
-      if (!api || api.permission !== 'granted') return;
-      const shown = new api(title, { body, tag: String(id), data: payload ?? null });
-      shown.onclick = () => tap(payload ?? null);
+    async show({ id, title, body, payload, channelId, importance }) {
+      const notifications = api();
+      if (!notifications || notifications.permission !== 'granted') return;
+      const data: WebNotificationData = { payload: payload ?? null, channelId, importance };
+      const shown = new notifications(title, { body, tag: String(id), data, renotify: true } as NotificationOptions);
+      shown.onclick = () => {
+        globalThis.focus?.();
+        tap(data.payload);
+      };
     },
   };
 }

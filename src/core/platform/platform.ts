@@ -1,6 +1,7 @@
 // The set of device services the app uses, chosen once at start-up: Capacitor plugins on the
 // phone, web APIs in the browser. Everything else reaches device services through `getPlatform`.
 import { Capacitor } from '@capacitor/core';
+import { appConfig } from '../config';
 import { createWebAppInfo, type AppInfoPort } from './appInfo';
 import { createWebClipboard, type ClipboardPort } from './clipboard';
 import { createWebConnectivity, type ConnectivityPort } from './connectivity';
@@ -11,7 +12,8 @@ import { createWebIncomingLinks, type IncomingLinksPort } from './incomingLinks'
 import { createWebLinkLauncher, type LinkLauncherPort } from './linkLauncher';
 import { createWebLocalNotifications, type LocalNotificationsPort } from './localNotifications';
 import { createWebPreferences, type PreferencesPort } from './preferences';
-import { createWebPushMessaging, type PushMessagingPort } from './pushMessaging';
+import type { PushMessagingPort } from './pushMessaging';
+import { createDevPushRelay } from './devPushRelay';
 import { createWebQrScanner, type QrScannerPort } from './qrScanner';
 import { createWebSessionStorage, type SessionStoragePort } from './sessionStorage';
 import { createWebShare, type SharePort } from './share';
@@ -49,7 +51,7 @@ export function createWebPlatform(): Platform {
     imagePicker: createWebImagePicker(),
     fileSaver,
     incomingLinks: createWebIncomingLinks(),
-    push: createWebPushMessaging(),
+    push: createDevPushRelay({ baseUrl: appConfig.supabaseUrl }),
     localNotifications: createWebLocalNotifications(),
     googleSignIn: createWebGoogleSignIn(),
     qrScanner: createWebQrScanner(),

@@ -36,33 +36,3 @@ export function listenerSet<T>() {
     },
   };
 }
-
-/**
- * Browser push: there is no Firebase here, so the browser build has no token and no
- * messages. Tests and development tools can feed messages through `deliver`.
- */
-export function createWebPushMessaging(): PushMessagingPort & {
-  deliver(message: PushMessage): void;
-  open(message: PushMessage): void;
-  refreshToken(token: string): void;
-} {
-  const foreground = listenerSet<PushMessage>();
-  const opened = listenerSet<PushMessage>();
-  const refreshed = listenerSet<string>();
-  let token: string | null = null;
-  return {
-    initialize: async () => undefined,
-    registerBackgroundHandler: () => undefined,
-    requestPermission: async () => 'denied',
-    getToken: async () => token,
-    onTokenRefresh: (l) => refreshed.add(l),
-    onForegroundMessage: (l) => foreground.add(l),
-    onMessageOpened: (l) => opened.add(l),
-    deliver: (m) => foreground.emit(m),
-    open: (m) => opened.emit(m),
-    refreshToken: (t) => {
-      token = t;
-      refreshed.emit(t);
-    },
-  };
-}

@@ -4,10 +4,8 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { LocalNotifications, Importance } from '@capacitor/local-notifications';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { SocialLogin } from '@capgo/capacitor-social-login';
@@ -18,10 +16,10 @@ import type { ConnectionKind } from '../connectivity';
 import { bytesToBase64, safeFileName, type MemoryFile } from '../files';
 import { pickedImageFromBlob } from '../imagePicker';
 import { parseOpenableLink } from '../linkLauncher';
-import type { NotificationImportance } from '../localNotifications';
 import type { Platform } from '../platform';
-import { listenerSet, type PushMessage } from '../pushMessaging';
 import type { ShareOutcome } from '../share';
+import { createNativeLocalNotifications } from './nativeLocalNotifications';
+import { createNativePush } from './nativePushMessaging';
 
 function kindOf(type: ConnectionType): ConnectionKind {
   switch (type) {
@@ -34,20 +32,6 @@ function kindOf(type: ConnectionType): ConnectionKind {
     default:
       return 'other';
   }
-}
-
-function importanceOf(level: NotificationImportance): Importance {
-  return level === 'high' ? 4 : level === 'low' ? 2 : 3;
-}
-
-function pushMessageOf(n: PushNotificationSchema): PushMessage {
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries((n.data ?? {}) as Record<string, unknown>)) {
-    if (typeof value === 'string') data[key] = value;
-    else if (value != null) data[key] = String(value);
-  }
-  const hasNotification = n.title != null || n.body != null;
-  return hasNotification ? { notification: { title: n.title, body: n.body }, data } : { data };
 }
 
 /** Unsubscribes a Capacitor listener whose handle arrives asynchronously. */
@@ -73,14 +57,7 @@ async function writeCacheFile(file: MemoryFile): Promise<string> {
 }
 
 export function createNativePlatform(): Platform {
-  const tokens = listenerSet<string>();
-  let lastToken: string | null = null;
-  let registration: Promise<string | null> | null = null;
-  PushNotifications.addListener('registration', (t) => {
-    lastToken = t.value;
-    tokens.emit(t.value);
-  }).catch(() => undefined);
-
+  const push = createNativePush();
   return {
     kind: 'native',
     preferences: {
@@ -183,68 +160,8 @@ export function createNativePlatform(): Platform {
       initialLink: async () => (await App.getLaunchUrl())?.url ?? null,
       onLink: (listener) => detach(App.addListener('appUrlOpen', (event) => listener(event.url))),
     },
-    push: {
-      // Firebase starts itself from google-services.json when the app process starts.
-      initialize: async () => undefined,
-      // Background messages are shown by the system; the JavaScript side does not run then.
-      registerBackgroundHandler: () => undefined,
-      async requestPermission() {
-        const { receive } = await PushNotifications.requestPermissions();
-        return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
-      },
-      getToken() {
-        if (lastToken) return Promise.resolve(lastToken);
-        registration ??= new Promise<string | null>((resolve, reject) => {
-          const unsubscribe = tokens.add((token) => {
-            unsubscribe();
-            resolve(token);
-          });
-          PushNotifications.addListener('registrationError', (e) => {
-            unsubscribe();
-            reject(new Error(e.error));
-          }).catch(() => undefined);
-          PushNotifications.register().catch(reject);
-        }).finally(() => {
-          registration = null;
-        });
-        return registration;
-      },
-      onTokenRefresh: (listener) => tokens.add(listener),
-      onForegroundMessage: (listener) =>
-        detach(PushNotifications.addListener('pushNotificationReceived', (n) => listener(pushMessageOf(n)))),
-      onMessageOpened: (listener) =>
-        detach(
-          PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-            listener(pushMessageOf(a.notification)),
-          ),
-        ),
-    },
-    localNotifications: {
-      async initialize(onTap) {
-        await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-          const payload = (action.notification.extra as { payload?: unknown } | undefined)?.payload;
-          onTap(typeof payload === 'string' ? payload : null);
-        });
-      },
-      createChannel: ({ id, name, description, importance }) =>
-        LocalNotifications.createChannel({
-          id,
-          name,
-          description,
-          importance: importanceOf(importance),
-          sound: undefined,
-          vibration: true,
-          lights: false,
-        }),
-      requestPermission: async () => (await LocalNotifications.requestPermissions()).display === 'granted',
-      async show({ id, title, body, payload, channelId }) {
-        await LocalNotifications.schedule({
-          notifications: [
-            { id, title, body, largeBody: body, channelId, smallIcon: 'ic_launcher', extra: { payload: payload ?? null } },
-          ],
-        });
-      },
-    },
+    push,
+    localNotifications: createNativeLocalNotifications(),
     googleSignIn: {
       isAvailable: () => appConfig.googleWebClientId !== '',
       async signIn() {
