@@ -1,0 +1,37 @@
+import { IonApp } from '@ionic/react';
+import { useState } from 'react';
+import { getLanguageNotifier, languageProvider } from '../core/l10n/languageProvider';
+import { AppRouter } from '../core/navigation/AppRouter';
+import { useAtomValue } from '../core/state/jotai';
+import { getThemeModeNotifier, themeModeProvider } from '../core/theme/themeModeProvider';
+import { AppHome } from './AppHome';
+import { NavigatorBinder } from './NavigatorBinder';
+import { useAppliedTheme } from './useAppliedTheme';
+import { useDocumentLanguage } from './useDocumentLanguage';
+
+/**
+ * The root frame: follows the theme mode and the language. Its first frame uses the initial
+ * states (system theme, Arabic) and is redrawn when the stored values have been read.
+ */
+export function MyApp() {
+  // Creating the notifiers starts reading the stored preferences.
+  useState(getThemeModeNotifier);
+  useState(getLanguageNotifier);
+  const mode = useAtomValue(themeModeProvider);
+  const locale = useAtomValue(languageProvider);
+  useDocumentLanguage(locale);
+  useAppliedTheme(mode);
+
+  return (
+    <IonApp>
+      <AppRouter
+        root={
+          <>
+            <NavigatorBinder />
+            <AppHome />
+          </>
+        }
+      />
+    </IonApp>
+  );
+}

@@ -1,0 +1,39 @@
+// The entry point: start-up in its fixed order, then the root frame.
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { RootErrorBoundary } from './app/RootErrorBoundary';
+import { createStartup } from './app/startup';
+import { StartupErrorScreen } from './app/StartupErrorScreen';
+import './app/styles';
+import { logger } from './core/logging/logger';
+import { appStore, Provider } from './core/state/jotai';
+
+setupIonicReact({ mode: 'md' });
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+const root = createRoot(container);
+const start = createStartup();
+
+async function main(): Promise<void> {
+  try {
+    await start();
+  } catch (error) {
+    logger.failure('Start-up failed', error);
+    root.render(<StartupErrorScreen onRetry={main} />);
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <Provider store={appStore}>
+        <RootErrorBoundary>
+          <MyApp />
+        </RootErrorBoundary>
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();
