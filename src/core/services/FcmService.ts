@@ -8,6 +8,7 @@ import { logger } from '../logging/logger';
 import { getPlatform } from '../platform/platform';
 import type { PushMessage, PushMessagingPort } from '../platform/pushMessaging';
 import { localIsoNow } from '../utils/localTime';
+import { addBeforeSignOutHook } from './beforeSignOut';
 import { localNotificationService, type LocalNotificationService } from './LocalNotificationService';
 import { foregroundNotificationFields } from './pushMessageFields';
 
@@ -124,11 +125,12 @@ export class FcmService {
   /**
    * Removes the signed-in user's token row, so that this device stops receiving that user's
    * messages. It needs the user's own session (the row is theirs alone), so sign-out runs it
-   * before the session ends; after the session has ended it finds nobody and does nothing.
+   * before the session ends (see the hook below); run after the session has ended, as the
+   * signed-out event does, it finds nobody and does nothing.
    */
-  async onUserLogout(): Promise<void> {
+  async onUserLogout(sessionClient?: SupabaseClient): Promise<void> {
     try {
-      const client = this.client();
+      const client = sessionClient ?? this.client();
       const userId = await currentUserId(client);
       if (!userId) return;
       const { error } = await client
@@ -172,3 +174,6 @@ function describe(error: unknown): string {
 
 /** The app's one instance. */
 export const fcmService = new FcmService();
+
+// On a shared phone the next person must not receive the previous user's messages.
+addBeforeSignOutHook((client) => fcmService.onUserLogout(client));

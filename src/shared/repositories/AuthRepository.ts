@@ -3,6 +3,7 @@ import { logger } from '../../core/logging/logger';
 import type { GoogleSignInPort } from '../../core/platform/googleSignIn';
 import type { PickedImage } from '../../core/platform/imagePicker';
 import { getPlatform } from '../../core/platform/platform';
+import { runBeforeSignOutHooks } from '../../core/services/beforeSignOut';
 import { isJsonMap, type JsonMap } from '../models/jsonReader';
 import { AuthStateStream } from '../services/AuthStateStream';
 import { ImageCompressor } from '../services/ImageCompressor';
@@ -164,8 +165,9 @@ export class AuthRepository {
     }
   }
 
-  /** Ends the session on this device only. */
+  /** Ends the session on this device only, after the steps that still need it (the push token). */
   async signOut(): Promise<void> {
+    await runBeforeSignOutHooks(this.client);
     const { error } = await this.client.auth.signOut({ scope: 'local' });
     if (error) throw error;
   }
