@@ -1,10 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { findChromium } from './scripts/chromiumPath.ts';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // Three kinds of tests, each a project so they can run alone:
 //   unit     pure logic, Node                          src/**/*.test.ts(x)
 //   backend  against the local backend on PGlite     *.backend.test.ts, local-backend/, supabase/tests/
-//   browser  Vitest browser mode in Debian Chromium   src/**/*.browser.test.ts(x)  (configured by the app)
+//   browser  Vitest browser mode in Debian Chromium   src/**/*.browser.test.ts(x)
 export default defineConfig({
+  plugins: [react()],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
+  },
   test: {
     projects: [
       {
@@ -29,6 +39,28 @@ export default defineConfig({
           ],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          testTimeout: 15_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                // Resolved lazily so the unit and backend projects run on machines without Chromium.
+                get executablePath() {
+                  return findChromium();
+                },
+              },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
         },
       },
     ],

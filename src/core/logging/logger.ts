@@ -23,8 +23,10 @@ const SENSITIVE_KEY =
   /pass(word)?|secret|token|authorization|api[-_]?key|apikey|code[-_]?verifier|refresh|phone|otp|cookie|session/i;
 const JWT = /\beyJ[\w-]+\.[\w-]+\.[\w-]+/g;
 const BEARER = /\b(Bearer|Basic)\s+[\w.~+/=-]+/gi;
-// Seven or more digits, optionally with a leading + and inner spaces/dashes: phone numbers.
-const PHONE = /\+?\d[\d\s-]{5,}\d/g;
+// Seven to fifteen digits, optionally with a leading + and single inner spaces or dashes, standing
+// alone: phone numbers. Dates such as 2026-12-19 have the same shape and are kept.
+const PHONE = /(?<![\w.+-])\+?\d(?:[\s-]?\d){6,14}(?![\w.-])/g;
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const SECRET_PARAM = /([?&#](?:access_token|refresh_token|token|code|password|apikey)=)[^&#\s]+/gi;
 const REDACTED = '[redacted]';
 
@@ -34,7 +36,7 @@ export function redactText(text: string): string {
     .replace(JWT, REDACTED)
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(SECRET_PARAM, `$1${REDACTED}`)
-    .replace(PHONE, REDACTED);
+    .replace(PHONE, (match) => (ISO_DATE.test(match) ? match : REDACTED));
 }
 
 /**

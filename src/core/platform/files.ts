@@ -14,8 +14,11 @@ export interface MemoryFile {
  */
 export function safeFileName(name: string, fallback = 'file'): string {
   const cleaned = name
+    .split(/[/\\]+/)
+    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    .join('_')
     // eslint-disable-next-line no-control-regex -- control characters are what we remove
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, '_')
+    .replace(/[\u0000-\u001f\u007f:*?"<>|]+/g, '_')
     .replace(/^[.\s]+/, '')
     .trim()
     .slice(0, 120);
