@@ -355,7 +355,7 @@ const cases: Case[] = [
     rule: 'sign-up metadata never grants a role',
     run: async () => {
       const sneaky = await newUser(backend, 'متسلل', { role: 'seller' });
-      expect(await row('profiles', 'id', sneaky.id)).toMatchObject({ role: 'user', full_name: 'متسلل', phone: '0790000000' });
+      expect(await row('profiles', 'id', sneaky.id)).toMatchObject({ role: 'user', full_name: 'متسلل' });
     },
   },
 ];

@@ -73,9 +73,6 @@ async function credentials(): Promise<{ projectId: string; bearer: string } | nu
   return null;
 }
 
-export async function isConfigured(): Promise<boolean> {
-  return Boolean(getEnv('FCM_SERVICE_ACCOUNT') || (getEnv('FCM_ACCESS_TOKEN') && getEnv('FCM_PROJECT_ID')));
-}
 
 export async function sendFcm(message: FcmMessage): Promise<FcmResult> {
   const creds = await credentials();

@@ -47,7 +47,7 @@ export async function newUser(backend: LocalBackend, fullName = 'مستخدم ت
     email,
     password,
     email_confirm: true,
-    user_metadata: { full_name: fullName, phone: '0790000000', ...metadata },
+    user_metadata: { full_name: fullName, phone: `079${String(counter).padStart(7, '0')}`, ...metadata },
   });
   if (error) throw new Error(`creating ${email} failed: ${error.message}`);
   return signIn(backend, email, password);
