@@ -24,11 +24,6 @@ export interface FcmServiceOptions {
 
 const TOKENS_TABLE = 'fcm_tokens';
 
-/** The free-standing handler for messages that arrive while the app is not in the foreground. */
-export function fcmBackgroundHandler(message: PushMessage): void {
-  logger.notification(`FCM background message: ${message.notification?.title ?? 'null'}`);
-}
-
 export class FcmService {
   private initialized = false;
   private initializing: Promise<void> | null = null;

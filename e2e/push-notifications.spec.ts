@@ -1,0 +1,162 @@
+// Push end to end in the browser: an inbox row written by the backend becomes a push message at
+// the (local) FCM endpoint, reaches this page through the development relay, and is posted as a
+// local notification on its channel. Sign-out removes the device's token, so later messages for
+// that user reach nobody here.
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { expect, test, type Page } from '@playwright/test';
+import { createAppSupabaseClient, SESSION_STORAGE_KEY } from '../src/core/backend/supabaseClient';
+import { createMemorySessionStorage } from '../src/core/platform/sessionStorage';
+
+const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:54331';
+const ANON_KEY =
+  process.env.E2E_ANON_KEY ??
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY2MTAyNDAwLCJleHAiOjIwODE0NjI0MDB9.-JDdGe7OmHuShu86ERlGK3rlY8q35BbfgeYat6oITRw';
+const SERVICE_ROLE_KEY =
+  process.env.E2E_SERVICE_ROLE_KEY ??
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6MjA4MTQ2MjQwMH0.kgD_-5xx0Bm2ZwHs4EZgzXi_Ua9BUKYlXqS4QeMFYWQ';
+const RESIDENT = { email: 'resident@vardeen.local', password: 'Resident#2026' };
+
+interface Posted {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly data: { readonly payload: string | null; readonly channelId: string; readonly importance: string } | null;
+}
+
+declare global {
+  interface Window {
+    __postedNotifications?: Posted[];
+  }
+}
+
+/** Records every notification the page posts, before any app code runs. */
+function recordNotifications(): void {
+  const Original = window.Notification;
+  const posted: Posted[] = [];
+  window.__postedNotifications = posted;
+  class RecordingNotification extends Original {
+    constructor(title: string, options: NotificationOptions = {}) {
+      posted.push({
+        title,
+        body: options.body ?? '',
+        tag: options.tag ?? '',
+        data: (options.data as Posted['data']) ?? null,
+      });
+      super(title, options);
+    }
+  }
+  window.Notification = RecordingNotification;
+}
+
+const admin: SupabaseClient = createClient(BACKEND_URL, SERVICE_ROLE_KEY, {
+  auth: { persistSession: false, autoRefreshToken: false },
+});
+
+/** Signs in with the app's own client settings and returns what it stored for the page. */
+async function storedSession(account: { email: string; password: string }) {
+  const storage = createMemorySessionStorage();
+  const client = createAppSupabaseClient({
+    url: BACKEND_URL,
+    anonKey: ANON_KEY,
+    storage,
+    detectSessionInUrl: false,
+    autoRefreshToken: false,
+  });
+  const { data, error } = await client.auth.signInWithPassword(account);
+  if (error || !data.user) throw error ?? new Error('no user');
+  return { userId: data.user.id, entries: [...storage.values] };
+}
+
+async function tokenOf(userId: string): Promise<string | null> {
+  const { data, error } = await admin.from('fcm_tokens').select('token').eq('user_id', userId).maybeSingle();
+  if (error) throw error;
+  return (data as { token: string } | null)?.token ?? null;
+}
+
+async function insertNotification(userId: string, title: string): Promise<string> {
+  const { data, error } = await admin
+    .from('notifications')
+    .insert({ user_id: userId, type: 'store_order_rejected', title, body: 'الصور غير واضحة، يرجى إعادة الرفع' })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
+/** Messages the local FCM endpoint received for `token`. */
+async function fcmMessagesTo(token: string): Promise<unknown[]> {
+  const response = await fetch(`${BACKEND_URL}/__dev/fcm/messages`);
+  const all = (await response.json()) as unknown;
+  const list = Array.isArray(all) ? all : ((all as { messages?: unknown[] }).messages ?? []);
+  return list.filter((m) => JSON.stringify(m).includes(token));
+}
+
+const posted = (page: Page) => page.evaluate(() => window.__postedNotifications ?? []);
+
+test('a backend notification is shown on its channel; after sign-out it reaches nobody', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  const session = await storedSession(RESIDENT);
+  await admin.from('fcm_tokens').delete().eq('user_id', session.userId);
+  await context.addInitScript(recordNotifications);
+  await context.addInitScript(
+    ({ key, entries }) => {
+      // Only the first load starts signed in; later loads keep whatever the app stored.
+      if (sessionStorage.getItem('e2e-session-planted')) return;
+      sessionStorage.setItem('e2e-session-planted', '1');
+      for (const [name, value] of entries) if (name.startsWith(key)) localStorage.setItem(name, value);
+    },
+    { key: SESSION_STORAGE_KEY, entries: session.entries },
+  );
+
+  await page.goto('/');
+  // The app registered this browser with the relay and saved the token for the user.
+  await expect.poll(() => tokenOf(session.userId), { timeout: 15_000 }).toMatch(/^dev-/);
+  const token = (await tokenOf(session.userId)) as string;
+
+  const rowId = await insertNotification(session.userId, 'تم رفض طلب المتجر');
+  await expect.poll(() => posted(page), { timeout: 15_000 }).toHaveLength(1);
+  const [shown] = await posted(page);
+  expect(shown).toMatchObject({
+    title: 'تم رفض طلب المتجر',
+    body: 'الصور غير واضحة، يرجى إعادة الرفع',
+    data: { channelId: 'seller_notifications', importance: 'default', payload: rowId },
+  });
+
+  // A data-only message shows nothing. The message after it is the sync point: once that one
+  // is shown, the data-only one has certainly been handled.
+  await sendDirect(token, { data: { type: 'urgent_news', notification_id: 'data-only' } });
+  await sendDirect(token, {
+    notification: { title: 'عاجل' },
+    data: { type: 'urgent_news', notification_id: 'after-data-only' },
+  });
+  await expect.poll(() => posted(page), { timeout: 15_000 }).toHaveLength(2);
+  expect((await posted(page))[1]).toMatchObject({
+    title: 'عاجل',
+    data: { channelId: 'urgent_news', importance: 'high', payload: 'after-data-only' },
+  });
+
+  // Sign out through the account page.
+  await page.getByText('حسابي', { exact: true }).last().click();
+  await page.getByText('تسجيل الخروج', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
+  await expect.poll(() => tokenOf(session.userId), { timeout: 15_000 }).toBeNull();
+
+  const before = (await fcmMessagesTo(token)).length;
+  await insertNotification(session.userId, 'بعد الخروج');
+  // Give the webhook and the relay the time they took above.
+  await page.waitForTimeout(3000);
+  expect(await fcmMessagesTo(token)).toHaveLength(before);
+  expect(await posted(page)).toHaveLength(2);
+});
+
+/** Sends a message straight to the local FCM endpoint, as the push sender would. */
+async function sendDirect(token: string, message: Record<string, unknown>): Promise<void> {
+  const project = process.env.E2E_FCM_PROJECT ?? 'vardeen-local';
+  const bearer = process.env.E2E_FCM_BEARER ?? 'local-fcm-access-token';
+  const response = await fetch(`${BACKEND_URL}/__dev/fcm/v1/projects/${project}/messages:send`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ message: { token, ...message } }),
+  });
+  expect(response.ok, await response.text()).toBe(true);
+}
