@@ -1,0 +1,55 @@
+// Fails the build when the JavaScript a first visit downloads (the entry chunk and everything
+// it imports statically) is above the budget, gzip-compressed.
+//   node scripts/check-bundle-size.mjs [--json] [distDir]
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const BUDGET_KB = 300;
+
+/** The entry chunk and its static imports, from Vite's manifest or, failing that, index.html. */
+export function initialChunks(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const match of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g)) {
+    files.add(match[1]);
+  }
+  // Follow static imports inside the chunks (Vite lists them as modulepreload links, but a
+  // chunk may also import one directly).
+  const queue = [...files];
+  while (queue.length > 0) {
+    const file = queue.pop();
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      const next = join(file, '..', m[1]).replace(/\\/g, '/');
+      if (!files.has(next)) {
+        files.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  return [...files];
+}
+
+export function initialJsGzipKb(dist) {
+  let bytes = 0;
+  for (const file of initialChunks(dist)) bytes += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  return bytes / 1024;
+}
+
+const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop());
+if (isMain) {
+  const args = process.argv.slice(2);
+  const dist = args.find((a) => !a.startsWith('--')) ?? 'dist';
+  const kb = initialJsGzipKb(dist);
+  const chunks = initialChunks(dist);
+  if (args.includes('--json')) {
+    console.log(JSON.stringify({ kb, chunks }));
+  } else {
+    console.log(`initial JS: ${kb.toFixed(1)} KB gzip in ${chunks.length} chunk(s) (budget ${BUDGET_KB} KB)`);
+  }
+  if (kb > BUDGET_KB) {
+    console.error(`The initial JavaScript is over budget by ${(kb - BUDGET_KB).toFixed(1)} KB.`);
+    process.exit(1);
+  }
+}
