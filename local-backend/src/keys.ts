@@ -32,3 +32,19 @@ export async function verifyJwtWith(secret: string, token: string | undefined): 
     return null;
   }
 }
+
+export type JwtCheck = { ok: true; claims: Claims } | { ok: false; reason: 'expired' | 'invalid' };
+
+/** Like verifyJwtWith, but tells an expired token from a bad one (PostgREST answers each differently). */
+export async function checkJwt(secret: string, token: string): Promise<JwtCheck> {
+  try {
+    const { payload } = await jwtVerify(token, new TextEncoder().encode(secret), {
+      algorithms: ['HS256'],
+      clockTolerance: 30,
+    });
+    const role = typeof payload.role === 'string' && payload.role ? payload.role : 'anon';
+    return { ok: true, claims: { ...payload, role } as Claims };
+  } catch (error) {
+    return { ok: false, reason: (error as { code?: string }).code === 'ERR_JWT_EXPIRED' ? 'expired' : 'invalid' };
+  }
+}

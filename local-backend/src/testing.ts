@@ -1,5 +1,6 @@
 // Starts a private local backend for a test file: a random loopback port and a fresh database
 // (in-memory PGlite, or a fresh database on the server of DATABASE_URL when that is set).
+import { SignJWT } from 'jose';
 import type { BackendContext, Mail } from './context';
 import { startServer, type ServerOptions } from './server';
 
@@ -22,6 +23,11 @@ export interface LocalBackend {
   mailbox(): Mail[];
   /** Runs a job of supabase/schedule.json now. */
   runJob(name: string): Promise<void>;
+  /**
+   * An access token for the `authenticated` role with this user id, signed like the auth
+   * service's (for tests of rules that need no auth.users row).
+   */
+  tokenFor(userId: string, claims?: Record<string, unknown>): Promise<string>;
   /** Waits until every queued net.http_* request has been performed. */
   flushNet(): Promise<void>;
   close(): Promise<void>;
@@ -48,6 +54,17 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     mailbox: () => running.ctx.mailbox.list(),
     runJob: (name) => running.scheduler.runNow(name),
     flushNet: () => running.net.drain(),
+    tokenFor: (userId, claims = {}) =>
+      new SignJWT({
+        role: 'authenticated',
+        aud: 'authenticated',
+        sub: userId,
+        iat: Math.floor(Date.now() / 1000),
+        exp: Math.floor(Date.now() / 1000) + 3600,
+        ...claims,
+      })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .sign(new TextEncoder().encode(running.ctx.config.jwtSecret)),
     close: () => (closed ??= running.close()),
   };
 }
