@@ -1,0 +1,109 @@
+import { IonIcon, useIonModal } from '@ionic/react';
+import { location, ribbon, shieldCheckmark } from 'ionicons/icons';
+import { memo } from 'react';
+import type { StoreModel } from '../../../../shared/models/StoreModel';
+import { useNavigation } from '../../../../core/navigation/navigation';
+import { _MarqueeText } from './MarqueeText';
+import { StoreBadge } from './StoreBadge';
+import { StoreImage } from './StoreImage';
+import { _StorePreviewSheet, PREVIEW_VISIT_ROLE } from './StorePreviewSheet';
+import { coverImageOf } from './storeImage';
+import './StoreCard.css';
+
+interface StoreCardProps {
+  readonly store: StoreModel;
+  /** The list form (true) or the grid form (false). */
+  readonly isListView: boolean;
+}
+
+/** A store of the directory (and of the favourite stores tab); a tap opens its preview sheet. */
+export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCardProps) {
+  const navigation = useNavigation();
+  const [present, dismiss] = useIonModal(_StorePreviewSheet, {
+    store,
+    onVisit: () => void dismiss(undefined, PREVIEW_VISIT_ROLE),
+  });
+
+  const _showStoreModal = () => {
+    present({
+      breakpoints: [0, 0.45, 0.75, 0.9],
+      initialBreakpoint: 0.75,
+      cssClass: 'store-preview-modal',
+      onDidDismiss: (event) => {
+        if (event.detail.role === PREVIEW_VISIT_ROLE) void navigation.push(`/store/${encodeURIComponent(store.id)}`, { store });
+      },
+    });
+  };
+
+  const classes = [
+    'store-card',
+    isListView ? 'store-card--list' : 'store-card--grid',
+    store.isFeatured ? 'store-card--featured' : '',
+  ].join(' ');
+
+  return (
+    <button type="button" className={classes} onClick={_showStoreModal} data-testid="store-card" data-store-id={store.id}>
+      {isListView ? <_buildListCard store={store} /> : <_buildGridCard store={store} />}
+      {store.isFeatured && (
+        <span className="store-card__premium" aria-hidden="true">
+          <IonIcon icon={ribbon} />
+        </span>
+      )}
+    </button>
+  );
+});
+
+function _buildImage({ store }: { store: StoreModel }) {
+  return (
+    <div className="store-card__image">
+      <StoreImage url={coverImageOf(store)} alt={store.name} />
+      {store.isFeatured && <span className="store-card__wash" aria-hidden="true" />}
+    </div>
+  );
+}
+
+function NameLine({ store }: { store: StoreModel }) {
+  return (
+    <div className="store-card__name-row">
+      <_MarqueeText text={store.name} className="store-card__name" />
+      {store.isFeatured && <IonIcon icon={shieldCheckmark} className="store-card__verified" aria-label="متجر موثق" />}
+    </div>
+  );
+}
+
+function _buildGridCard({ store }: { store: StoreModel }) {
+  return (
+    <>
+      {store.townName && (
+        <div className="store-card__town-strip">
+          <IonIcon icon={location} aria-hidden="true" />
+          <span>{store.townName}</span>
+        </div>
+      )}
+      <_buildImage store={store} />
+      <div className="store-card__body">
+        <NameLine store={store} />
+        {store.category && (
+          <div className="store-card__badges">
+            <StoreBadge tone={store.isFeatured ? 'amber' : 'blue'}>{store.category}</StoreBadge>
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function _buildListCard({ store }: { store: StoreModel }) {
+  return (
+    <>
+      <_buildImage store={store} />
+      <div className="store-card__body">
+        <NameLine store={store} />
+        <div className="store-card__badges">
+          {store.category && <StoreBadge tone={store.isFeatured ? 'amber' : 'blue'}>{store.category}</StoreBadge>}
+          {store.townName && <StoreBadge tone="cyan">{store.townName}</StoreBadge>}
+        </div>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,34 @@
+import { IonIcon } from '@ionic/react';
+import { storefront } from 'ionicons/icons';
+import { useState } from 'react';
+
+interface StoreImageProps {
+  readonly url: string | null;
+  readonly alt: string;
+  readonly placeholderIcon?: string;
+  readonly placeholderSize?: number;
+  /** Load as soon as the page opens (header pictures) instead of when scrolled near. */
+  readonly eager?: boolean;
+}
+
+/** A cropped picture filling its box; a missing or broken picture shows the store icon. */
+export function StoreImage({ url, alt, placeholderIcon = storefront, placeholderSize = 42, eager = false }: StoreImageProps) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (!url || failedUrl === url) {
+    return (
+      <div className="store-image store-image--placeholder" role="img" aria-label={alt}>
+        <IonIcon icon={placeholderIcon} style={{ fontSize: placeholderSize }} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="store-image"
+      src={url}
+      alt={alt}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
+import { searchOffIcon, sortByAlphaIcon } from './commerceIcons';
+
+export type SortChoice = 'featured' | 'name' | 'newest';
+
+const SORT_ENTRIES: readonly { value: SortChoice; label: string; icon: string; colour: string }[] = [
+  { value: 'featured', label: 'المميزة أولاً', icon: star, colour: '#ffb300' },
+  { value: 'name', label: 'الاسم', icon: sortByAlphaIcon, colour: '#1e88e5' },
+  { value: 'newest', label: 'الأحدث', icon: time, colour: '#43a047' },
+];
+
+interface StoresToolbarProps {
+  readonly sortChoice: SortChoice;
+  readonly onSort: (choice: SortChoice) => void;
+  readonly gridView: boolean;
+  readonly onToggleView: () => void;
+  readonly searchShown: boolean;
+  readonly onToggleSearch: () => void;
+}
+
+/** The directory's app bar: drawer, title, then the sort menu, view toggle and search toggle. */
+export function StoresToolbar({ sortChoice, onSort, gridView, onToggleView, searchShown, onToggleSearch }: StoresToolbarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonMenuButton />
+        </IonButtons>
+        <IonTitle className="stores-title">المتاجر</IonTitle>
+        <IonButtons slot="end">
+          <IonButton id="stores-sort-trigger" title="ترتيب" aria-label="ترتيب">
+            <IonIcon slot="icon-only" icon={swapVertical} />
+          </IonButton>
+          <IonButton onClick={onToggleView} title={gridView ? 'عرض كقائمة' : 'عرض كشبكة'} aria-label={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}>
+            <IonIcon slot="icon-only" icon={gridView ? list : grid} />
+          </IonButton>
+          <IonButton
+            onClick={onToggleSearch}
+            title={searchShown ? 'إخفاء البحث' : 'بحث'}
+            aria-label={searchShown ? 'إخفاء البحث' : 'بحث'}
+            className={searchShown ? 'stores-search-toggle--on' : undefined}
+          >
+            <IonIcon slot="icon-only" icon={searchShown ? searchOffIcon : search} />
+          </IonButton>
+        </IonButtons>
+        <IonPopover trigger="stores-sort-trigger" dismissOnSelect>
+          <IonList lines="none" className="stores-sort-menu">
+            {SORT_ENTRIES.map((entry) => (
+              <IonItem key={entry.value} button detail={false} onClick={() => onSort(entry.value)} data-sort={entry.value}>
+                <IonIcon
+                  slot="start"
+                  icon={entry.icon}
+                  style={{ color: entry.value === sortChoice ? entry.colour : '#9e9e9e' }}
+                  aria-hidden="true"
+                />
+                <IonLabel>{entry.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

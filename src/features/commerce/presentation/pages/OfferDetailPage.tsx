@@ -1,0 +1,82 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
+import { formatDiscount, formatPrice } from '../../../../core/utils/formatMoney';
+import { StoreImage } from '../components/StoreImage';
+import { rowNumber, rowText } from './catalogRow';
+import { CatalogPageFrame } from '../components/CatalogPageFrame';
+import type { CatalogRow } from './storePage.queries';
+import { useCatalogRow } from './useCatalogRow';
+import '../components/StoreDetails.css';
+import './CatalogPages.css';
+
+/** One offer of a store: picture with its discount, the two prices, note and description. */
+export function OfferDetailPage() {
+  const state = useCatalogRow('offers');
+  const title = state.state === 'ready' ? rowText(state.row, 'title') : null;
+  return (
+    <CatalogPageFrame title={title ?? 'تفاصيل العرض'} state={state}>
+      {state.state === 'ready' && <OfferDetail row={state.row} />}
+    </CatalogPageFrame>
+  );
+}
+
+function OfferDetail({ row }: { row: CatalogRow }) {
+  const image = rowText(row, 'image_url');
+  const discount = rowNumber(row, 'discount_pct');
+  const original = rowNumber(row, 'original_price');
+  const price = rowNumber(row, 'offer_price');
+  const note = rowText(row, 'note') ?? '';
+  const description = rowText(row, 'description') ?? '';
+  // The arrow points in reading direction, from the old price to the new one.
+  const towardsOffer = document.dir === 'rtl' ? arrowBack : arrowForward;
+  return (
+    <div className="catalog-detail" data-testid="offer-detail">
+      {image ? (
+        <div className="catalog-detail__picture">
+          <StoreImage url={image} alt={rowText(row, 'title') ?? ''} placeholderIcon={pricetag} placeholderSize={64} eager />
+          {discount !== null && <span className="discount-pill discount-pill--glow">{formatDiscount(discount)}</span>}
+        </div>
+      ) : (
+        <div className="catalog-detail__no-picture">
+          <IonIcon icon={pricetag} aria-hidden="true" />
+        </div>
+      )}
+      <div className="catalog-detail__body">
+        <h1 className="catalog-detail__title">{rowText(row, 'title') ?? ''}</h1>
+        {(original !== null || price !== null) && (
+          <div className="offer-price-panel" data-testid="offer-price-panel">
+            {original !== null && (
+              <>
+                <div className="offer-price-panel__column">
+                  <span className="offer-price-panel__label">السعر الأصلي</span>
+                  <span className="offer-price-panel__original">{formatPrice(original)}</span>
+                </div>
+                <IonIcon icon={towardsOffer} className="offer-price-panel__arrow" aria-hidden="true" data-testid="price-arrow" />
+              </>
+            )}
+            {price !== null && (
+              <div className="offer-price-panel__column">
+                <span className="offer-price-panel__label offer-price-panel__label--green">سعر العرض</span>
+                <span className="offer-price-panel__price">{formatPrice(price)}</span>
+              </div>
+            )}
+          </div>
+        )}
+        {note !== '' && (
+          <>
+            <h2 className="catalog-detail__heading">
+              <IonIcon icon={documentTextOutline} aria-hidden="true" /> ملاحظة العرض
+            </h2>
+            <div className="catalog-detail__note">{note}</div>
+          </>
+        )}
+        {description !== '' && (
+          <>
+            <h2 className="catalog-detail__heading">وصف المنتج</h2>
+            <p className="catalog-detail__text">{description}</p>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonIcon } from '@ionic/react';
+import { cash, imageOutline } from 'ionicons/icons';
+import { formatPrice } from '../../../../core/utils/formatMoney';
+import { StoreImage } from '../components/StoreImage';
+import { rowNumber, rowText } from './catalogRow';
+import { CatalogPageFrame } from '../components/CatalogPageFrame';
+import type { CatalogRow } from './storePage.queries';
+import { useCatalogRow } from './useCatalogRow';
+import '../components/StoreDetails.css';
+import './CatalogPages.css';
+
+/** One product of a store: picture, title, price and description. */
+export function ProductDetailPage() {
+  const state = useCatalogRow('products');
+  const title = state.state === 'ready' ? rowText(state.row, 'title') : null;
+  return (
+    <CatalogPageFrame title={title ?? 'تفاصيل المنتج'} state={state}>
+      {state.state === 'ready' && <ProductDetail row={state.row} />}
+    </CatalogPageFrame>
+  );
+}
+
+function ProductDetail({ row }: { row: CatalogRow }) {
+  const image = rowText(row, 'image_url');
+  const description = rowText(row, 'description') ?? '';
+  return (
+    <div className="catalog-detail" data-testid="product-detail">
+      {image ? (
+        <div className="catalog-detail__picture">
+          <StoreImage url={image} alt={rowText(row, 'title') ?? ''} placeholderIcon={imageOutline} placeholderSize={64} eager />
+        </div>
+      ) : (
+        <div className="catalog-detail__no-picture">
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </div>
+      )}
+      <div className="catalog-detail__body">
+        <h1 className="catalog-detail__title">{rowText(row, 'title') ?? ''}</h1>
+        <span className="catalog-detail__price-chip">
+          <IonIcon icon={cash} aria-hidden="true" />
+          {formatPrice(rowNumber(row, 'price') ?? 0)}
+        </span>
+        {description !== '' ? (
+          <>
+            <h2 className="catalog-detail__heading">وصف المنتج</h2>
+            <p className="catalog-detail__text">{description}</p>
+          </>
+        ) : (
+          <p className="catalog-detail__muted">لا يوجد وصف لهذا المنتج</p>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,224 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonToast, type RefresherEventDetail } from '@ionic/react';
+import { arrowUp, close, search } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import {
+  categoriesProvider,
+  filteredStoresProvider,
+  searchQueryProvider,
+  selectedCategoryProvider,
+  selectedTownFilterProvider,
+  storesProvider,
+  townsProvider,
+} from '../../../../shared/providers/commerceProviders';
+import { invalidate, loadable, useAtom, useAtomValue } from '../../../../core/state/jotai';
+import { ActiveFiltersBar } from '../components/ActiveFiltersBar';
+import { CategorySidebar } from '../components/CategorySidebar';
+import { FilterTab } from '../components/FilterTab';
+import { StoresFilterPanel } from '../components/StoresFilterPanel';
+import { StoresListArea } from '../components/StoresListArea';
+import { StoresToolbar, type SortChoice } from '../components/StoresToolbar';
+import { useWindowWidth } from '../components/useWindowWidth';
+import {
+  INITIAL_DISPLAY_COUNT,
+  LOAD_MORE_DELAY_MS,
+  SCROLL_TOP_OFFSET,
+  gridColumns,
+  isNearEnd,
+  nextDisplayCount,
+  shownCount,
+  showsCategorySidebar,
+} from './steppedDisplay';
+import './StoresPage.css';
+
+/** The stores tab: every published store, searchable by name and filtered by town and category. */
+export function StoresPage() {
+  const [searchShown, setSearchShown] = useState(false);
+  // Stored and marked in the menu; the list keeps the directory's own order (featured, then name).
+  const [sortChoice, setSortChoice] = useState<SortChoice>('featured');
+  const [gridView, setGridView] = useState(true);
+  const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
+  const [scrollTopShown, setScrollTopShown] = useState(false);
+  const [filterPanelOpen, setFilterPanelOpen] = useState(false);
+  const loadingMore = useRef(false);
+  const mounted = useRef(true);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const scrollTopShownRef = useRef(false);
+  const [presentToast] = useIonToast();
+
+  const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
+  const [category, setCategory] = useAtom(selectedCategoryProvider);
+  const [town, setTown] = useAtom(selectedTownFilterProvider);
+  const filtered = useAtomValue(filteredStoresProvider);
+  const categories = useAtomValue(loadable(categoriesProvider));
+  const towns = useAtomValue(loadable(townsProvider));
+  const width = useWindowWidth();
+
+  const total = filtered.state === 'hasData' ? filtered.data.length : 0;
+  const totalRef = useRef(total);
+  totalRef.current = total;
+  const displayRef = useRef(displayCount);
+  displayRef.current = displayCount;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _resetDisplayCount = useCallback(() => setDisplayCount(INITIAL_DISPLAY_COUNT), []);
+
+  const _loadMore = useCallback(() => {
+    if (loadingMore.current) return;
+    if (displayRef.current >= totalRef.current) return;
+    loadingMore.current = true;
+    setTimeout(() => {
+      loadingMore.current = false;
+      if (!mounted.current) return;
+      setDisplayCount((count) => nextDisplayCount(count, totalRef.current));
+    }, LOAD_MORE_DELAY_MS);
+  }, []);
+
+  const _onScroll = useCallback(
+    async (scrollTop: number) => {
+      const show = scrollTop > SCROLL_TOP_OFFSET;
+      if (show !== scrollTopShownRef.current) {
+        scrollTopShownRef.current = show;
+        setScrollTopShown(show);
+      }
+      const element = await contentRef.current?.getScrollElement();
+      if (!element) return;
+      if (isNearEnd(scrollTop, element.scrollHeight - element.clientHeight)) _loadMore();
+    },
+    [_loadMore],
+  );
+
+  const _handleRefresh = useCallback(async () => {
+    invalidate(filteredStoresProvider);
+    const reloaded = invalidate(storesProvider);
+    _resetDisplayCount();
+    try {
+      await reloaded;
+    } catch {
+      if (!mounted.current) return;
+      void presentToast({ message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة', color: 'danger', duration: 4000, position: 'bottom' });
+    }
+  }, [_resetDisplayCount, presentToast]);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _handleRefresh();
+    event.detail.complete();
+  };
+
+  const _scrollToTop = () => void contentRef.current?.scrollToTop(500);
+
+  const toggleSearch = () => {
+    if (searchShown) setSearchQuery('');
+    setSearchShown(!searchShown);
+    _resetDisplayCount();
+  };
+  const closeSearch = () => {
+    setSearchShown(false);
+    setSearchQuery('');
+    _resetDisplayCount();
+  };
+  const onSearchChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setSearchQuery(event.target.value);
+    _resetDisplayCount();
+  };
+  const selectCategory = (id: string | null) => {
+    setCategory(id === null || id === category ? null : id);
+    _resetDisplayCount();
+  };
+  const selectTown = (name: string | null) => {
+    setTown(name === null || name === town ? null : name);
+    _resetDisplayCount();
+  };
+  const clearAll = () => {
+    setCategory(null);
+    setTown(null);
+    _resetDisplayCount();
+  };
+  const filterActive = category !== null || town !== null;
+
+  return (
+    <IonPage className="stores-page">
+      <StoresToolbar
+        sortChoice={sortChoice}
+        onSort={(choice) => {
+          setSortChoice(choice);
+          _resetDisplayCount();
+        }}
+        gridView={gridView}
+        onToggleView={() => setGridView(!gridView)}
+        searchShown={searchShown}
+        onToggleSearch={toggleSearch}
+      />
+      <div className="stores-body">
+        {showsCategorySidebar(width) && <CategorySidebar categories={categories} selected={category} onSelect={selectCategory} />}
+        <div className="stores-main">
+          {searchShown && (
+            <div className="stores-search">
+              <IonIcon icon={search} aria-hidden="true" />
+              <input
+                type="search"
+                autoFocus
+                defaultValue=""
+                placeholder="ابحث عن متجر..."
+                onChange={onSearchChange}
+                aria-label="ابحث عن متجر..."
+                data-testid="stores-search-input"
+              />
+              <button type="button" onClick={closeSearch} aria-label="إغلاق البحث">
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </div>
+          )}
+          {filterActive && (
+            <ActiveFiltersBar
+              categories={categories}
+              category={category}
+              town={town}
+              onClearCategory={() => selectCategory(null)}
+              onClearTown={() => selectTown(null)}
+            />
+          )}
+          <IonContent ref={contentRef} scrollEvents onIonScroll={(event) => void _onScroll(event.detail.scrollTop)} className="stores-content">
+            <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="stores-scroll-body">
+              <StoresListArea
+                stores={filtered}
+                shown={shownCount(displayCount, total)}
+                gridView={gridView}
+                columns={gridColumns(width)}
+                searchText={searchQuery}
+                onRetry={() => void _handleRefresh()}
+              />
+            </div>
+            {scrollTopShown && (
+              <IonFab slot="fixed" className="stores-scroll-top" id="scrollToTopStores">
+                <IonFabButton size="small" onClick={_scrollToTop} aria-label="العودة للأعلى">
+                  <IonIcon icon={arrowUp} />
+                </IonFabButton>
+              </IonFab>
+            )}
+          </IonContent>
+        </div>
+      </div>
+      <FilterTab active={filterActive} onTap={() => setFilterPanelOpen(true)} />
+      <StoresFilterPanel
+        isOpen={filterPanelOpen}
+        onClose={() => setFilterPanelOpen(false)}
+        towns={towns}
+        categories={categories}
+        category={category}
+        town={town}
+        onSelectTown={selectTown}
+        onSelectCategory={selectCategory}
+        onClearAll={clearAll}
+      />
+    </IonPage>
+  );
+}
