@@ -1,0 +1,222 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createStore } from 'jotai/vanilla';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalBackend } from '../../../local-backend/src/testing';
+import { setSupabaseClient } from '../../core/backend/supabaseClient';
+import { AppErrorCode } from '../../core/errors/AppErrorCode';
+import { AppErrorMapper } from '../../core/errors/AppErrorMapper';
+import { invalidate } from '../../core/state/jotai';
+import {
+  filteredStoresProvider,
+  myStoreProvider,
+  searchQueryProvider,
+  selectedCategoryProvider,
+  storeOrderNotifierProvider,
+  storeOrderStateProvider,
+  storesProvider,
+  userStoreOrdersProvider,
+} from '../providers/commerceProviders';
+import { currentUserIdProvider } from '../providers/authProviders';
+import { SupabaseService } from '../services/SupabaseService';
+import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import { CommerceRepository } from './CommerceRepository';
+import { StoreOrderRepository } from './StoreOrderRepository';
+
+let backend: LocalBackend;
+let seller: SupabaseClient;
+let applicant: SupabaseClient;
+let sellerId: string;
+let applicantId: string;
+
+beforeAll(async () => {
+  backend = await startSeededBackend();
+  seller = await signedInClient(backend, DEMO.seller);
+  applicant = await signedInClient(backend, DEMO.applicant);
+  sellerId = (await seller.auth.getUser()).data.user!.id;
+  applicantId = (await applicant.auth.getUser()).data.user!.id;
+});
+
+afterAll(async () => {
+  setSupabaseClient(null);
+  await backend?.close();
+});
+
+const commerce = (client: SupabaseClient) => new CommerceRepository(new SupabaseService(client));
+
+describe('CommerceRepository', () => {
+  it('reads towns, categories and every store with its joined town and category names', async () => {
+    const repository = commerce(newClient(backend.url, backend.anonKey));
+    const towns = await repository.getTowns();
+    expect(towns.length).toBeGreaterThan(0);
+    expect(Object.keys(towns[0]!).sort()).toEqual(['id', 'name']);
+
+    const categories = await repository.getCategories();
+    expect(categories.length).toBeGreaterThan(0);
+
+    const stores = await repository.getStores();
+    expect(stores.length).toBeGreaterThan(1);
+    const withTown = stores.filter((s) => s.townId !== null);
+    expect(withTown.length).toBeGreaterThan(0);
+    for (const store of withTown) expect(store.townName).toBe(towns.find((t) => t.id === store.townId)!.name);
+    for (const store of stores.filter((s) => s.categoryId !== null)) {
+      expect(store.category).toBe(categories.find((c) => c.id === store.categoryId)!.name);
+    }
+  });
+
+  it('finds the store of its owner, and nothing for a user without one', async () => {
+    const mine = await commerce(seller).getStoreByOwner(sellerId);
+    expect(mine).toMatchObject({ ownerId: sellerId, name: 'مخبز السنابل' });
+    expect(mine!.townName).not.toBeNull();
+    expect(await commerce(applicant).getStoreByOwner(applicantId)).toBeNull();
+  });
+
+  it('refuses a store update by someone who does not own it, and lets the owner update', async () => {
+    const mine = (await commerce(seller).getStoreByOwner(sellerId))!;
+    await commerce(applicant).updateStoreFields(mine.id, { name: 'hijacked' });
+    await commerce(seller).updateStoreFields(mine.id, { long_description: 'وصف جديد' });
+    const again = (await commerce(seller).getStoreByOwner(sellerId))!;
+    expect(again.name).toBe('مخبز السنابل');
+    expect(again.longDescription).toBe('وصف جديد');
+  });
+});
+
+describe('directory state', () => {
+  it('filters and orders the store list, and follows invalidation', async () => {
+    setSupabaseClient(seller);
+    const appStore = createStore();
+    const unsubscribe = appStore.sub(filteredStoresProvider, () => undefined);
+    try {
+      await appStore.get(storesProvider);
+      await eventually(() => appStore.get(filteredStoresProvider).state === 'hasData');
+      const all = appStore.get(filteredStoresProvider);
+      if (all.state !== 'hasData') throw new Error('not loaded');
+      const featured = all.data.filter((s) => s.isFeatured);
+      expect(all.data.slice(0, featured.length).every((s) => s.isFeatured)).toBe(true);
+      expect(all.data.map((s) => s.id).sort()).toEqual((await appStore.get(storesProvider)).map((s) => s.id).sort());
+
+      const seller = all.data.find((s) => s.name === 'مخبز السنابل')!;
+      appStore.set(searchQueryProvider, 'السنابل');
+      appStore.set(selectedCategoryProvider, seller.category);
+      const narrowed = appStore.get(filteredStoresProvider);
+      expect(narrowed.state === 'hasData' && narrowed.data.map((s) => s.id)).toEqual([seller.id]);
+
+      const refetch = invalidate(storesProvider, appStore);
+      expect(appStore.get(filteredStoresProvider).state).toBe('loading');
+      await refetch;
+      await eventually(() => appStore.get(filteredStoresProvider).state === 'hasData');
+    } finally {
+      appStore.set(searchQueryProvider, '');
+      appStore.set(selectedCategoryProvider, null);
+      unsubscribe();
+    }
+  });
+
+  it('gives a signed-out user no join requests and no store without asking the backend', async () => {
+    // A closed port: any request would fail.
+    const offline = newClient('http://127.0.0.1:9', backend.anonKey);
+    setSupabaseClient(offline);
+    const store = createStore();
+    const unsubscribe = store.sub(currentUserIdProvider, () => undefined);
+    try {
+      expect(await store.get(userStoreOrdersProvider)).toEqual([]);
+      expect(await store.get(myStoreProvider)).toBeNull();
+    } finally {
+      unsubscribe();
+    }
+  });
+});
+
+describe('StoreOrderRepository', () => {
+  const request = (extra: Record<string, unknown> = {}) => ({
+    user_id: applicantId,
+    store_name: 'متجر التجربة',
+    phone1: '0790000001',
+    location_text: 'فاردين، إربد، الأردن',
+    status: 'pending',
+    ...extra,
+  });
+
+  it('creates, reads, updates and deletes a join request', async () => {
+    const repository = new StoreOrderRepository(applicant);
+    const before = await repository.getUserStoreOrders(applicantId);
+    expect(before.length).toBeGreaterThan(0);
+
+    const created = await repository.createStoreOrder(request({ status: 'approved' }));
+    expect(created).toMatchObject({ userId: applicantId, storeName: 'متجر التجربة', status: 'pending' });
+
+    const listed = await repository.getUserStoreOrders(applicantId);
+    expect(listed[0]!.id).toBe(created.id);
+    expect(listed.map((o) => o.createdAt.getTime())).toEqual([...listed.map((o) => o.createdAt.getTime())].sort((a, b) => b - a));
+
+    const updated = await repository.updateStoreOrder(created.id, { store_name: 'متجر معدل' });
+    expect(updated.storeName).toBe('متجر معدل');
+    expect((await repository.getStoreOrderById(created.id)).storeName).toBe('متجر معدل');
+
+    await repository.deleteStoreOrder(created.id);
+    expect((await repository.getUserStoreOrders(applicantId)).map((o) => o.id)).not.toContain(created.id);
+  });
+
+  it.each([
+    ['create', (r: StoreOrderRepository) => r.createStoreOrder({ user_id: applicantId, phone1: '1' }), 'فشل إنشاء الطلب: '],
+    ['update', (r: StoreOrderRepository) => r.updateStoreOrder('00000000-0000-4000-8000-000000000000', { store_name: 'x' }), 'فشل تحديث الطلب: '],
+    ['get', (r: StoreOrderRepository) => r.getStoreOrderById('00000000-0000-4000-8000-000000000000'), 'فشل جلب الطلب: '],
+    ['list', (r: StoreOrderRepository) => r.getUserStoreOrders('not-a-uuid'), 'فشل جلب طلبات المتاجر: '],
+    ['delete', (r: StoreOrderRepository) => r.deleteStoreOrder('not-a-uuid'), 'فشل حذف الطلب: '],
+  ])('wraps a failed %s with its prefix', async (_name, run, prefix) => {
+    const failure = await run(new StoreOrderRepository(applicant)).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message.startsWith(prefix)).toBe(true);
+    expect((failure as Error).message.length).toBeGreaterThan(prefix.length);
+  });
+
+  it('keeps a lost connection recognisable through the prefix', async () => {
+    const failure = await new StoreOrderRepository(newClient('http://127.0.0.1:9', backend.anonKey))
+      .getUserStoreOrders(applicantId)
+      .catch((error: unknown) => error);
+    expect((failure as Error).message).toMatch(/^فشل جلب طلبات المتاجر: /);
+    expect(AppErrorMapper.fromException(failure, AppErrorCode.E_GEN_001).code).toBe('E_NET_001');
+  });
+});
+
+describe('StoreOrderNotifier', () => {
+  it('loads at once, reloads after a change, and shows and raises a failed change', async () => {
+    setSupabaseClient(applicant);
+    const appStore = createStore();
+    const notifier = appStore.get(storeOrderNotifierProvider(applicantId));
+    const unsubscribe = appStore.sub(storeOrderStateProvider(applicantId), () => undefined);
+    try {
+      await eventually(() => notifier.current.state === 'hasData');
+      const count = notifier.current.state === 'hasData' ? notifier.current.data.length : -1;
+
+      await notifier.createOrder({ user_id: applicantId, store_name: 'متجر ثان', phone1: '0790000002' });
+      const state = appStore.get(storeOrderStateProvider(applicantId));
+      expect(state.state === 'hasData' && state.data.length).toBe(count + 1);
+
+      await expect(notifier.createOrder({ user_id: applicantId })).rejects.toThrow(/^فشل إنشاء الطلب: /);
+      expect(appStore.get(storeOrderStateProvider(applicantId)).state).toBe('hasError');
+    } finally {
+      unsubscribe();
+    }
+  });
+});
+
+describe('deleteStoreWithCleanup', () => {
+  it('removes the pictures, the store and every join request of the owner', async () => {
+    const repository = commerce(seller);
+    const mine = (await repository.getStoreByOwner(sellerId))!;
+    expect(mine.imageUrls.length).toBeGreaterThan(0);
+    // The seed writes its public URLs for the default port; ask this backend instead.
+    const here = (url: string) => `${backend.url}${new URL(url).pathname}`;
+    for (const url of mine.imageUrls) expect((await fetch(here(url))).status).toBe(200);
+    await new StoreOrderRepository(seller).createStoreOrder({ user_id: sellerId, store_name: 'طلب قديم', phone1: '0790000003' });
+
+    await repository.deleteStoreWithCleanup([...mine.imageUrls, 'http://127.0.0.1/nothing/here.jpg', ''], sellerId, mine.id);
+
+    expect(await repository.getStoreByOwner(sellerId)).toBeNull();
+    expect(await new StoreOrderRepository(seller).getUserStoreOrders(sellerId)).toEqual([]);
+    for (const url of mine.imageUrls) expect((await fetch(here(url))).status).not.toBe(200);
+  });
+});
