@@ -21,10 +21,11 @@ const config: CapacitorConfig = {
   },
   plugins: {
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // Empty: with "alert" the plugin would post foreground messages too, next to the app's own.
+      presentationOptions: [],
     },
     LocalNotifications: {
-      smallIcon: 'ic_launcher',
+      smallIcon: 'ic_stat_vardeen',
     },
   },
 };
