@@ -38,24 +38,24 @@ from unnest(array['مطاعم', 'مخابز وحلويات', 'بقالة', 'مل
   'مواد بناء', 'تجميل', 'زراعة']) with ordinality as t(name, n);
 
 -- Demo accounts -------------------------------------------------------------------------------
--- Passwords (bcrypt, cost 10): see supabase/seed-accounts.json.
+-- Passwords are bcrypt hashes (pgcrypto, as on hosted projects); listed in supabase/seed-accounts.json.
 insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
   raw_app_meta_data, raw_user_meta_data, created_at, updated_at, is_sso_user, is_anonymous)
 values
   ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 1), 'authenticated', 'authenticated',
-   'resident@vardeen.local', '$2a$10$no3PhWsxBACqjBGfbmON5Oup7XcaF05LtNTA92y3HorH2n3CYCiGe', now(),
+   'resident@vardeen.local', extensions.crypt('Resident#2026', extensions.gen_salt('bf', 10)), now(),
    '{"provider":"email","providers":["email"]}', '{"full_name":"سارة المقيمة","phone":"0791111111","email_verified":true}',
    now(), now(), false, false),
   ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 2), 'authenticated', 'authenticated',
-   'seller@vardeen.local', '$2a$10$iWcBhIrv2FnplF8XsoRHb.iGrlp..KFZ0fN4qNKC0gi8llUO0EHOW', now(),
+   'seller@vardeen.local', extensions.crypt('Seller#2026', extensions.gen_salt('bf', 10)), now(),
    '{"provider":"email","providers":["email"]}', '{"full_name":"خالد التاجر","phone":"0792222222","email_verified":true}',
    now(), now(), false, false),
   ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 3), 'authenticated', 'authenticated',
-   'applicant@vardeen.local', '$2a$10$.Cjm0eU5.JthmsZ7cLgxlu5J.5az6iOZjgBp0VHHwTiS0w.fiSqAe', now(),
+   'applicant@vardeen.local', extensions.crypt('Applicant#2026', extensions.gen_salt('bf', 10)), now(),
    '{"provider":"email","providers":["email"]}', '{"full_name":"ليلى المتقدمة","phone":"0793333333","email_verified":true}',
    now(), now(), false, false),
   ('00000000-0000-0000-0000-000000000000', pg_temp.uid('e', 4), 'authenticated', 'authenticated',
-   'banned@vardeen.local', '$2a$10$XIyWfxYSg6Uu4lbaPPYtwue6C/pcbR0xZkDA/w2NauuHEvQtLUTHi', now(),
+   'banned@vardeen.local', extensions.crypt('Banned#2026', extensions.gen_salt('bf', 10)), now(),
    '{"provider":"email","providers":["email"]}', '{"full_name":"مستخدم محظور","phone":"0794444444","email_verified":true}',
    now(), now(), false, false);
 
