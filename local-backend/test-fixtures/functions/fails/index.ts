@@ -1,0 +1,3 @@
+export function handler(): Promise<Response> {
+  return Promise.reject(new Error('database password is hunter2'));
+}

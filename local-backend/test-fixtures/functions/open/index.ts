@@ -1,0 +1,1 @@
+export default (req: Request): Response => Response.json({ auth: req.headers.get('authorization') });

@@ -1,0 +1,1 @@
+export default (): Response => Response.json({ error: 'short and stout' }, { status: 418 });
