@@ -9,9 +9,11 @@ let backend: LocalBackend;
 
 beforeAll(async () => {
   backend = await startLocalBackend({
+    seed: true,
     server: { functionEnv: { FCM_PROJECT_ID: 'vardeen-test', FCM_ACCESS_TOKEN: 'test-fcm-bearer' } },
   });
-  // The push webhook points at this backend's send-push function.
+  // The push webhook points at this backend's send-push function (the seed's points at the
+  // default port).
   await backend.ctx.db.query('select private.set_push_webhook($1, $2)', [
     `${backend.url}/functions/v1/send-push`,
     backend.serviceRoleKey,

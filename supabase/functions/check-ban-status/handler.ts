@@ -12,9 +12,29 @@ interface BanStatusRow {
 
 const EMAIL = /^[^\s@]{1,200}@[^\s@]{1,200}$/;
 
+// A courtesy limit per caller address and function instance, against e-mail probing in bulk.
+const WINDOW_MS = 60_000;
+const MAX_PER_WINDOW = 60;
+const recent = new Map<string, { count: number; resetAt: number }>();
+
+function overLimit(req: Request, now = Date.now()): boolean {
+  const caller = req.headers.get('x-forwarded-for')?.split(',')[0]?.trim() || req.headers.get('x-real-ip') || 'unknown';
+  if (recent.size > 10_000) {
+    for (const [key, entry] of recent) if (entry.resetAt <= now) recent.delete(key);
+  }
+  const entry = recent.get(caller);
+  if (!entry || entry.resetAt <= now) {
+    recent.set(caller, { count: 1, resetAt: now + WINDOW_MS });
+    return false;
+  }
+  entry.count += 1;
+  return entry.count > MAX_PER_WINDOW;
+}
+
 export async function handleCheckBanStatus(req: Request): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
   if (req.method !== 'POST') return json(405, { error: 'Method not allowed' });
+  if (overLimit(req)) return json(429, { error: 'Too many requests' });
 
   const body = await readJsonObject(req);
   const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';

@@ -95,7 +95,8 @@ export async function sendFcm(message: FcmMessage): Promise<FcmResult> {
     const name = (JSON.parse(text || '{}') as { name?: string }).name ?? '';
     return { ok: true, name };
   }
-  // A token FCM no longer knows (app removed, token rotated) answers 404 UNREGISTERED.
-  const unregistered = res.status === 404 || /UNREGISTERED|registration-token-not-registered/.test(text);
+  // A token FCM no longer knows (app removed, token rotated) answers 404 with the error code
+  // UNREGISTERED; a bare 404 (a wrong endpoint) must not cost users their tokens.
+  const unregistered = res.status === 404 && /"UNREGISTERED"/.test(text);
   return { ok: false, status: res.status, unregistered, error: text.slice(0, 500) };
 }
