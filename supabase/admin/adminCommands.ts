@@ -44,7 +44,12 @@ const OPTIONS = {
 } as const;
 
 export function parseAdminArgs(argv: string[]) {
-  const { values, positionals } = parseArgs({ args: argv, options: OPTIONS, allowPositionals: true, strict: true });
+  const { values, positionals } = parseArgs({
+    args: argv,
+    options: OPTIONS,
+    allowPositionals: true,
+    strict: true,
+  });
   return { values, command: positionals[0], args: positionals.slice(1) };
 }
 
@@ -71,16 +76,30 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
     case 'requests':
       return call(client, 'admin_list_join_requests', { p_status: statusFilter(v.status, 'pending') });
     case 'approve-request':
-      return { store_id: await call<string>(client, 'admin_approve_join_request', { p_request_id: need(args[0], 'request id') }) };
+      return {
+        store_id: await call<string>(client, 'admin_approve_join_request', {
+          p_request_id: need(args[0], 'request id'),
+        }),
+      };
     case 'reject-request':
-      await call(client, 'admin_reject_join_request', { p_request_id: need(args[0], 'request id'), p_reason: need(v.reason, '--reason') });
+      await call(client, 'admin_reject_join_request', {
+        p_request_id: need(args[0], 'request id'),
+        p_reason: need(v.reason, '--reason'),
+      });
       return { rejected: args[0] };
     case 'promotions':
       return call(client, 'admin_list_promotion_requests', { p_status: statusFilter(v.status, 'pending') });
     case 'approve-promotion':
-      return { featured_until: await call<string>(client, 'admin_approve_promotion', { p_order_id: need(args[0], 'order id') }) };
+      return {
+        featured_until: await call<string>(client, 'admin_approve_promotion', {
+          p_order_id: need(args[0], 'order id'),
+        }),
+      };
     case 'reject-promotion':
-      await call(client, 'admin_reject_promotion', { p_order_id: need(args[0], 'order id'), p_reason: need(v.reason, '--reason') });
+      await call(client, 'admin_reject_promotion', {
+        p_order_id: need(args[0], 'order id'),
+        p_reason: need(v.reason, '--reason'),
+      });
       return { rejected: args[0] };
     case 'end-expired-promotions':
       return { stores: await call<number>(client, 'admin_end_expired_promotions', {}) };
@@ -114,7 +133,8 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       return { answered: args[0] };
     case 'ban': {
       const days = v.days === undefined ? null : Number(v.days);
-      if (days !== null && (!Number.isInteger(days) || days < 1)) throw new UsageError('--days must be a whole number of at least 1');
+      if (days !== null && (!Number.isInteger(days) || days < 1))
+        throw new UsageError('--days must be a whole number of at least 1');
       return {
         ban_id: await call<string>(client, 'admin_ban_user', {
           p_email: need(args[0], 'e-mail'),
@@ -130,7 +150,9 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       await call(client, 'admin_set_setting', { p_key: need(args[0], 'key'), p_value: args[1] ?? '' });
       return { [args[0]!]: args[1] ?? '' };
     case 'ticket-attachment': {
-      const tickets = await call<{ id: string; user_id: string }[]>(client, 'admin_list_tickets', { p_status: null });
+      const tickets = await call<{ id: string; user_id: string }[]>(client, 'admin_list_tickets', {
+        p_status: null,
+      });
       const ticket = tickets.find((t) => t.id === need(args[0], 'ticket id'));
       if (!ticket) throw new Error(`No support ticket ${args[0]}`);
       const { data, error } = await client.storage

@@ -23,7 +23,10 @@ async function main(argv: string[]): Promise<number> {
     return parsed.command || parsed.values.help ? 0 : 2;
   }
   const url = (parsed.values.url ?? process.env.SUPABASE_URL ?? LOCAL_URL).replace(/\/+$/, '');
-  const key = parsed.values['service-key'] ?? process.env.SUPABASE_SERVICE_ROLE_KEY ?? (url === LOCAL_URL ? LOCAL_SERVICE_KEY : undefined);
+  const key =
+    parsed.values['service-key'] ??
+    process.env.SUPABASE_SERVICE_ROLE_KEY ??
+    (url === LOCAL_URL ? LOCAL_SERVICE_KEY : undefined);
   if (!key) {
     console.error('A service key is needed for this backend: --service-key or SUPABASE_SERVICE_ROLE_KEY');
     return 2;
@@ -33,7 +36,9 @@ async function main(argv: string[]): Promise<number> {
     console.log(JSON.stringify(await runAdminCommand(client, argv), null, 2));
     return 0;
   } catch (error) {
-    console.error(error instanceof UsageError ? `${error.message}\n\n${USAGE}` : `Failed: ${(error as Error).message}`);
+    console.error(
+      error instanceof UsageError ? `${error.message}\n\n${USAGE}` : `Failed: ${(error as Error).message}`,
+    );
     return error instanceof UsageError ? 2 : 1;
   }
 }

@@ -5,7 +5,15 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/src/testing';
 import {
-  anonClient, DEMO, NEWS_ID, newSeller, newUser, SELLER_STORE_ID, serviceClient, signIn, type Actor,
+  anonClient,
+  DEMO,
+  NEWS_ID,
+  newSeller,
+  newUser,
+  SELLER_STORE_ID,
+  serviceClient,
+  signIn,
+  type Actor,
 } from './support/actors';
 
 let backend: LocalBackend;
@@ -35,7 +43,11 @@ afterAll(async () => {
   await backend?.close();
 });
 
-async function row<T = Record<string, unknown>>(table: string, column: string, value: string): Promise<T | null> {
+async function row<T = Record<string, unknown>>(
+  table: string,
+  column: string,
+  value: string,
+): Promise<T | null> {
   const { data, error } = await admin.from(table).select('*').eq(column, value).maybeSingle();
   if (error) throw new Error(error.message);
   return data as T | null;
@@ -51,15 +63,22 @@ async function count(table: string, filters: Record<string, string>): Promise<nu
 
 async function ownNotification(actor: Actor): Promise<{ id: string; title: string }> {
   await admin.rpc('admin_broadcast', { p_title: 'إشعار للاختبار', p_body: 'نص', p_user: actor.id });
-  const { data } = await admin.from('notifications').select('id, title').eq('user_id', actor.id)
-    .order('created_at', { ascending: false }).limit(1).single();
+  const { data } = await admin
+    .from('notifications')
+    .select('id, title')
+    .eq('user_id', actor.id)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .single();
   return data as { id: string; title: string };
 }
 
 async function sellerProduct(actor: Actor & { storeId: string }): Promise<string> {
-  const { data, error } = await actor.client.from('products')
+  const { data, error } = await actor.client
+    .from('products')
     .insert({ store_id: actor.storeId, owner_id: actor.id, title: 'منتج', price: 5, is_published: true })
-    .select('id').single();
+    .select('id')
+    .single();
   if (error) throw new Error(error.message);
   return (data as { id: string }).id;
 }
@@ -74,12 +93,16 @@ const cases: Case[] = [
     rule: 'nobody sets their own role (update, upsert)',
     run: async () => {
       const update = await userA.client.from('profiles').update({ role: 'seller' }).eq('id', userA.id);
-      const upsert = await userA.client.from('profiles').upsert({ id: userA.id, full_name: 'سارة', role: 'seller' });
+      const upsert = await userA.client
+        .from('profiles')
+        .upsert({ id: userA.id, full_name: 'سارة', role: 'seller' });
       expect(update.error).not.toBeNull();
       expect(upsert.error).not.toBeNull();
       expect((await row<{ role: string }>('profiles', 'id', userA.id))?.role).toBe('user');
       // The writable columns stay writable.
-      const ok = await userA.client.from('profiles').upsert({ id: userA.id, full_name: 'سارة المقيمة', phone: '0791111111' });
+      const ok = await userA.client
+        .from('profiles')
+        .upsert({ id: userA.id, full_name: 'سارة المقيمة', phone: '0791111111' });
       expect(ok.error).toBeNull();
     },
   },
@@ -100,9 +123,20 @@ const cases: Case[] = [
       const { data, error } = await anon.from('comments_with_profiles').select('*').eq('news_id', NEWS_ID);
       expect(error).toBeNull();
       expect(data?.length).toBeGreaterThan(0);
-      expect(Object.keys(data![0]!).sort()).toEqual(['avatar_url', 'content', 'created_at', 'full_name', 'id', 'news_id', 'user_id']);
+      expect(Object.keys(data![0]!).sort()).toEqual([
+        'avatar_url',
+        'content',
+        'created_at',
+        'full_name',
+        'id',
+        'news_id',
+        'user_id',
+      ]);
       expect(data!.some((c) => c.full_name === 'سارة المقيمة')).toBe(true);
-      const write = await userA.client.from('comments_with_profiles').update({ content: 'x' }).eq('user_id', userA.id);
+      const write = await userA.client
+        .from('comments_with_profiles')
+        .update({ content: 'x' })
+        .eq('user_id', userA.id);
       expect(write.error).not.toBeNull();
     },
   },
@@ -110,11 +144,20 @@ const cases: Case[] = [
     rule: 'a seller never sets is_featured or owner_id of their store',
     run: async () => {
       const before = await row<{ is_featured: boolean; owner_id: string }>('stores', 'id', seller2.storeId);
-      const featured = await seller2.client.from('stores').update({ is_featured: true }).eq('id', seller2.storeId);
-      const owner = await seller2.client.from('stores').update({ owner_id: userA.id }).eq('id', seller2.storeId);
+      const featured = await seller2.client
+        .from('stores')
+        .update({ is_featured: true })
+        .eq('id', seller2.storeId);
+      const owner = await seller2.client
+        .from('stores')
+        .update({ owner_id: userA.id })
+        .eq('id', seller2.storeId);
       expect(featured.error).not.toBeNull();
       expect(owner.error).not.toBeNull();
-      expect(await row('stores', 'id', seller2.storeId)).toMatchObject({ is_featured: before!.is_featured, owner_id: seller2.id });
+      expect(await row('stores', 'id', seller2.storeId)).toMatchObject({
+        is_featured: before!.is_featured,
+        owner_id: seller2.id,
+      });
       const ok = await seller2.client.from('stores').update({ name: 'اسم جديد' }).eq('id', seller2.storeId);
       expect(ok.error).toBeNull();
       expect((await row<{ name: string }>('stores', 'id', seller2.storeId))?.name).toBe('اسم جديد');
@@ -136,15 +179,32 @@ const cases: Case[] = [
   {
     rule: 'join requests are written as "pending" and never approved by the client',
     run: async () => {
-      const { data, error } = await userB.client.from('stores_order_list')
-        .insert({ user_id: userB.id, store_name: 'طلبي', phone1: '0790000000', status: 'approved', lat: 32.4, lng: 35.8 })
-        .select().single();
+      const { data, error } = await userB.client
+        .from('stores_order_list')
+        .insert({
+          user_id: userB.id,
+          store_name: 'طلبي',
+          phone1: '0790000000',
+          status: 'approved',
+          lat: 32.4,
+          lng: 35.8,
+        })
+        .select()
+        .single();
       expect(error).toBeNull();
       expect(data).toMatchObject({ status: 'pending', rejection_reason: null });
-      await userB.client.from('stores_order_list').update({ status: 'approved', store_name: 'طلبي المعدل' }).eq('id', data!.id);
-      expect(await row('stores_order_list', 'id', data!.id)).toMatchObject({ status: 'pending', store_name: 'طلبي المعدل' });
+      await userB.client
+        .from('stores_order_list')
+        .update({ status: 'approved', store_name: 'طلبي المعدل' })
+        .eq('id', data!.id);
+      expect(await row('stores_order_list', 'id', data!.id)).toMatchObject({
+        status: 'pending',
+        store_name: 'طلبي المعدل',
+      });
       expect((await row<{ role: string }>('profiles', 'id', userB.id))?.role).toBe('user');
-      const forOther = await userA.client.from('stores_order_list').insert({ user_id: userB.id, store_name: 'باسم غيري' });
+      const forOther = await userA.client
+        .from('stores_order_list')
+        .insert({ user_id: userB.id, store_name: 'باسم غيري' });
       expect(forOther.error).not.toBeNull();
       const peek = await userA.client.from('stores_order_list').select('*').eq('user_id', userB.id);
       expect(peek.data ?? []).toEqual([]);
@@ -154,11 +214,14 @@ const cases: Case[] = [
     rule: 'products go only into a store the caller owns, with the caller as owner',
     run: async () => {
       const before = await count('products', { store_id: SELLER_STORE_ID });
-      const intoOther = await seller2.client.from('products')
+      const intoOther = await seller2.client
+        .from('products')
         .insert({ store_id: SELLER_STORE_ID, owner_id: seller2.id, title: 'دخيل', price: 1 });
-      const asOther = await seller2.client.from('products')
+      const asOther = await seller2.client
+        .from('products')
         .insert({ store_id: SELLER_STORE_ID, owner_id: seller1.id, title: 'دخيل', price: 1 });
-      const byUser = await userA.client.from('products')
+      const byUser = await userA.client
+        .from('products')
         .insert({ store_id: SELLER_STORE_ID, owner_id: userA.id, title: 'دخيل', price: 1 });
       for (const r of [intoOther, asOther, byUser]) expect(r.error).not.toBeNull();
       const own = await sellerProduct(seller2);
@@ -166,26 +229,51 @@ const cases: Case[] = [
       expect(move.error).not.toBeNull();
       expect((await row<{ store_id: string }>('products', 'id', own))?.store_id).toBe(seller2.storeId);
       expect(await count('products', { store_id: SELLER_STORE_ID })).toBe(before);
-      const negative = await seller2.client.from('products').insert({ store_id: seller2.storeId, owner_id: seller2.id, title: 'سالب', price: -1 });
+      const negative = await seller2.client
+        .from('products')
+        .insert({ store_id: seller2.storeId, owner_id: seller2.id, title: 'سالب', price: -1 });
       expect(negative.error).not.toBeNull();
     },
   },
   {
     rule: "an offer's product belongs to the offer's store",
     run: async () => {
-      const { data: foreign } = await admin.from('products').select('id, price').eq('store_id', SELLER_STORE_ID).limit(1).single();
+      const { data: foreign } = await admin
+        .from('products')
+        .select('id, price')
+        .eq('store_id', SELLER_STORE_ID)
+        .limit(1)
+        .single();
       const bad = await seller2.client.from('offers').insert({
-        store_id: seller2.storeId, owner_id: seller2.id, product_id: foreign!.id, title: 'عرض', original_price: 10, offer_price: 5, discount_pct: 50,
+        store_id: seller2.storeId,
+        owner_id: seller2.id,
+        product_id: foreign!.id,
+        title: 'عرض',
+        original_price: 10,
+        offer_price: 5,
+        discount_pct: 50,
       });
       expect(bad.error).not.toBeNull();
       expect(await count('offers', { store_id: seller2.storeId, product_id: foreign!.id })).toBe(0);
       const own = await sellerProduct(seller2);
       const above = await seller2.client.from('offers').insert({
-        store_id: seller2.storeId, owner_id: seller2.id, product_id: own, title: 'عرض', original_price: 5, offer_price: 6, discount_pct: 0,
+        store_id: seller2.storeId,
+        owner_id: seller2.id,
+        product_id: own,
+        title: 'عرض',
+        original_price: 5,
+        offer_price: 6,
+        discount_pct: 0,
       });
       expect(above.error).not.toBeNull();
       const ok = await seller2.client.from('offers').insert({
-        store_id: seller2.storeId, owner_id: seller2.id, product_id: own, title: 'عرض', original_price: 5, offer_price: 4, discount_pct: 20,
+        store_id: seller2.storeId,
+        owner_id: seller2.id,
+        product_id: own,
+        title: 'عرض',
+        original_price: 5,
+        offer_price: 4,
+        discount_pct: 20,
       });
       expect(ok.error).toBeNull();
     },
@@ -194,22 +282,47 @@ const cases: Case[] = [
     rule: 'a promotion price is the server\'s, the status "pending", the store the caller\'s',
     run: async () => {
       // Seeded settings: 2 per day, 20 % off: 1.6 per day, 16 for 10 days.
-      const { data, error } = await seller1.client.from('marketing_orders').insert({
-        user_id: seller1.id, seller_id: seller1.id, store_id: SELLER_STORE_ID, promotion_type: 'featured',
-        duration_days: 10, total_price: 0.01, status: 'approved', created_at: '2000-01-01T00:00:00',
-      }).select().single();
+      const { data, error } = await seller1.client
+        .from('marketing_orders')
+        .insert({
+          user_id: seller1.id,
+          seller_id: seller1.id,
+          store_id: SELLER_STORE_ID,
+          promotion_type: 'featured',
+          duration_days: 10,
+          total_price: 0.01,
+          status: 'approved',
+          created_at: '2000-01-01T00:00:00',
+        })
+        .select()
+        .single();
       expect(error).toBeNull();
       expect(data).toMatchObject({ total_price: 16, status: 'pending' });
       expect(new Date(data!.created_at as string).getFullYear()).toBeGreaterThan(2000);
       const othersStore = await seller2.client.from('marketing_orders').insert({
-        user_id: seller2.id, seller_id: seller2.id, store_id: SELLER_STORE_ID, promotion_type: 'featured', duration_days: 1, total_price: 2, status: 'pending',
+        user_id: seller2.id,
+        seller_id: seller2.id,
+        store_id: SELLER_STORE_ID,
+        promotion_type: 'featured',
+        duration_days: 1,
+        total_price: 2,
+        status: 'pending',
       });
       const tooLong = await seller1.client.from('marketing_orders').insert({
-        user_id: seller1.id, seller_id: seller1.id, store_id: SELLER_STORE_ID, promotion_type: 'featured', duration_days: 31, total_price: 49.6, status: 'pending',
+        user_id: seller1.id,
+        seller_id: seller1.id,
+        store_id: SELLER_STORE_ID,
+        promotion_type: 'featured',
+        duration_days: 31,
+        total_price: 49.6,
+        status: 'pending',
       });
       expect(othersStore.error).not.toBeNull();
       expect(tooLong.error).not.toBeNull();
-      const approve = await seller1.client.from('marketing_orders').update({ status: 'approved' }).eq('id', data!.id);
+      const approve = await seller1.client
+        .from('marketing_orders')
+        .update({ status: 'approved' })
+        .eq('id', data!.id);
       expect(approve.error).not.toBeNull();
       expect((await row<{ status: string }>('marketing_orders', 'id', data!.id))?.status).toBe('pending');
     },
@@ -217,7 +330,9 @@ const cases: Case[] = [
   {
     rule: 'notifications are written by the backend; the user only marks them read or deletes them',
     run: async () => {
-      const forged = await userA.client.from('notifications').insert({ user_id: userA.id, type: 'admin_broadcast', title: 'مزور' });
+      const forged = await userA.client
+        .from('notifications')
+        .insert({ user_id: userA.id, type: 'admin_broadcast', title: 'مزور' });
       expect(forged.error).not.toBeNull();
       const n = await ownNotification(userA);
       const retitle = await userA.client.from('notifications').update({ title: 'معدل' }).eq('id', n.id);
@@ -233,23 +348,40 @@ const cases: Case[] = [
     },
   },
   {
-    rule: 'push tokens, settings and favourites are each user\'s own',
+    rule: "push tokens, settings and favourites are each user's own",
     run: async () => {
-      expect((await userA.client.from('fcm_tokens').upsert({ user_id: userA.id, token: 'token-of-a' }, { onConflict: 'user_id' })).error).toBeNull();
+      expect(
+        (
+          await userA.client
+            .from('fcm_tokens')
+            .upsert({ user_id: userA.id, token: 'token-of-a' }, { onConflict: 'user_id' })
+        ).error,
+      ).toBeNull();
       const tokenPeek = await userB.client.from('fcm_tokens').select('*').eq('user_id', userA.id);
-      const tokenSteal = await userB.client.from('fcm_tokens').upsert({ user_id: userA.id, token: 'token-of-b' }, { onConflict: 'user_id' });
+      const tokenSteal = await userB.client
+        .from('fcm_tokens')
+        .upsert({ user_id: userA.id, token: 'token-of-b' }, { onConflict: 'user_id' });
       expect(tokenPeek.data ?? []).toEqual([]);
       expect(tokenSteal.error).not.toBeNull();
       expect((await row<{ token: string }>('fcm_tokens', 'user_id', userA.id))?.token).toBe('token-of-a');
 
       await userB.client.from('user_settings').update({ notify_urgent_news: false }).eq('user_id', userA.id);
-      const settingsSteal = await userB.client.from('user_settings').upsert({ user_id: userA.id, theme_mode: 'dark' });
+      const settingsSteal = await userB.client
+        .from('user_settings')
+        .upsert({ user_id: userA.id, theme_mode: 'dark' });
       expect(settingsSteal.error).not.toBeNull();
-      expect(await row('user_settings', 'user_id', userA.id)).toMatchObject({ notify_urgent_news: true, theme_mode: 'system' });
-      const badTheme = await userA.client.from('user_settings').upsert({ user_id: userA.id, theme_mode: 'purple' });
+      expect(await row('user_settings', 'user_id', userA.id)).toMatchObject({
+        notify_urgent_news: true,
+        theme_mode: 'system',
+      });
+      const badTheme = await userA.client
+        .from('user_settings')
+        .upsert({ user_id: userA.id, theme_mode: 'purple' });
       expect(badTheme.error).not.toBeNull();
 
-      const favourite = await userB.client.from('favorites').insert({ user_id: userA.id, store_id: SELLER_STORE_ID });
+      const favourite = await userB.client
+        .from('favorites')
+        .insert({ user_id: userA.id, store_id: SELLER_STORE_ID });
       expect(favourite.error).not.toBeNull();
       await userB.client.from('favorites').delete().eq('user_id', userA.id);
       expect(await count('favorites', { user_id: userA.id })).toBe(2);
@@ -260,26 +392,53 @@ const cases: Case[] = [
     run: async () => {
       const id = crypto.randomUUID();
       const { error } = await userA.client.from('support_tickets').insert({
-        id, user_id: userA.id, user_email: 'someone@else.test', user_name: 'المدير', category: 'bug',
-        subject: 'مشكلة في الحفظ', description: 'لا يمكن حفظ البيانات في صفحة المتجر', priority: 'high', status: 'closed',
+        id,
+        user_id: userA.id,
+        user_email: 'someone@else.test',
+        user_name: 'المدير',
+        category: 'bug',
+        subject: 'مشكلة في الحفظ',
+        description: 'لا يمكن حفظ البيانات في صفحة المتجر',
+        priority: 'high',
+        status: 'closed',
         admin_notes: 'تم',
       });
       // admin_notes is not a client column at all.
       expect(error).not.toBeNull();
-      const ok = await userA.client.from('support_tickets').insert({
-        id, user_id: userA.id, user_email: 'someone@else.test', user_name: 'المدير', category: 'bug',
-        subject: 'مشكلة في الحفظ', description: 'لا يمكن حفظ البيانات في صفحة المتجر', priority: 'high', status: 'closed',
-      }).select('id').single();
+      const ok = await userA.client
+        .from('support_tickets')
+        .insert({
+          id,
+          user_id: userA.id,
+          user_email: 'someone@else.test',
+          user_name: 'المدير',
+          category: 'bug',
+          subject: 'مشكلة في الحفظ',
+          description: 'لا يمكن حفظ البيانات في صفحة المتجر',
+          priority: 'high',
+          status: 'closed',
+        })
+        .select('id')
+        .single();
       expect(ok.error).toBeNull();
       expect(await row('support_tickets', 'id', id)).toMatchObject({
-        status: 'open', admin_notes: null, user_email: DEMO.resident.email, user_name: 'سارة المقيمة',
+        status: 'open',
+        admin_notes: null,
+        user_email: DEMO.resident.email,
+        user_name: 'سارة المقيمة',
       });
       const close = await userA.client.from('support_tickets').update({ status: 'closed' }).eq('id', id);
       expect(close.error).not.toBeNull();
       const peek = await userB.client.from('support_tickets').select('*').eq('id', id);
       expect(peek.data ?? []).toEqual([]);
       const badCategory = await userA.client.from('support_tickets').insert({
-        id: crypto.randomUUID(), user_id: userA.id, category: 'hacking', subject: 'عنوان', description: 'وصف طويل بما يكفي', priority: 'medium', status: 'open',
+        id: crypto.randomUUID(),
+        user_id: userA.id,
+        category: 'hacking',
+        subject: 'عنوان',
+        description: 'وصف طويل بما يكفي',
+        priority: 'medium',
+        status: 'open',
       });
       expect(badCategory.error).not.toBeNull();
     },
@@ -287,15 +446,27 @@ const cases: Case[] = [
   {
     rule: 'comments: own rows only, and only the content changes',
     run: async () => {
-      const { data } = await userA.client.from('comments').insert({ news_id: NEWS_ID, user_id: userA.id, content: 'تعليقي' }).select('id').single();
-      const forOther = await userB.client.from('comments').insert({ news_id: NEWS_ID, user_id: userA.id, content: 'باسمك' });
+      const { data } = await userA.client
+        .from('comments')
+        .insert({ news_id: NEWS_ID, user_id: userA.id, content: 'تعليقي' })
+        .select('id')
+        .single();
+      const forOther = await userB.client
+        .from('comments')
+        .insert({ news_id: NEWS_ID, user_id: userA.id, content: 'باسمك' });
       expect(forOther.error).not.toBeNull();
       await userB.client.from('comments').update({ content: 'مخرب' }).eq('id', data!.id);
       await userB.client.from('comments').delete().eq('id', data!.id);
-      const move = await userA.client.from('comments').update({ news_id: 'd0000000-0000-4000-8000-000000000002' }).eq('id', data!.id);
+      const move = await userA.client
+        .from('comments')
+        .update({ news_id: 'd0000000-0000-4000-8000-000000000002' })
+        .eq('id', data!.id);
       expect(move.error).not.toBeNull();
       expect(await row('comments', 'id', data!.id)).toMatchObject({ content: 'تعليقي', news_id: NEWS_ID });
-      const edit = await userA.client.from('comments').update({ content: 'معدل', created_at: '1999-01-01T00:00:00' }).eq('id', data!.id);
+      const edit = await userA.client
+        .from('comments')
+        .update({ content: 'معدل', created_at: '1999-01-01T00:00:00' })
+        .eq('id', data!.id);
       expect(edit.error).toBeNull();
       const edited = await row<{ content: string; created_at: string }>('comments', 'id', data!.id);
       expect(edited?.content).toBe('معدل');
@@ -326,28 +497,49 @@ const cases: Case[] = [
       expect((await row<{ role: string }>('profiles', 'id', seller1.id))?.role).toBe('seller');
       expect((await anon.rpc('demote_seller_to_user', { target_user_id: seller1.id })).error).not.toBeNull();
       expect((await anon.rpc('final_terminate_user')).error).not.toBeNull();
-      expect((await userA.client.rpc('admin_approve_join_request', { p_request_id: crypto.randomUUID() })).error).not.toBeNull();
+      expect(
+        (await userA.client.rpc('admin_approve_join_request', { p_request_id: crypto.randomUUID() })).error,
+      ).not.toBeNull();
       expect((await userA.client.rpc('admin_ban_user', { p_email: seller1.email })).error).not.toBeNull();
-      expect((await row<{ banned_until: string | null }>('profiles', 'id', seller1.id))).not.toBeNull();
+      expect(await row<{ banned_until: string | null }>('profiles', 'id', seller1.id)).not.toBeNull();
     },
   },
   {
     rule: "a banned user's still-valid token writes nothing",
     run: async () => {
-      const comment = await banned.client.from('comments').insert({ news_id: NEWS_ID, user_id: banned.id, content: 'ما زلت هنا' });
-      const profile = await banned.client.from('profiles').update({ full_name: 'اسم جديد' }).eq('id', banned.id);
+      const comment = await banned.client
+        .from('comments')
+        .insert({ news_id: NEWS_ID, user_id: banned.id, content: 'ما زلت هنا' });
+      const profile = await banned.client
+        .from('profiles')
+        .update({ full_name: 'اسم جديد' })
+        .eq('id', banned.id);
       const ticket = await banned.client.from('support_tickets').insert({
-        id: crypto.randomUUID(), user_id: banned.id, category: 'other', subject: 'فك الحظر', description: 'أرجو فك الحظر عن حسابي', priority: 'high', status: 'open',
+        id: crypto.randomUUID(),
+        user_id: banned.id,
+        category: 'other',
+        subject: 'فك الحظر',
+        description: 'أرجو فك الحظر عن حسابي',
+        priority: 'high',
+        status: 'open',
       });
-      const upload = await banned.client.storage.from('profile-logo')
-        .upload(`${banned.id}/avatar.jpg`, new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), { contentType: 'image/jpeg', upsert: true });
+      const upload = await banned.client.storage
+        .from('profile-logo')
+        .upload(
+          `${banned.id}/avatar.jpg`,
+          new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }),
+          { contentType: 'image/jpeg', upsert: true },
+        );
       expect(comment.error).not.toBeNull();
       expect(ticket.error).not.toBeNull();
       expect(upload.error).not.toBeNull();
       expect(profile.error ?? null).toBeNull(); // refused silently, as RLS does
       expect((await row<{ full_name: string }>('profiles', 'id', banned.id))?.full_name).toBe('سيُحظر');
       expect(await count('comments', { user_id: banned.id })).toBe(0);
-      const signInAgain = await anonClient(backend).auth.signInWithPassword({ email: banned.email, password: 'Test#password1' });
+      const signInAgain = await anonClient(backend).auth.signInWithPassword({
+        email: banned.email,
+        password: 'Test#password1',
+      });
       expect(signInAgain.error?.code).toBe('user_banned');
     },
   },
@@ -369,7 +561,12 @@ describe('access rules through the API', () => {
 describe('storage rules', () => {
   const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
   const put = (actor: Actor, bucket: string, path: string, type = 'image/jpeg') =>
-    actor.client.storage.from(bucket).upload(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type }), { contentType: type, upsert: true });
+    actor.client.storage
+      .from(bucket)
+      .upload(path, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type }), {
+        contentType: type,
+        upsert: true,
+      });
 
   it.each([
     { what: "another user's product folder", bucket: 'product-images', path: () => `${userA.id}/1.jpg` },
@@ -378,7 +575,11 @@ describe('storage rules', () => {
     { what: 'another avatar file name', bucket: 'profile-logo', path: () => `${userB.id}/other.jpg` },
     { what: "another user's avatar", bucket: 'profile-logo', path: () => `${userA.id}/avatar.jpg` },
     { what: "another seller's store folder", bucket: 'store-pics', path: () => `${SELLER_STORE_ID}/1_x.jpg` },
-    { what: "another user's attachment folder", bucket: 'support-attachments', path: () => `${userA.id}/t.jpg` },
+    {
+      what: "another user's attachment folder",
+      bucket: 'support-attachments',
+      path: () => `${userA.id}/t.jpg`,
+    },
   ])('refuses an upload into $what', async ({ bucket, path }) => {
     const { error } = await put(userB, bucket, path());
     expect(error).not.toBeNull();
@@ -391,10 +592,13 @@ describe('storage rules', () => {
     expect((await put(seller2, 'store-pics', `${seller2.storeId}/1_a.jpg`)).error).toBeNull();
     expect((await put(userB, 'store-pics', `${userB.id}/image_1.jpg`)).error).toBeNull();
     expect((await put(userB, 'product-images', `${userB.id}/page.html`, 'text/html')).error).not.toBeNull();
-    const moved = await seller2.client.storage.from('store-pics').move(`${seller2.storeId}/1_a.jpg`, `${SELLER_STORE_ID}/1_a.jpg`);
+    const moved = await seller2.client.storage
+      .from('store-pics')
+      .move(`${seller2.storeId}/1_a.jpg`, `${SELLER_STORE_ID}/1_a.jpg`);
     expect(moved.error).not.toBeNull();
     expect((await put(userB, 'support-attachments', `${userB.id}/ticket.jpg`)).error).toBeNull();
-    const url = userB.client.storage.from('support-attachments').getPublicUrl(`${userB.id}/ticket.jpg`).data.publicUrl;
+    const url = userB.client.storage.from('support-attachments').getPublicUrl(`${userB.id}/ticket.jpg`)
+      .data.publicUrl;
     expect((await fetch(url)).status).not.toBe(200);
     expect(jpeg().size).toBeGreaterThan(0);
   });
@@ -404,7 +608,8 @@ describe('database catalogue', () => {
   it('has row-level security on every table of public', async () => {
     const { rows } = await backend.ctx.db.query<{ relname: string }>(
       `select c.relname from pg_class c join pg_namespace n on n.oid = c.relnamespace
-       where n.nspname = 'public' and c.relkind in ('r', 'p') and not c.relrowsecurity`);
+       where n.nspname = 'public' and c.relkind in ('r', 'p') and not c.relrowsecurity`,
+    );
     expect(rows.map((r) => r.relname)).toEqual([]);
   });
 
@@ -414,14 +619,16 @@ describe('database catalogue', () => {
               has_function_privilege('anon', p.oid, 'execute') as anon,
               coalesce(exists (select 1 from unnest(p.proconfig) c where c like 'search_path=%'), false) as fixed
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-       where p.prosecdef and n.nspname in ('public', 'private')`);
+       where p.prosecdef and n.nspname in ('public', 'private')`,
+    );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((r) => r.anon || !r.fixed).map((r) => r.fn)).toEqual([]);
   });
 
   it('publishes only notifications and comments to realtime', async () => {
     const { rows } = await backend.ctx.db.query<{ tablename: string }>(
-      `select schemaname || '.' || tablename as tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`);
+      `select schemaname || '.' || tablename as tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`,
+    );
     expect(rows.map((r) => r.tablename)).toEqual(['public.comments', 'public.notifications']);
   });
 
@@ -429,7 +636,8 @@ describe('database catalogue', () => {
     const { rows } = await backend.ctx.db.query<{ grantee: string; privilege_type: string }>(
       `select grantee, privilege_type from information_schema.role_table_grants
        where table_schema = 'public' and table_name = 'comments_with_profiles'
-         and grantee in ('anon', 'authenticated') and privilege_type <> 'SELECT'`);
+         and grantee in ('anon', 'authenticated') and privilege_type <> 'SELECT'`,
+    );
     expect(rows).toEqual([]);
   });
 });

@@ -10,7 +10,8 @@ interface DenoLike {
 export function getEnv(name: string): string | undefined {
   const deno = (globalThis as { Deno?: DenoLike }).Deno;
   if (deno?.env) return deno.env.get(name);
-  const provided = (globalThis as Record<symbol, unknown>)[LOCAL_ENV] as ((n: string) => string | undefined) | undefined;
+  const provided = (globalThis as Record<symbol, unknown>)[LOCAL_ENV] as
+    ((n: string) => string | undefined) | undefined;
   const fromRunner = provided?.(name);
   if (fromRunner !== undefined) return fromRunner;
   const proc = (globalThis as { process?: { env: Record<string, string | undefined> } }).process;

@@ -22,7 +22,8 @@ async function call(path: string, init: RequestInit): Promise<unknown> {
     },
   });
   const text = await res.text();
-  if (!res.ok) throw new Error(`REST ${init.method ?? 'GET'} ${path.split('?')[0]} failed: ${res.status} ${text}`);
+  if (!res.ok)
+    throw new Error(`REST ${init.method ?? 'GET'} ${path.split('?')[0]} failed: ${res.status} ${text}`);
   return text ? JSON.parse(text) : null;
 }
 

@@ -18,7 +18,8 @@ const MAX_PER_WINDOW = 60;
 const recent = new Map<string, { count: number; resetAt: number }>();
 
 function overLimit(req: Request, now = Date.now()): boolean {
-  const caller = req.headers.get('x-forwarded-for')?.split(',')[0]?.trim() || req.headers.get('x-real-ip') || 'unknown';
+  const caller =
+    req.headers.get('x-forwarded-for')?.split(',')[0]?.trim() || req.headers.get('x-real-ip') || 'unknown';
   if (recent.size > 10_000) {
     for (const [key, entry] of recent) if (entry.resetAt <= now) recent.delete(key);
   }
@@ -39,7 +40,8 @@ export async function handleCheckBanStatus(req: Request): Promise<Response> {
   const body = await readJsonObject(req);
   const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
   if (!EMAIL.test(email)) return json(400, { error: 'A valid "email" is required' });
-  const phone = typeof body?.phone === 'string' && body.phone.trim() !== '' ? body.phone.trim().slice(0, 20) : null;
+  const phone =
+    typeof body?.phone === 'string' && body.phone.trim() !== '' ? body.phone.trim().slice(0, 20) : null;
 
   try {
     const rows = await rpc<BanStatusRow[]>('admin_ban_status', { p_email: email, p_phone: phone });

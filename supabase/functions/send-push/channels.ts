@@ -21,15 +21,17 @@ export function channelFor(type: string): string {
   }
 }
 
-export type UserSettings = Partial<Record<
-  | 'notifications_enabled'
-  | 'notify_urgent_news'
-  | 'notify_important_news'
-  | 'notify_app_updates'
-  | 'notify_store_orders'
-  | 'notify_promotions',
-  boolean | null
->>;
+export type UserSettings = Partial<
+  Record<
+    | 'notifications_enabled'
+    | 'notify_urgent_news'
+    | 'notify_important_news'
+    | 'notify_app_updates'
+    | 'notify_store_orders'
+    | 'notify_promotions',
+    boolean | null
+  >
+>;
 
 function settingFor(type: string): keyof UserSettings | null {
   if (type === 'urgent_news') return 'notify_urgent_news';

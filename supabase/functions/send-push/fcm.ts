@@ -19,7 +19,8 @@ export interface FcmMessage {
   channelId: string;
 }
 
-export type FcmResult = { ok: true; name: string } | { ok: false; status: number; unregistered: boolean; error: string };
+export type FcmResult =
+  { ok: true; name: string } | { ok: false; status: number; unregistered: boolean; error: string };
 
 let cachedToken: { value: string; expiresAt: number } | null = null;
 
@@ -35,17 +36,27 @@ async function serviceAccountToken(account: ServiceAccount): Promise<string> {
   const tokenUri = account.token_uri ?? 'https://oauth2.googleapis.com/token';
   const now = Math.floor(Date.now() / 1000);
   const header = base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
-  const claims = base64url(JSON.stringify({
-    iss: account.client_email,
-    scope: 'https://www.googleapis.com/auth/firebase.messaging',
-    aud: tokenUri,
-    iat: now,
-    exp: now + 3600,
-  }));
+  const claims = base64url(
+    JSON.stringify({
+      iss: account.client_email,
+      scope: 'https://www.googleapis.com/auth/firebase.messaging',
+      aud: tokenUri,
+      iat: now,
+      exp: now + 3600,
+    }),
+  );
   const pem = account.private_key.replace(/-----[^-]+-----/g, '').replace(/\s+/g, '');
   const der = Uint8Array.from(atob(pem), (c) => c.charCodeAt(0));
-  const key = await crypto.subtle.importKey('pkcs8', der, { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' }, false, ['sign']);
-  const signature = new Uint8Array(await crypto.subtle.sign('RSASSA-PKCS1-v1_5', key, new TextEncoder().encode(`${header}.${claims}`)));
+  const key = await crypto.subtle.importKey(
+    'pkcs8',
+    der,
+    { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  const signature = new Uint8Array(
+    await crypto.subtle.sign('RSASSA-PKCS1-v1_5', key, new TextEncoder().encode(`${header}.${claims}`)),
+  );
   const res = await fetch(tokenUri, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -65,14 +76,16 @@ async function credentials(): Promise<{ projectId: string; bearer: string } | nu
   const accountJson = getEnv('FCM_SERVICE_ACCOUNT');
   if (accountJson) {
     const account = JSON.parse(accountJson) as ServiceAccount;
-    return { projectId: getEnv('FCM_PROJECT_ID') ?? account.project_id, bearer: await serviceAccountToken(account) };
+    return {
+      projectId: getEnv('FCM_PROJECT_ID') ?? account.project_id,
+      bearer: await serviceAccountToken(account),
+    };
   }
   const bearer = getEnv('FCM_ACCESS_TOKEN');
   const projectId = getEnv('FCM_PROJECT_ID');
   if (bearer && projectId) return { projectId, bearer };
   return null;
 }
-
 
 export async function sendFcm(message: FcmMessage): Promise<FcmResult> {
   const creds = await credentials();

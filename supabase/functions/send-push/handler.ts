@@ -15,9 +15,7 @@ function authorised(req: Request): boolean {
   const webhookSecret = getEnv('PUSH_WEBHOOK_SECRET');
   const serviceKey = getEnv('SUPABASE_SERVICE_ROLE_KEY');
   return (
-    sameSecret(secret, webhookSecret) ||
-    sameSecret(secret, serviceKey) ||
-    sameSecret(bearer, serviceKey)
+    sameSecret(secret, webhookSecret) || sameSecret(secret, serviceKey) || sameSecret(bearer, serviceKey)
   );
 }
 
@@ -31,7 +29,13 @@ export async function handleSendPush(req: Request): Promise<Response> {
     return json(400, { error: 'Expected an INSERT on notifications' });
   }
   const { id, user_id: userId, type, title } = record;
-  if (typeof id !== 'string' || typeof userId !== 'string' || !UUID.test(userId) || typeof type !== 'string' || typeof title !== 'string') {
+  if (
+    typeof id !== 'string' ||
+    typeof userId !== 'string' ||
+    !UUID.test(userId) ||
+    typeof type !== 'string' ||
+    typeof title !== 'string'
+  ) {
     return json(400, { error: 'Incomplete notification record' });
   }
   const text = typeof record.body === 'string' ? record.body : '';

@@ -3,10 +3,26 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { LocalBackend } from '../../../local-backend/src/testing';
 
 export const DEMO = {
-  resident: { email: 'resident@vardeen.local', password: 'Resident#2026', id: 'e0000000-0000-4000-8000-000000000001' },
-  seller: { email: 'seller@vardeen.local', password: 'Seller#2026', id: 'e0000000-0000-4000-8000-000000000002' },
-  applicant: { email: 'applicant@vardeen.local', password: 'Applicant#2026', id: 'e0000000-0000-4000-8000-000000000003' },
-  banned: { email: 'banned@vardeen.local', password: 'Banned#2026', id: 'e0000000-0000-4000-8000-000000000004' },
+  resident: {
+    email: 'resident@vardeen.local',
+    password: 'Resident#2026',
+    id: 'e0000000-0000-4000-8000-000000000001',
+  },
+  seller: {
+    email: 'seller@vardeen.local',
+    password: 'Seller#2026',
+    id: 'e0000000-0000-4000-8000-000000000002',
+  },
+  applicant: {
+    email: 'applicant@vardeen.local',
+    password: 'Applicant#2026',
+    id: 'e0000000-0000-4000-8000-000000000003',
+  },
+  banned: {
+    email: 'banned@vardeen.local',
+    password: 'Banned#2026',
+    id: 'e0000000-0000-4000-8000-000000000004',
+  },
 } as const;
 export const SELLER_STORE_ID = 'a0000000-0000-4000-8000-000000000001';
 export const OWNERLESS_STORE_ID = 'a0000000-0000-4000-8000-000000000002';
@@ -39,7 +55,11 @@ export async function signIn(backend: LocalBackend, email: string, password: str
 
 let counter = 0;
 /** A confirmed new account (made with the auth admin API) signed in. */
-export async function newUser(backend: LocalBackend, fullName = 'مستخدم تجريبي', metadata: Record<string, unknown> = {}): Promise<Actor> {
+export async function newUser(
+  backend: LocalBackend,
+  fullName = 'مستخدم تجريبي',
+  metadata: Record<string, unknown> = {},
+): Promise<Actor> {
   counter += 1;
   const email = `user${counter}.${Date.now()}@test.local`;
   const password = 'Test#password1';
@@ -58,11 +78,23 @@ export async function newSeller(backend: LocalBackend): Promise<Actor & { storeI
   const actor = await newUser(backend, 'بائع تجريبي');
   const { data: request, error } = await actor.client
     .from('stores_order_list')
-    .insert({ user_id: actor.id, store_name: `متجر ${actor.email}`, town_id: TOWN_ID, category_id: CATEGORY_ID, phone1: '0791234567', lat: 32.46, lng: 35.8, status: 'pending' })
+    .insert({
+      user_id: actor.id,
+      store_name: `متجر ${actor.email}`,
+      town_id: TOWN_ID,
+      category_id: CATEGORY_ID,
+      phone1: '0791234567',
+      lat: 32.46,
+      lng: 35.8,
+      status: 'pending',
+    })
     .select()
     .single();
   if (error) throw new Error(`join request failed: ${error.message}`);
-  const { data: storeId, error: approveError } = await serviceClient(backend).rpc('admin_approve_join_request', { p_request_id: request.id });
+  const { data: storeId, error: approveError } = await serviceClient(backend).rpc(
+    'admin_approve_join_request',
+    { p_request_id: request.id },
+  );
   if (approveError) throw new Error(`approval failed: ${approveError.message}`);
   return { ...actor, storeId: storeId as string };
 }
