@@ -53,7 +53,8 @@ describe('platform SQL and transactions', () => {
     ).rejects.toMatchObject({ code: '25006' });
   });
 
-  it('refuses to deadlock when the database is used from inside its own transaction', async () => {
+  // Only PGlite has a single connection; on a server the nested query simply uses another one.
+  it.skipIf(Boolean(process.env.DATABASE_URL))('refuses to deadlock when the database is used from inside its own transaction', async () => {
     const { db } = backend.ctx;
     await expect(db.transaction(() => db.query('select 1'))).rejects.toThrow(/inside its own transaction/);
   });
