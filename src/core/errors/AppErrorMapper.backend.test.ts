@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppErrorCode } from './AppErrorCode';
 import { AppErrorMapper } from './AppErrorMapper';
 
-const ANON = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY2MTAyNDAwLCJleHAiOjIwODE0NjI0MDB9.-JDdGe7OmHuShu86ERlGK3rlY8q35BbfgeYat6oITRw';
+const ANON =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY2MTAyNDAwLCJleHAiOjIwODE0NjI0MDB9.-JDdGe7OmHuShu86ERlGK3rlY8q35BbfgeYat6oITRw';
 
 /** A port that nothing listens on: bind one, note it, close it. */
 async function closedPort(): Promise<number> {
@@ -35,29 +36,48 @@ afterAll(async () => {
   await new Promise<void>((resolve) => silent.close(() => resolve()));
 });
 
-const client = (url: string) => createClient(url, ANON, { auth: { persistSession: false, autoRefreshToken: false } });
-const caught = (run: () => Promise<unknown>) => run().then(() => null, (error: unknown) => error);
+const client = (url: string) =>
+  createClient(url, ANON, { auth: { persistSession: false, autoRefreshToken: false } });
+const caught = (run: () => PromiseLike<unknown>) =>
+  Promise.resolve(run()).then(
+    () => null,
+    (error: unknown) => error,
+  );
 const map = (failure: unknown) => AppErrorMapper.fromException(failure, AppErrorCode.E_NEWS_002);
 
 describe('a stopped backend', () => {
   it.each([
     ['a table read', () => client(deadUrl).from('news').select('*').throwOnError()],
-    ['a table read without throwOnError', async () => {
-      const { error } = await client(deadUrl).from('news').insert({ title: 'x' });
-      throw error;
-    }],
-    ['an e-mail sign-in', async () => {
-      const { error } = await client(deadUrl).auth.signInWithPassword({ email: 'a@b.c', password: 'x' });
-      throw error;
-    }],
-    ['an upload', async () => {
-      const { error } = await client(deadUrl).storage.from('store-pics').upload('u/a.jpg', new Uint8Array([1]));
-      throw error;
-    }],
-    ['a function call', async () => {
-      const { error } = await client(deadUrl).functions.invoke('check-ban-status', { body: {} });
-      throw error;
-    }],
+    [
+      'a table read without throwOnError',
+      async () => {
+        const { error } = await client(deadUrl).from('news').insert({ title: 'x' });
+        throw error;
+      },
+    ],
+    [
+      'an e-mail sign-in',
+      async () => {
+        const { error } = await client(deadUrl).auth.signInWithPassword({ email: 'a@b.c', password: 'x' });
+        throw error;
+      },
+    ],
+    [
+      'an upload',
+      async () => {
+        const { error } = await client(deadUrl)
+          .storage.from('store-pics')
+          .upload('u/a.jpg', new Uint8Array([1]));
+        throw error;
+      },
+    ],
+    [
+      'a function call',
+      async () => {
+        const { error } = await client(deadUrl).functions.invoke('check-ban-status', { body: {} });
+        throw error;
+      },
+    ],
   ])('shows the no-connection message for %s', async (_name, run) => {
     const failure = await caught(run);
     expect(failure).not.toBeNull();

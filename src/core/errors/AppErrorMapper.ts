@@ -33,7 +33,11 @@ type Rule = readonly [matches: (text: string, code: string) => boolean, code: Ap
 const has = (text: string, ...words: string[]): boolean => words.some((word) => text.includes(word));
 
 const AUTH_RULES: readonly Rule[] = [
-  [(m, status) => status === '500' || has(m, 'unexpected_failure', 'error sending'), C.E_AUTH_005, M.emailSendFailed],
+  [
+    (m, status) => status === '500' || has(m, 'unexpected_failure', 'error sending'),
+    C.E_AUTH_005,
+    M.emailSendFailed,
+  ],
   [(m) => has(m, 'email not confirmed'), C.E_AUTH_001, M.emailNotConfirmed],
   [(m) => has(m, 'invalid login credentials', 'invalid email or password'), C.E_AUTH_001, M.wrongCredentials],
   [
@@ -64,7 +68,14 @@ const DATABASE_RULES: readonly Rule[] = [
 ];
 
 // Built-in error kinds that mean a fault in the program rather than a failed operation.
-const PROGRAMMING_FAULTS = new Set(['TypeError', 'RangeError', 'ReferenceError', 'SyntaxError', 'EvalError', 'URIError']);
+const PROGRAMMING_FAULTS = new Set([
+  'TypeError',
+  'RangeError',
+  'ReferenceError',
+  'SyntaxError',
+  'EvalError',
+  'URIError',
+]);
 
 function apply(rules: readonly Rule[], text: string, code: string, original: unknown): AppError {
   const [, errorCode, message] = rules.find(([matches]) => matches(text, code))!;
@@ -72,7 +83,8 @@ function apply(rules: readonly Rule[], text: string, code: string, original: unk
 }
 
 function textOf(value: unknown, key: string): string {
-  const field = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  const field =
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
   return field === undefined || field === null ? '' : String(field);
 }
 
@@ -84,7 +96,11 @@ function isStorageFailure(failure: unknown): boolean {
 function isDatabaseFailure(failure: unknown): boolean {
   if (failure instanceof PostgrestError) return true;
   if (typeof failure !== 'object' || failure === null || failure instanceof Error) return false;
-  return typeof (failure as { message?: unknown }).message === 'string' && 'code' in failure && 'details' in failure;
+  return (
+    typeof (failure as { message?: unknown }).message === 'string' &&
+    'code' in failure &&
+    'details' in failure
+  );
 }
 
 function typeName(failure: unknown): string {
@@ -96,7 +112,12 @@ function typeName(failure: unknown): string {
 /** Turns any failure into the user-facing AppError, by kind and by words in its text. */
 export const AppErrorMapper = {
   fromException(failure: unknown, defaultCode: AppErrorCode): AppError {
-    logger.line('', [RULE, `AppError caught: ${typeName(failure)}`, `Details: ${describeFailure(failure)}`, RULE].join('\n'));
+    logger.line(
+      '',
+      [RULE, `AppError caught: ${typeName(failure)}`, `Details: ${describeFailure(failure)}`, RULE].join(
+        '\n',
+      ),
+    );
 
     if (failure instanceof AppError) return failure;
 
@@ -110,13 +131,20 @@ export const AppErrorMapper = {
     }
     if (isStorageFailure(failure)) return new AppError(C.E_STORE_002, M.uploadFailed, failure);
     if (isDatabaseFailure(failure)) {
-      return apply(DATABASE_RULES, textOf(failure, 'message').toLowerCase(), textOf(failure, 'code'), failure);
+      return apply(
+        DATABASE_RULES,
+        textOf(failure, 'message').toLowerCase(),
+        textOf(failure, 'code'),
+        failure,
+      );
     }
     if (failure instanceof Error && !PROGRAMMING_FAULTS.has(failure.name)) {
       const text = String(failure).toLowerCase();
-      if (has(text, 'socketexception', 'network', 'connection refused')) return new AppError(C.E_NET_001, M.offline, failure);
+      if (has(text, 'socketexception', 'network', 'connection refused'))
+        return new AppError(C.E_NET_001, M.offline, failure);
       if (has(text, 'timeoutexception', 'timed out')) return new AppError(C.E_NET_002, M.timeout, failure);
-      if (has(text, '5 ميجابايت', '5mb', 'file size')) return new AppError(C.E_AUTH_008, M.imageTooLarge, failure);
+      if (has(text, '5 ميجابايت', '5mb', 'file size'))
+        return new AppError(C.E_AUTH_008, M.imageTooLarge, failure);
       return new AppError(defaultCode, M.unexpected, failure);
     }
     return new AppError(defaultCode, M.unexpected, failure);

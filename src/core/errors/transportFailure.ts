@@ -11,7 +11,8 @@
 
 export type TransportFailure = 'offline' | 'timeout';
 
-const OFFLINE_TEXT = /failed to fetch|fetch failed|networkerror|load failed|network request failed|econnrefused|enotfound|econnreset|socket hang up/i;
+const OFFLINE_TEXT =
+  /failed to fetch|fetch failed|networkerror|load failed|network request failed|econnrefused|enotfound|econnreset|socket hang up/i;
 const TIMEOUT_TEXT = /aborterror|timeouterror|timed out|the operation was aborted|signal is aborted/i;
 
 function field(value: unknown, key: string): unknown {

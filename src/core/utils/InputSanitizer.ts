@@ -5,7 +5,8 @@
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 
-const isBlank = (value: string | null | undefined): value is null | undefined | '' => value == null || value.trim() === '';
+const isBlank = (value: string | null | undefined): value is null | undefined | '' =>
+  value == null || value.trim() === '';
 
 function extensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
@@ -33,7 +34,9 @@ export const InputSanitizer = {
 
   validateShortDesc(value: string | null | undefined): string | null {
     if (isBlank(value)) return null;
-    return InputSanitizer.sanitizeText(value).length > 100 ? 'الوصف المختصر طويل جداً (100 حرف كحد أقصى)' : null;
+    return InputSanitizer.sanitizeText(value).length > 100
+      ? 'الوصف المختصر طويل جداً (100 حرف كحد أقصى)'
+      : null;
   },
 
   validateLongDesc(value: string | null | undefined): string | null {
@@ -42,7 +45,10 @@ export const InputSanitizer = {
   },
 
   /** Only checks the number; callers store the text as typed, trimmed. */
-  validatePhone(value: string | null | undefined, { required = false }: { required?: boolean } = {}): string | null {
+  validatePhone(
+    value: string | null | undefined,
+    { required = false }: { required?: boolean } = {},
+  ): string | null {
     if (isBlank(value)) return required ? 'رقم الهاتف مطلوب' : null;
     const digits = value.trim().replace(/[\s\-()]/g, '');
     return /^\+?[0-9]{7,15}$/.test(digits) ? null : 'رقم هاتف غير صالح';

@@ -48,12 +48,54 @@ describe('money', () => {
 
 describe('promotion prices', () => {
   it.each([
-    ['no discount', 1, 0, 'percent', 1, { discountedPerDay: 1, total: 1, undiscountedTotal: 1, savings: 0, hasDiscount: false }],
-    ['20 percent', 2, 20, 'percent', 10, { discountedPerDay: 1.6, total: 16, undiscountedTotal: 20, savings: 4, hasDiscount: true }],
-    ['fixed amount', 2, 0.5, 'fixed', 4, { discountedPerDay: 1.5, total: 6, undiscountedTotal: 8, savings: 2, hasDiscount: true }],
-    ['fixed above the price', 2, 5, 'fixed', 3, { discountedPerDay: 0, total: 0, undiscountedTotal: 6, savings: 6, hasDiscount: true }],
-    ['empty type is a fixed amount', 2, 1, '', 2, { discountedPerDay: 1, total: 2, undiscountedTotal: 4, savings: 2, hasDiscount: true }],
-    ['negative value is no discount', 2, -3, 'fixed', 2, { discountedPerDay: 2, total: 4, undiscountedTotal: 4, savings: 0, hasDiscount: false }],
+    [
+      'no discount',
+      1,
+      0,
+      'percent',
+      1,
+      { discountedPerDay: 1, total: 1, undiscountedTotal: 1, savings: 0, hasDiscount: false },
+    ],
+    [
+      '20 percent',
+      2,
+      20,
+      'percent',
+      10,
+      { discountedPerDay: 1.6, total: 16, undiscountedTotal: 20, savings: 4, hasDiscount: true },
+    ],
+    [
+      'fixed amount',
+      2,
+      0.5,
+      'fixed',
+      4,
+      { discountedPerDay: 1.5, total: 6, undiscountedTotal: 8, savings: 2, hasDiscount: true },
+    ],
+    [
+      'fixed above the price',
+      2,
+      5,
+      'fixed',
+      3,
+      { discountedPerDay: 0, total: 0, undiscountedTotal: 6, savings: 6, hasDiscount: true },
+    ],
+    [
+      'empty type is a fixed amount',
+      2,
+      1,
+      '',
+      2,
+      { discountedPerDay: 1, total: 2, undiscountedTotal: 4, savings: 2, hasDiscount: true },
+    ],
+    [
+      'negative value is no discount',
+      2,
+      -3,
+      'fixed',
+      2,
+      { discountedPerDay: 2, total: 4, undiscountedTotal: 4, savings: 0, hasDiscount: false },
+    ],
   ] as const)('%s', (_name, b, v, type, n, expected) => {
     const pricing = promotionPricing(b, v, type, n);
     for (const [key, value] of Object.entries(expected)) {

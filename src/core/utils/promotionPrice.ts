@@ -11,12 +11,19 @@ export interface PromotionPricing {
   readonly hasDiscount: boolean;
 }
 
-export function promotionPricing(pricePerDay: number, discountValue: number, discountType: string, days: number): PromotionPricing {
+export function promotionPricing(
+  pricePerDay: number,
+  discountValue: number,
+  discountType: string,
+  days: number,
+): PromotionPricing {
   const hasDiscount = discountValue > 0;
   let discountedPerDay = pricePerDay;
   if (hasDiscount) {
     discountedPerDay =
-      discountType === 'percent' ? pricePerDay * (1 - discountValue / 100) : Math.max(0, pricePerDay - discountValue);
+      discountType === 'percent'
+        ? pricePerDay * (1 - discountValue / 100)
+        : Math.max(0, pricePerDay - discountValue);
   }
   const total = days * discountedPerDay;
   const undiscountedTotal = days * pricePerDay;

@@ -7,6 +7,11 @@ import { chromium } from 'playwright';
 import { createServer } from 'vite';
 import { findChromium } from '../../../scripts/chromiumPath';
 
+/** One figure per line, as `npm run bench` collects them. */
+const print = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
+
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
 interface Figures {
@@ -30,7 +35,7 @@ const port = typeof address === 'object' && address ? address.port : 0;
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 try {
   const page = await browser.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+  page.on('pageerror', (error) => process.stderr.write(`page error: ${error.message}\n`));
   // A blank page on the dev server's origin that loads the compressor as the app would.
   const pageUrl = `http://127.0.0.1:${port}/__image-compression-bench`;
   await page.route(pageUrl, (route) =>
@@ -47,7 +52,9 @@ try {
   await page.goto(pageUrl);
   await page.waitForFunction(() => 'benchCompressor' in window);
   const figures = await page.evaluate(async (): Promise<Figures> => {
-    const { benchCompressor: ImageCompressor } = window as unknown as { benchCompressor: typeof import('../services/ImageCompressor').ImageCompressor };
+    const { benchCompressor: ImageCompressor } = window as unknown as {
+      benchCompressor: typeof import('../services/ImageCompressor').ImageCompressor;
+    };
 
     // A photo-like fixture: smooth gradients with fine noise, about as hard to encode as a phone photo.
     const canvas = new OffscreenCanvas(4000, 3000);
@@ -68,7 +75,9 @@ try {
       noise.data[i + 2] = noise.data[i + 2]! + n;
     }
     context.putImageData(noise, 0, 0);
-    const input = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer());
+    const input = new Uint8Array(
+      await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+    );
 
     const plain = async (): Promise<void> => {
       const bitmap = await createImageBitmap(new Blob([input]), { imageOrientation: 'from-image' });
@@ -116,11 +125,19 @@ try {
     };
   });
   const ratio = figures.compressorMs / figures.plainMs;
-  console.log(`store photo compression 4000×3000 (${(figures.inputBytes / 1024).toFixed(0)} KB) with ImageCompressor (median): ${figures.compressorMs.toFixed(0)} ms (goal: ≤ 2× the plain browser path)`);
-  console.log(`store photo compression 4000×3000 on the plain browser path (median): ${figures.plainMs.toFixed(0)} ms (goal: reference)`);
-  console.log(`ImageCompressor time against the plain browser path: ${ratio.toFixed(2)} × (goal: ≤ 2)`);
-  console.log(`longest page-thread pause during ImageCompressor: ${figures.longestPauseMs.toFixed(0)} ms (goal: ≤ 50 ms)`);
-  console.log(`longest page-thread pause during the plain path on the page: ${figures.plainPauseMs.toFixed(0)} ms (goal: reference)`);
+  print(
+    `store photo compression 4000×3000 (${(figures.inputBytes / 1024).toFixed(0)} KB) with ImageCompressor (median): ${figures.compressorMs.toFixed(0)} ms (goal: ≤ 2× the plain browser path)`,
+  );
+  print(
+    `store photo compression 4000×3000 on the plain browser path (median): ${figures.plainMs.toFixed(0)} ms (goal: reference)`,
+  );
+  print(`ImageCompressor time against the plain browser path: ${ratio.toFixed(2)} × (goal: ≤ 2)`);
+  print(
+    `longest page-thread pause during ImageCompressor: ${figures.longestPauseMs.toFixed(0)} ms (goal: ≤ 50 ms)`,
+  );
+  print(
+    `longest page-thread pause during the plain path on the page: ${figures.plainPauseMs.toFixed(0)} ms (goal: reference)`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -4,7 +4,25 @@ import { performance } from 'node:perf_hooks';
 import { StoreModel } from '../models/StoreModel';
 import { filterStores, prepareStores } from '../repositories/storeDirectory';
 
-const WORDS = ['مخبز', 'مطعم', 'صيدلية', 'بقالة', 'Market', 'Tools', 'حلويات', 'ملابس', 'Cafe', 'كهرباء', 'السنابل', 'فاردين'];
+/** One figure per line, as `npm run bench` collects them. */
+const print = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
+
+const WORDS = [
+  'مخبز',
+  'مطعم',
+  'صيدلية',
+  'بقالة',
+  'Market',
+  'Tools',
+  'حلويات',
+  'ملابس',
+  'Cafe',
+  'كهرباء',
+  'السنابل',
+  'فاردين',
+];
 const TOWNS = ['سوف', 'جرش', 'ساكب', 'برما', 'المصطبة'];
 const CATEGORIES = ['مطاعم', 'صيدليات', 'بقالات', 'ملابس', 'خدمات'];
 
@@ -43,7 +61,8 @@ function bench(count: number, goalMs: number): void {
   const prepared = prepareStores(stores);
   const prepareMs = performance.now() - prepareStart;
   // Warm up the JIT on the same work.
-  for (let i = 0; i < 20; i++) for (const query of SEQUENCE) filterStores(prepared, { query, category: null, town: null });
+  for (let i = 0; i < 20; i++)
+    for (const query of SEQUENCE) filterStores(prepared, { query, category: null, town: null });
   const times: number[] = [];
   let kept = 0;
   for (let round = 0; round < 10; round++) {
@@ -56,8 +75,12 @@ function bench(count: number, goalMs: number): void {
   }
   if (kept < 0) throw new Error('unreachable');
   const label = count.toLocaleString('en-US');
-  console.log(`directory filter per keystroke, ${label} stores (median): ${median(times).toFixed(3)} ms (goal: ≤ ${goalMs} ms)`);
-  console.log(`directory list preparation once per load, ${label} stores: ${prepareMs.toFixed(1)} ms (goal: none, paid once when the list arrives)`);
+  print(
+    `directory filter per keystroke, ${label} stores (median): ${median(times).toFixed(3)} ms (goal: ≤ ${goalMs} ms)`,
+  );
+  print(
+    `directory list preparation once per load, ${label} stores: ${prepareMs.toFixed(1)} ms (goal: none, paid once when the list arrives)`,
+  );
 }
 
 bench(10_000, 5);

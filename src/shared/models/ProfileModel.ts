@@ -26,6 +26,12 @@ export class ProfileModel {
   }
 
   toJson(): Record<string, unknown> {
-    return { id: this.id, full_name: this.fullName, avatar_url: this.avatarUrl, phone: this.phone, role: this.role };
+    return {
+      id: this.id,
+      full_name: this.fullName,
+      avatar_url: this.avatarUrl,
+      phone: this.phone,
+      role: this.role,
+    };
   }
 }

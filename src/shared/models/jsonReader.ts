@@ -46,8 +46,10 @@ export class JsonReader {
 
   requiredString(key: string): string {
     const value = this.json[key];
-    if (value === undefined || value === null) throw new RecordFormatError(this.record, key, 'is required but missing');
-    if (typeof value !== 'string') throw new RecordFormatError(this.record, key, `must be text, got ${describe(value)}`);
+    if (value === undefined || value === null)
+      throw new RecordFormatError(this.record, key, 'is required but missing');
+    if (typeof value !== 'string')
+      throw new RecordFormatError(this.record, key, `must be text, got ${describe(value)}`);
     return value;
   }
 
@@ -55,7 +57,8 @@ export class JsonReader {
     const key = this.pick(keys);
     if (this.missing(key)) return null;
     const value = this.json[key];
-    if (typeof value !== 'string') throw new RecordFormatError(this.record, key, `must be text, got ${describe(value)}`);
+    if (typeof value !== 'string')
+      throw new RecordFormatError(this.record, key, `must be text, got ${describe(value)}`);
     return value;
   }
 
@@ -81,7 +84,8 @@ export class JsonReader {
   boolean(key: string, fallback: boolean): boolean {
     if (this.missing(key)) return fallback;
     const value = this.json[key];
-    if (typeof value !== 'boolean') throw new RecordFormatError(this.record, key, `must be a boolean, got ${describe(value)}`);
+    if (typeof value !== 'boolean')
+      throw new RecordFormatError(this.record, key, `must be a boolean, got ${describe(value)}`);
     return value;
   }
 
@@ -104,13 +108,15 @@ export class JsonReader {
     if (!isJsonMap(value)) return undefined;
     const name = value['name'];
     if (name === undefined || name === null) return null;
-    if (typeof name !== 'string') throw new RecordFormatError(this.record, `${key}.name`, `must be text, got ${describe(name)}`);
+    if (typeof name !== 'string')
+      throw new RecordFormatError(this.record, `${key}.name`, `must be text, got ${describe(name)}`);
     return name;
   }
 
   private parseDate(key: string, text: string): Date {
     const date = new Date(text);
-    if (Number.isNaN(date.getTime())) throw new RecordFormatError(this.record, key, `is not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+    if (Number.isNaN(date.getTime()))
+      throw new RecordFormatError(this.record, key, `is not an ISO-8601 date-time: ${JSON.stringify(text)}`);
     return date;
   }
 }

@@ -14,7 +14,12 @@ const store = (extra: Record<string, unknown>) => StoreModel.fromJson({ id: 's1'
 describe('StoreModel.fromJson', () => {
   it.each([
     ['description only', { description: 'd' }, 'description', 'd'],
-    ['short_description wins over description', { description: 'd', short_description: 'short' }, 'description', 'short'],
+    [
+      'short_description wins over description',
+      { description: 'd', short_description: 'short' },
+      'description',
+      'short',
+    ],
     ['null short_description falls back', { short_description: null, description: 'd' }, 'description', 'd'],
     ['image falls back for imageUrl', { image: 'i.jpg' }, 'imageUrl', 'i.jpg'],
     ['contact_info falls back for phone1', { contact_info: '0790000000' }, 'phone1', '0790000000'],
@@ -50,7 +55,12 @@ describe('StoreModel.fromJson', () => {
   });
 
   it('writes the documented keys only', () => {
-    const json = store({ short_description: 's', image_url: 'x', town: { name: 't' }, category: { name: 'c' } }).toJson();
+    const json = store({
+      short_description: 's',
+      image_url: 'x',
+      town: { name: 't' },
+      category: { name: 'c' },
+    }).toJson();
     expect(json).toMatchObject({ id: 's1', name: 'Bakery', description: 's', is_featured: false });
     expect(json).not.toHaveProperty('image_url');
     expect(json).not.toHaveProperty('town_name');
@@ -67,14 +77,59 @@ describe('StoreModel.fromJson', () => {
 
 describe('required and mistyped keys', () => {
   it.each([
-    ['StoreModel', () => StoreModel.fromJson({ id: 's1' }), 'name', /StoreModel\.fromJson: key "name" is required/],
+    [
+      'StoreModel',
+      () => StoreModel.fromJson({ id: 's1' }),
+      'name',
+      /StoreModel\.fromJson: key "name" is required/,
+    ],
     ['StoreModel lat as text', () => store({ lat: '32' }), 'lat', /must be a number/],
     ['CategoryModel', () => CategoryModel.fromJson({ name: 'x' }), 'id', /CategoryModel/],
-    ['StoreOrderModel', () => StoreOrderModel.fromJson({ id: 'o', user_id: 'u', store_name: 's', created_at: '2025-01-01T00:00:00Z' }), 'phone1', /phone1/],
-    ['StoreOrderModel bad date', () => StoreOrderModel.fromJson({ id: 'o', user_id: 'u', store_name: 's', phone1: '1', created_at: 'yesterday' }), 'created_at', /ISO-8601/],
-    ['CommentModel', () => CommentModel.fromJson({ id: 'c', news_id: 'n', user_id: 'u', created_at: '2025-01-01T00:00:00Z' }), 'content', /content/],
-    ['NotificationModel', () => NotificationModel.fromJson({ id: 'n', type: 't', title: 't', created_at: '2025-01-01T00:00:00Z' }), 'body', /body/],
-    ['NewsModel id as number', () => NewsModel.fromJson({ id: 7, title: 't' }), 'id', /must be text, got a number/],
+    [
+      'StoreOrderModel',
+      () =>
+        StoreOrderModel.fromJson({
+          id: 'o',
+          user_id: 'u',
+          store_name: 's',
+          created_at: '2025-01-01T00:00:00Z',
+        }),
+      'phone1',
+      /phone1/,
+    ],
+    [
+      'StoreOrderModel bad date',
+      () =>
+        StoreOrderModel.fromJson({
+          id: 'o',
+          user_id: 'u',
+          store_name: 's',
+          phone1: '1',
+          created_at: 'yesterday',
+        }),
+      'created_at',
+      /ISO-8601/,
+    ],
+    [
+      'CommentModel',
+      () =>
+        CommentModel.fromJson({ id: 'c', news_id: 'n', user_id: 'u', created_at: '2025-01-01T00:00:00Z' }),
+      'content',
+      /content/,
+    ],
+    [
+      'NotificationModel',
+      () =>
+        NotificationModel.fromJson({ id: 'n', type: 't', title: 't', created_at: '2025-01-01T00:00:00Z' }),
+      'body',
+      /body/,
+    ],
+    [
+      'NewsModel id as number',
+      () => NewsModel.fromJson({ id: 7, title: 't' }),
+      'id',
+      /must be text, got a number/,
+    ],
   ])('%s fails naming the key', (_name, build, key, message) => {
     let caught: unknown;
     try {
@@ -100,7 +155,12 @@ describe('NewsModel.fromJson', () => {
   });
 
   it('reads image as a fallback and writes image_url', () => {
-    const news = NewsModel.fromJson({ id: 'n', title: 't', image: 'a.jpg', publish_date: '2025-03-01T10:00:00Z' });
+    const news = NewsModel.fromJson({
+      id: 'n',
+      title: 't',
+      image: 'a.jpg',
+      publish_date: '2025-03-01T10:00:00Z',
+    });
     expect(news.toJson()).toEqual({
       id: 'n',
       title: 't',
@@ -123,7 +183,13 @@ describe('CarouselModel.fromJson', () => {
   });
 
   it('keeps given values', () => {
-    const slide = CarouselModel.fromJson({ id: 'c', image_url: 'i', display_order: 3, is_active: false, created_at: '2025-01-02T03:04:05Z' });
+    const slide = CarouselModel.fromJson({
+      id: 'c',
+      image_url: 'i',
+      display_order: 3,
+      is_active: false,
+      created_at: '2025-01-02T03:04:05Z',
+    });
     expect(slide).toMatchObject({ imageUrl: 'i', displayOrder: 3, isActive: false });
     expect(slide.toJson()['created_at']).toBe('2025-01-02T03:04:05.000Z');
   });
@@ -141,16 +207,33 @@ describe('ProfileModel.fromJson', () => {
 });
 
 describe('StoreOrderModel', () => {
-  const row = { id: 'o', user_id: 'u', store_name: 'Shop', phone1: '0790000000', created_at: '2025-05-01T08:00:00Z' };
+  const row = {
+    id: 'o',
+    user_id: 'u',
+    store_name: 'Shop',
+    phone1: '0790000000',
+    created_at: '2025-05-01T08:00:00Z',
+  };
 
   it('defaults the status to pending and writes an empty updated_at as null', () => {
     const order = StoreOrderModel.fromJson(row);
     expect(order.status).toBe('pending');
-    expect(order.toJson()).toMatchObject({ status: 'pending', updated_at: null, created_at: '2025-05-01T08:00:00.000Z' });
+    expect(order.toJson()).toMatchObject({
+      status: 'pending',
+      updated_at: null,
+      created_at: '2025-05-01T08:00:00.000Z',
+    });
   });
 
   it('round-trips through toJson', () => {
-    const full = { ...row, status: 'rejected', rejection_reason: 'r', lat: 32, lng: 35.9, updated_at: '2025-05-02T08:00:00.000Z' };
+    const full = {
+      ...row,
+      status: 'rejected',
+      rejection_reason: 'r',
+      lat: 32,
+      lng: 35.9,
+      updated_at: '2025-05-02T08:00:00.000Z',
+    };
     const again = StoreOrderModel.fromJson(StoreOrderModel.fromJson(full).toJson());
     expect(again).toEqual(StoreOrderModel.fromJson(full));
   });
@@ -158,9 +241,23 @@ describe('StoreOrderModel', () => {
 
 describe('CommentModel', () => {
   it('does not write the author fields', () => {
-    const comment = CommentModel.fromJson({ id: 'c', news_id: 'n', user_id: 'u', content: 'hi', created_at: '2025-01-01T00:00:00Z', full_name: 'A', avatar_url: 'x' });
+    const comment = CommentModel.fromJson({
+      id: 'c',
+      news_id: 'n',
+      user_id: 'u',
+      content: 'hi',
+      created_at: '2025-01-01T00:00:00Z',
+      full_name: 'A',
+      avatar_url: 'x',
+    });
     expect(comment.fullName).toBe('A');
-    expect(comment.toJson()).toEqual({ id: 'c', news_id: 'n', user_id: 'u', content: 'hi', created_at: '2025-01-01T00:00:00.000Z' });
+    expect(comment.toJson()).toEqual({
+      id: 'c',
+      news_id: 'n',
+      user_id: 'u',
+      content: 'hi',
+      created_at: '2025-01-01T00:00:00.000Z',
+    });
   });
 });
 
@@ -181,7 +278,13 @@ describe('NotificationModel.typeLabel', () => {
     ['something_new', 'إشعار'],
     ['toString', 'إشعار'],
   ])('%s → %s', (type, label) => {
-    const n = NotificationModel.fromJson({ id: 'n', type, title: 't', body: 'b', created_at: '2025-01-01T00:00:00Z' });
+    const n = NotificationModel.fromJson({
+      id: 'n',
+      type,
+      title: 't',
+      body: 'b',
+      created_at: '2025-01-01T00:00:00Z',
+    });
     expect(n.typeLabel).toBe(label);
     expect(n.isRead).toBe(false);
   });

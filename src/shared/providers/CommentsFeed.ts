@@ -26,9 +26,13 @@ export class CommentsFeed extends Notifier<Loadable<CommentModel[]>> {
     void this.reload();
     this.channel = client
       .channel(commentsChannelName(newsId))
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'comments', filter: `news_id=eq.${newsId}` }, () => {
-        void this.reload();
-      })
+      .on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table: 'comments', filter: `news_id=eq.${newsId}` },
+        () => {
+          void this.reload();
+        },
+      )
       .subscribe();
   }
 

@@ -48,7 +48,11 @@ export class FavoritesNotifier extends Notifier<Loadable<IdSet>> {
         this.settle(EMPTY);
         return;
       }
-      const { data } = await this.client.from(this.table).select(this.column).eq('user_id', userId).throwOnError();
+      const { data } = await this.client
+        .from(this.table)
+        .select(this.column)
+        .eq('user_id', userId)
+        .throwOnError();
       this.settle(new Set(((data ?? []) as JsonMap[]).map((row) => String(row[this.column]))));
     } catch (error) {
       this.state = hasError(error);
@@ -97,7 +101,12 @@ export class FavoritesNotifier extends Notifier<Loadable<IdSet>> {
           .upsert({ user_id: userId, [this.column]: change.id }, { ignoreDuplicates: true })
           .throwOnError();
       } else {
-        await this.client.from(this.table).delete().eq('user_id', userId).eq(this.column, change.id).throwOnError();
+        await this.client
+          .from(this.table)
+          .delete()
+          .eq('user_id', userId)
+          .eq(this.column, change.id)
+          .throwOnError();
       }
       const next = new Set(this.confirmed);
       if (change.add) next.add(change.id);

@@ -22,7 +22,9 @@ const commentsFeedProvider = atomFamily((newsId: string) =>
  * The live comments of one news item: loading until the first answer, then the latest list or
  * error. It lives with its channel until invalidated; invalidation closes it and opens a new one.
  */
-export const commentsProvider = atomFamily((newsId: string) => refreshableSourceState(commentsFeedProvider(newsId)));
+export const commentsProvider = atomFamily((newsId: string) =>
+  refreshableSourceState(commentsFeedProvider(newsId)),
+);
 
 /** Closes every open comment channel (sign-out of a test, or the end of the process). */
 export async function closeAllCommentFeeds(): Promise<void> {

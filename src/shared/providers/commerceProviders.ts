@@ -49,7 +49,9 @@ export const myStoreProvider = refreshableAtom(async (get): Promise<StoreModel |
   return userId === null ? null : repository.getStoreByOwner(userId);
 });
 
-export const storeOrderRepositoryProvider = atom((get) => new StoreOrderRepository(get(supabaseClientProvider)));
+export const storeOrderRepositoryProvider = atom(
+  (get) => new StoreOrderRepository(get(supabaseClientProvider)),
+);
 
 /** The current user's join requests, newest first; empty when signed out. */
 export const userStoreOrdersProvider = refreshableAtom(async (get) => {
@@ -64,4 +66,6 @@ export const storeOrderNotifierProvider = atomFamily((userId: string) =>
 );
 
 /** The state (loading, list or error) of `storeOrderNotifierProvider(userId)`. */
-export const storeOrderStateProvider = atomFamily((userId: string) => sourceState(storeOrderNotifierProvider(userId)));
+export const storeOrderStateProvider = atomFamily((userId: string) =>
+  sourceState(storeOrderNotifierProvider(userId)),
+);

@@ -8,7 +8,13 @@ import type { CommentModel } from '../models/CommentModel';
 import { CommentsRepository } from '../repositories/CommentsRepository';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { SupabaseService } from '../services/SupabaseService';
-import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import {
+  DEMO,
+  eventually,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../testing/localBackendClients';
 import { CarouselRepository, activeCarouselsProvider } from './carouselProvider';
 import { closeAllCommentFeeds, commentsProvider } from './commentsProvider';
 import { newsFilterProvider, newsProvider } from './newsProvider';
@@ -39,7 +45,9 @@ afterAll(async () => {
 
 describe('news', () => {
   it('reads every item newest first, and the filters of the feed', async () => {
-    const items = await new NewsRepository(new SupabaseService(newClient(backend.url, backend.anonKey))).getNews();
+    const items = await new NewsRepository(
+      new SupabaseService(newClient(backend.url, backend.anonKey)),
+    ).getNews();
     expect(items.length).toBeGreaterThan(1);
     const dated = items.filter((n) => n.publishDate !== null).map((n) => n.publishDate!.getTime());
     expect(dated).toEqual([...dated].sort((a, b) => b - a));
@@ -48,7 +56,9 @@ describe('news', () => {
     const urgent = await appStore.get(newsProvider);
     expect(urgent.every((n) => n.importance.toLowerCase() === 'urgent')).toBe(true);
     appStore.set(newsFilterProvider, 'oldest');
-    expect((await appStore.get(newsProvider)).map((n) => n.id)).toEqual([...items].reverse().map((n) => n.id));
+    expect((await appStore.get(newsProvider)).map((n) => n.id)).toEqual(
+      [...items].reverse().map((n) => n.id),
+    );
     appStore.set(newsFilterProvider, 'newest');
   });
 });
@@ -116,7 +126,9 @@ describe('live comments', () => {
 
   it('refuses a comment written in the name of someone else', async () => {
     const newsId = await newsIdWithComments();
-    await expect(new CommentsRepository(seller).addComment(newsId, residentId, 'انتحال')).rejects.toMatchObject({ code: '42501' });
+    await expect(
+      new CommentsRepository(seller).addComment(newsId, residentId, 'انتحال'),
+    ).rejects.toMatchObject({ code: '42501' });
   });
 });
 
@@ -132,6 +144,8 @@ describe('carousel', () => {
     } finally {
       unsubscribe();
     }
-    expect(await new CarouselRepository(newClient('http://127.0.0.1:9', backend.anonKey)).getActiveCarousels()).toEqual([]);
+    expect(
+      await new CarouselRepository(newClient('http://127.0.0.1:9', backend.anonKey)).getActiveCarousels(),
+    ).toEqual([]);
   });
 });

@@ -4,7 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
 import { setSupabaseClient } from '../../core/backend/supabaseClient';
 import { DEMO, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
-import { FavoriteNewsNotifier, FavoriteStoresNotifier, type FavoritesNotifier, type IdSet } from './FavoritesNotifier';
+import {
+  FavoriteNewsNotifier,
+  FavoriteStoresNotifier,
+  type FavoritesNotifier,
+  type IdSet,
+} from './FavoritesNotifier';
 import { favoriteStoreIdsProvider, favoriteStoresNotifierProvider } from './favoritesProvider';
 
 let backend: LocalBackend;
@@ -12,9 +17,13 @@ let resident: SupabaseClient;
 let residentId: string;
 let storeIds: string[];
 
-const shown = (notifier: FavoritesNotifier): IdSet => (notifier.current.state === 'hasData' ? notifier.current.data : new Set());
+const shown = (notifier: FavoritesNotifier): IdSet =>
+  notifier.current.state === 'hasData' ? notifier.current.data : new Set();
 
-async function stored(table: 'favorites' | 'favorite_news', column: 'store_id' | 'news_id'): Promise<Set<string>> {
+async function stored(
+  table: 'favorites' | 'favorite_news',
+  column: 'store_id' | 'news_id',
+): Promise<Set<string>> {
   const { data } = await resident.from(table).select(column).eq('user_id', residentId).throwOnError();
   return new Set((data as Record<string, string>[]).map((row) => row[column]!));
 }

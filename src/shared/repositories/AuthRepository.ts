@@ -67,7 +67,11 @@ export class AuthRepository {
     }
     if (!isJsonMap(answer) || answer['is_banned'] !== true) return;
     const reason = typeof answer['reason'] === 'string' ? answer['reason'] : null;
-    throw new BanException(isSignUp ? BanMessages.signUp : BanMessages.signIn, parseDate(answer['expires_at']), reason);
+    throw new BanException(
+      isSignUp ? BanMessages.signUp : BanMessages.signIn,
+      parseDate(answer['expires_at']),
+      reason,
+    );
   }
 
   async signInWithEmail(email: string, password: string): Promise<void> {
@@ -122,7 +126,9 @@ export class AuthRepository {
   }
 
   async resetPasswordForEmail(email: string): Promise<void> {
-    const { error } = await this.client.auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl('login-callback') });
+    const { error } = await this.client.auth.resetPasswordForEmail(email, {
+      redirectTo: authRedirectUrl('login-callback'),
+    });
     if (error) throw error;
   }
 
@@ -141,7 +147,11 @@ export class AuthRepository {
       if (bytes.byteLength > MAX_AVATAR_BYTES) throw new Error(AVATAR_TOO_LARGE);
       const path = `${userId}/avatar.jpg`;
       const bucket = this.client.storage.from(AVATAR_BUCKET);
-      const { error } = await bucket.upload(path, bytes, { cacheControl: '3600', upsert: true, contentType: 'image/jpeg' });
+      const { error } = await bucket.upload(path, bytes, {
+        cacheControl: '3600',
+        upsert: true,
+        contentType: 'image/jpeg',
+      });
       if (error) throw error;
       return bucket.getPublicUrl(path).data.publicUrl;
     } catch (error) {
@@ -151,7 +161,10 @@ export class AuthRepository {
   }
 
   async updateProfile(data: Readonly<Record<string, unknown>>, userId: string): Promise<void> {
-    await this.client.from('profiles').upsert({ id: userId, ...data }).throwOnError();
+    await this.client
+      .from('profiles')
+      .upsert({ id: userId, ...data })
+      .throwOnError();
   }
 
   /** The profile row, or null when there is none or it cannot be read. */

@@ -28,7 +28,11 @@ export class CommentsRepository {
 
   /** The edit time becomes the comment's time, so an edited comment moves to the top. */
   async editComment(commentId: string, content: string): Promise<void> {
-    await this.client.from('comments').update({ content, created_at: localIsoNow() }).eq('id', commentId).throwOnError();
+    await this.client
+      .from('comments')
+      .update({ content, created_at: localIsoNow() })
+      .eq('id', commentId)
+      .throwOnError();
   }
 
   async deleteComment(commentId: string): Promise<void> {

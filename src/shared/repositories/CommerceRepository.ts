@@ -47,7 +47,12 @@ export class CommerceRepository {
   }
 
   async getStoreByOwner(ownerId: string): Promise<StoreModel | null> {
-    const { data } = await this.client.from('stores').select(STORE_SELECT).eq('owner_id', ownerId).maybeSingle().throwOnError();
+    const { data } = await this.client
+      .from('stores')
+      .select(STORE_SELECT)
+      .eq('owner_id', ownerId)
+      .maybeSingle()
+      .throwOnError();
     return data ? StoreModel.fromJson(flattenStoreRow(data as JsonMap)) : null;
   }
 
@@ -60,7 +65,11 @@ export class CommerceRepository {
     const bytes = await ImageCompressor.compressStoreImage(file.bytes);
     const path = newStoreImagePath(folder);
     const bucket = this.client.storage.from(STORE_PICS_BUCKET);
-    const { error } = await bucket.upload(path, bytes, { contentType: 'image/jpeg', cacheControl: '3600', upsert: false });
+    const { error } = await bucket.upload(path, bytes, {
+      contentType: 'image/jpeg',
+      cacheControl: '3600',
+      upsert: false,
+    });
     if (error) throw error;
     return bucket.getPublicUrl(path).data.publicUrl;
   }

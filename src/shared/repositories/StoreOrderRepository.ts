@@ -47,7 +47,13 @@ export class StoreOrderRepository {
 
   updateStoreOrder(id: string, fields: Readonly<Record<string, unknown>>): Promise<StoreOrderModel> {
     return wrapped(StoreOrderFailurePrefix.update, async () => {
-      const { data } = await this.client.from(TABLE).update(fields).eq('id', id).select().single().throwOnError();
+      const { data } = await this.client
+        .from(TABLE)
+        .update(fields)
+        .eq('id', id)
+        .select()
+        .single()
+        .throwOnError();
       return StoreOrderModel.fromJson(data as JsonMap);
     });
   }

@@ -1,6 +1,10 @@
 import { createClient, isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_GOOGLE_CLIENT_ID, accountForEmail, signGoogleIdToken } from '../../../local-backend/src/dev/googleIdp';
+import {
+  DEFAULT_GOOGLE_CLIENT_ID,
+  accountForEmail,
+  signGoogleIdToken,
+} from '../../../local-backend/src/dev/googleIdp';
 import type { LocalBackend } from '../../../local-backend/src/testing';
 import { AppErrorCode } from '../../core/errors/AppErrorCode';
 import { AppErrorMapper } from '../../core/errors/AppErrorMapper';
@@ -14,13 +18,16 @@ import { BanException, BanMessages } from './BanException';
 let backend: LocalBackend;
 let admin: SupabaseClient;
 
-const fakeGoogle = (signIn: () => Promise<GoogleCredentials | null>): (() => GoogleSignInPort) => () => ({
-  isAvailable: () => true,
-  signIn,
-  signOut: async () => undefined,
-});
+const fakeGoogle =
+  (signIn: () => Promise<GoogleCredentials | null>): (() => GoogleSignInPort) =>
+  () => ({
+    isAvailable: () => true,
+    signIn,
+    signOut: async () => undefined,
+  });
 
-const repositoryFor = (client: SupabaseClient, google?: () => GoogleSignInPort) => new AuthRepository(client, google);
+const repositoryFor = (client: SupabaseClient, google?: () => GoogleSignInPort) =>
+  new AuthRepository(client, google);
 const anonymous = () => newClient(backend.url, backend.anonKey);
 const closedPort = () => newClient('http://127.0.0.1:9', backend.anonKey);
 
@@ -36,7 +43,9 @@ async function captureLog<T>(run: () => Promise<T>): Promise<{ lines: string[]; 
 
 beforeAll(async () => {
   backend = await startSeededBackend();
-  admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  admin = createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
 });
 
 afterAll(async () => {
@@ -57,14 +66,17 @@ describe('ban check', () => {
   });
 
   it('gives the sign-up message to the same e-mail signing up', async () => {
-    await expect(repositoryFor(anonymous()).signUpEmailPassword(DEMO.banned.email, 'x', 'Password#123', '')).rejects.toEqual(
-      new BanException(BanMessages.signUp),
-    );
+    await expect(
+      repositoryFor(anonymous()).signUpEmailPassword(DEMO.banned.email, 'x', 'Password#123', ''),
+    ).rejects.toEqual(new BanException(BanMessages.signUp));
   });
 
   it.each([
     ['unreachable', () => repositoryFor(closedPort()).checkBanStatus('someone@vardeen.local', false)],
-    ['answering with an error status', () => repositoryFor(anonymous()).checkBanStatus('not an e-mail', false)],
+    [
+      'answering with an error status',
+      () => repositoryFor(anonymous()).checkBanStatus('not an e-mail', false),
+    ],
   ])('lets the user through when the service is %s', async (_name, run) => {
     const { lines, result } = await captureLog(run);
     expect(result).toBeUndefined();
@@ -78,7 +90,9 @@ describe('ban check', () => {
   });
 
   it('passes a wrong password on after one debug line, mapped to E-AUTH-001', async () => {
-    const { lines, result } = await captureLog(() => repositoryFor(anonymous()).signInWithEmail(DEMO.resident.email, 'nope'));
+    const { lines, result } = await captureLog(() =>
+      repositoryFor(anonymous()).signInWithEmail(DEMO.resident.email, 'nope'),
+    );
     expect(isAuthApiError(result)).toBe(true);
     expect(lines.filter((line) => line.startsWith('Error signing in with email: '))).toHaveLength(1);
     expect(AppErrorMapper.fromException(result, AppErrorCode.E_AUTH_001).code).toBe('E_AUTH_001');
@@ -126,7 +140,11 @@ describe('profile', () => {
     await repository.updateProfile({ full_name: 'سارة الجديدة' }, userId);
     const notifier = new ProfileNotifier(repository, userId);
     await notifier.loadProfile();
-    expect(notifier.current.state === 'hasData' && notifier.current.data).toMatchObject({ id: userId, fullName: 'سارة الجديدة', role: 'user' });
+    expect(notifier.current.state === 'hasData' && notifier.current.data).toMatchObject({
+      id: userId,
+      fullName: 'سارة الجديدة',
+      role: 'user',
+    });
     expect(await repositoryFor(closedPort()).getProfile(userId)).toBeNull();
   });
 
@@ -135,13 +153,23 @@ describe('profile', () => {
     const repository = repositoryFor(client);
     const userId = (await client.auth.getUser()).data.user!.id;
     const small = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
-    const url = await repository.uploadAvatar(userId, { name: 'a.jpg', bytes: small, size: small.length, mimeType: 'image/jpeg' });
+    const url = await repository.uploadAvatar(userId, {
+      name: 'a.jpg',
+      bytes: small,
+      size: small.length,
+      mimeType: 'image/jpeg',
+    });
     expect(url).toMatch(new RegExp(`/profile-logo/${userId}/avatar\\.jpg$`));
     expect(new Uint8Array(await (await fetch(url!)).arrayBuffer())).toEqual(small);
 
     const big = new Uint8Array(5 * 1024 * 1024 + 1);
     const { lines, result } = await captureLog(() =>
-      repository.uploadAvatar(userId, { name: 'b.jpg', bytes: big, size: big.length, mimeType: 'image/jpeg' }),
+      repository.uploadAvatar(userId, {
+        name: 'b.jpg',
+        bytes: big,
+        size: big.length,
+        mimeType: 'image/jpeg',
+      }),
     );
     expect((result as Error).message).toBe(AVATAR_TOO_LARGE);
     expect(lines.some((line) => line.startsWith('Error uploading avatar: '))).toBe(true);
@@ -153,20 +181,32 @@ describe('profile', () => {
 describe('Google sign-in', () => {
   it('signs in with the ID token of the chosen account', async () => {
     const client = anonymous();
-    const idToken = await signGoogleIdToken(accountForEmail('google.user@vardeen.test', 'Google User'), DEFAULT_GOOGLE_CLIENT_ID);
-    await repositoryFor(client, fakeGoogle(async () => ({ idToken, accessToken: null }))).signInWithGoogle();
+    const idToken = await signGoogleIdToken(
+      accountForEmail('google.user@vardeen.test', 'Google User'),
+      DEFAULT_GOOGLE_CLIENT_ID,
+    );
+    await repositoryFor(
+      client,
+      fakeGoogle(async () => ({ idToken, accessToken: null })),
+    ).signInWithGoogle();
     expect((await client.auth.getSession()).data.session?.user.email).toBe('google.user@vardeen.test');
   });
 
   it('does nothing when the account choice is cancelled', async () => {
     const client = anonymous();
-    await repositoryFor(client, fakeGoogle(async () => null)).signInWithGoogle();
+    await repositoryFor(
+      client,
+      fakeGoogle(async () => null),
+    ).signInWithGoogle();
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
   it('raises when no ID token came back', async () => {
     await expect(
-      repositoryFor(anonymous(), fakeGoogle(async () => ({ idToken: '', accessToken: 'a' }))).signInWithGoogle(),
+      repositoryFor(
+        anonymous(),
+        fakeGoogle(async () => ({ idToken: '', accessToken: 'a' })),
+      ).signInWithGoogle(),
     ).rejects.toThrow('لم يتم الحصول على رمز التعريف من جوجل');
   });
 });
@@ -176,10 +216,14 @@ describe('session', () => {
     const client = await signedInClient(backend, DEMO.seller);
     const repository = repositoryFor(client);
     const first: string[] = [];
-    repository.authStateChanges.listen((state) => first.push(`${state.event}:${state.session?.user.email ?? '-'}`));
+    repository.authStateChanges.listen((state) =>
+      first.push(`${state.event}:${state.session?.user.email ?? '-'}`),
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     const late: string[] = [];
-    repository.authStateChanges.listen((state) => late.push(`${state.event}:${state.session?.user.email ?? '-'}`));
+    repository.authStateChanges.listen((state) =>
+      late.push(`${state.event}:${state.session?.user.email ?? '-'}`),
+    );
     expect(late).toEqual([first.at(-1)]);
     expect(late[0]).toMatch(/seller@vardeen\.local$/);
 

@@ -18,7 +18,13 @@ import {
 } from '../providers/commerceProviders';
 import { currentUserIdProvider } from '../providers/authProviders';
 import { SupabaseService } from '../services/SupabaseService';
-import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import {
+  DEMO,
+  eventually,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../testing/localBackendClients';
 import { CommerceRepository } from './CommerceRepository';
 import { StoreOrderRepository } from './StoreOrderRepository';
 
@@ -92,7 +98,9 @@ describe('directory state', () => {
       if (all.state !== 'hasData') throw new Error('not loaded');
       const featured = all.data.filter((s) => s.isFeatured);
       expect(all.data.slice(0, featured.length).every((s) => s.isFeatured)).toBe(true);
-      expect(all.data.map((s) => s.id).sort()).toEqual((await appStore.get(storesProvider)).map((s) => s.id).sort());
+      expect(all.data.map((s) => s.id).sort()).toEqual(
+        (await appStore.get(storesProvider)).map((s) => s.id).sort(),
+      );
 
       const seller = all.data.find((s) => s.name === 'مخبز السنابل')!;
       appStore.set(searchQueryProvider, 'السنابل');
@@ -146,7 +154,9 @@ describe('StoreOrderRepository', () => {
 
     const listed = await repository.getUserStoreOrders(applicantId);
     expect(listed[0]!.id).toBe(created.id);
-    expect(listed.map((o) => o.createdAt.getTime())).toEqual([...listed.map((o) => o.createdAt.getTime())].sort((a, b) => b - a));
+    expect(listed.map((o) => o.createdAt.getTime())).toEqual(
+      [...listed.map((o) => o.createdAt.getTime())].sort((a, b) => b - a),
+    );
 
     const updated = await repository.updateStoreOrder(created.id, { store_name: 'متجر معدل' });
     expect(updated.storeName).toBe('متجر معدل');
@@ -157,9 +167,22 @@ describe('StoreOrderRepository', () => {
   });
 
   it.each([
-    ['create', (r: StoreOrderRepository) => r.createStoreOrder({ user_id: applicantId, phone1: '1' }), 'فشل إنشاء الطلب: '],
-    ['update', (r: StoreOrderRepository) => r.updateStoreOrder('00000000-0000-4000-8000-000000000000', { store_name: 'x' }), 'فشل تحديث الطلب: '],
-    ['get', (r: StoreOrderRepository) => r.getStoreOrderById('00000000-0000-4000-8000-000000000000'), 'فشل جلب الطلب: '],
+    [
+      'create',
+      (r: StoreOrderRepository) => r.createStoreOrder({ user_id: applicantId, phone1: '1' }),
+      'فشل إنشاء الطلب: ',
+    ],
+    [
+      'update',
+      (r: StoreOrderRepository) =>
+        r.updateStoreOrder('00000000-0000-4000-8000-000000000000', { store_name: 'x' }),
+      'فشل تحديث الطلب: ',
+    ],
+    [
+      'get',
+      (r: StoreOrderRepository) => r.getStoreOrderById('00000000-0000-4000-8000-000000000000'),
+      'فشل جلب الطلب: ',
+    ],
     ['list', (r: StoreOrderRepository) => r.getUserStoreOrders('not-a-uuid'), 'فشل جلب طلبات المتاجر: '],
     ['delete', (r: StoreOrderRepository) => r.deleteStoreOrder('not-a-uuid'), 'فشل حذف الطلب: '],
   ])('wraps a failed %s with its prefix', async (_name, run, prefix) => {
@@ -211,9 +234,17 @@ describe('deleteStoreWithCleanup', () => {
     // The seed writes its public URLs for the default port; ask this backend instead.
     const here = (url: string) => `${backend.url}${new URL(url).pathname}`;
     for (const url of mine.imageUrls) expect((await fetch(here(url))).status).toBe(200);
-    await new StoreOrderRepository(seller).createStoreOrder({ user_id: sellerId, store_name: 'طلب قديم', phone1: '0790000003' });
+    await new StoreOrderRepository(seller).createStoreOrder({
+      user_id: sellerId,
+      store_name: 'طلب قديم',
+      phone1: '0790000003',
+    });
 
-    await repository.deleteStoreWithCleanup([...mine.imageUrls, 'http://127.0.0.1/nothing/here.jpg', ''], sellerId, mine.id);
+    await repository.deleteStoreWithCleanup(
+      [...mine.imageUrls, 'http://127.0.0.1/nothing/here.jpg', ''],
+      sellerId,
+      mine.id,
+    );
 
     expect(await repository.getStoreByOwner(sellerId)).toBeNull();
     expect(await new StoreOrderRepository(seller).getUserStoreOrders(sellerId)).toEqual([]);

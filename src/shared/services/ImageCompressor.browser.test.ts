@@ -22,12 +22,42 @@ async function makeJpeg(width: number, height: number, quality = 0.95): Promise<
 /** The same JPEG with an Exif block saying "rotate 90° clockwise to show" (orientation 6). */
 function withOrientation6(jpeg: Uint8Array): Uint8Array {
   const exif = [
-    0xff, 0xe1, 0x00, 0x22, // APP1, length 34
-    0x45, 0x78, 0x69, 0x66, 0x00, 0x00, // "Exif\0\0"
-    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // big-endian TIFF header, IFD at 8
-    0x00, 0x01, // one entry
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation = 6
-    0x00, 0x00, 0x00, 0x00, // no next IFD
+    0xff,
+    0xe1,
+    0x00,
+    0x22, // APP1, length 34
+    0x45,
+    0x78,
+    0x69,
+    0x66,
+    0x00,
+    0x00, // "Exif\0\0"
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF header, IFD at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x06,
+    0x00,
+    0x00, // Orientation = 6
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
   ];
   const out = new Uint8Array(jpeg.length + exif.length);
   out.set(jpeg.subarray(0, 2), 0);
@@ -50,7 +80,14 @@ async function pixel(bitmap: ImageBitmap, x: number, y: number): Promise<[number
 
 const hasExif = (bytes: Uint8Array): boolean => {
   for (let i = 0; i + 5 < bytes.length && i < 4096; i++) {
-    if (bytes[i] === 0x45 && bytes[i + 1] === 0x78 && bytes[i + 2] === 0x69 && bytes[i + 3] === 0x66 && bytes[i + 4] === 0) return true;
+    if (
+      bytes[i] === 0x45 &&
+      bytes[i + 1] === 0x78 &&
+      bytes[i + 2] === 0x69 &&
+      bytes[i + 3] === 0x66 &&
+      bytes[i + 4] === 0
+    )
+      return true;
   }
   return false;
 };

@@ -92,7 +92,12 @@ export function compressionLogLine(originalSize: number, newSize: number): strin
 }
 
 export const ImageCompressor = {
-  async compressBytes(bytes: Uint8Array, targetWidth: number, targetHeight: number, quality: number): Promise<Uint8Array> {
+  async compressBytes(
+    bytes: Uint8Array,
+    targetWidth: number,
+    targetHeight: number,
+    quality: number,
+  ): Promise<Uint8Array> {
     try {
       const result = await compress({ bytes, targetWidth, targetHeight, quality });
       logger.compression(compressionLogLine(bytes.byteLength, result.byteLength));

@@ -8,7 +8,11 @@ export function wrapFailure(prefix: string, failure: unknown): Error {
 }
 
 function describe(failure: unknown): string {
-  if (typeof failure === 'object' && failure !== null && typeof (failure as { message?: unknown }).message === 'string') {
+  if (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { message?: unknown }).message === 'string'
+  ) {
     return (failure as { message: string }).message;
   }
   return String(failure);

@@ -9,7 +9,12 @@ export const APP_SCHEME = 'com.vardeen.app';
 
 export function authRedirectUrl(callback: AuthCallback): string {
   const native = hasPlatform() && getPlatform().kind === 'native';
-  if (!native && typeof window !== 'undefined' && typeof window.location?.origin === 'string' && window.location.origin.startsWith('http')) {
+  if (
+    !native &&
+    typeof window !== 'undefined' &&
+    typeof window.location?.origin === 'string' &&
+    window.location.origin.startsWith('http')
+  ) {
     return `${window.location.origin}/${callback}`;
   }
   return `${APP_SCHEME}://${callback}`;

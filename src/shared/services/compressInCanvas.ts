@@ -11,15 +11,27 @@ export interface CompressRequest {
 }
 
 /** The output size: the smallest scale at which both sides still cover the box, capped at 1. */
-export function coverSize(width: number, height: number, targetWidth: number, targetHeight: number): { width: number; height: number } {
+export function coverSize(
+  width: number,
+  height: number,
+  targetWidth: number,
+  targetHeight: number,
+): { width: number; height: number } {
   const scale = Math.min(1, Math.max(targetWidth / width, targetHeight / height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 export async function compressInCanvas(request: CompressRequest): Promise<Uint8Array> {
-  const bitmap = await createImageBitmap(new Blob([request.bytes as Uint8Array<ArrayBuffer>]), { imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(new Blob([request.bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
   try {
-    const { width, height } = coverSize(bitmap.width, bitmap.height, request.targetWidth, request.targetHeight);
+    const { width, height } = coverSize(
+      bitmap.width,
+      bitmap.height,
+      request.targetWidth,
+      request.targetHeight,
+    );
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('2D canvas unavailable');

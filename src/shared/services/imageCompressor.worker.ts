@@ -13,6 +13,9 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     const bytes = await compressInCanvas(request);
     scope.postMessage({ id, bytes }, [bytes.buffer]);
   } catch (error) {
-    scope.postMessage({ id, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+    scope.postMessage({
+      id,
+      error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    });
   }
 };

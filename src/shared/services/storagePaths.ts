@@ -24,6 +24,10 @@ export function objectPathFromPublicUrl(url: string, bucket: string): string | n
 }
 
 /** "<folder>/<ms since epoch>_<uuid v4>.jpg": a new, never-overwritten store picture. */
-export function newStoreImagePath(folder: string, now: number = Date.now(), uuid: string = crypto.randomUUID()): string {
+export function newStoreImagePath(
+  folder: string,
+  now: number = Date.now(),
+  uuid: string = crypto.randomUUID(),
+): string {
   return `${folder}/${now}_${uuid}.jpg`;
 }

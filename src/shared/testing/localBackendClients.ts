@@ -26,7 +26,10 @@ export function newClient(url: string, anonKey: string): SupabaseClient {
   });
 }
 
-export async function signedInClient(backend: LocalBackend, account: { email: string; password: string }): Promise<SupabaseClient> {
+export async function signedInClient(
+  backend: LocalBackend,
+  account: { email: string; password: string },
+): Promise<SupabaseClient> {
   const client = newClient(backend.url, backend.anonKey);
   const { error } = await client.auth.signInWithPassword(account);
   if (error) throw error;
