@@ -33,6 +33,8 @@ export function isAllowedRedirect(config: BackendConfig, target: string): boolea
   } catch {
     return false;
   }
+  // "http://localhost:5173@evil.example/" names the host evil.example: user info is never allowed.
+  if (url.username || url.password) return false;
   try {
     if (sameOrigin(url, new URL(config.siteUrl))) return true;
   } catch {
@@ -44,7 +46,9 @@ export function isAllowedRedirect(config: BackendConfig, target: string): boolea
     if (!pattern.includes('*') && !pattern.includes('?')) {
       return target === pattern || base === pattern || base === pattern.replace(/\/$/, '') || `${base}/` === pattern;
     }
-    return globToRegExp(pattern).test(base) || globToRegExp(pattern).test(target);
+    // Only the parsed origin and path are matched, never the raw text, so tricks in the
+    // authority cannot satisfy a wildcard.
+    return globToRegExp(pattern).test(base);
   });
 }
 
