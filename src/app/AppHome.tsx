@@ -1,6 +1,11 @@
-import { StartScreen } from './StartScreen';
+import { AppStartupWrapper } from '../core/components/AppStartupWrapper';
+import { AuthGate } from '../core/components/AuthGate';
 
-/** What the root frame shows: for now the start screen; the start-up wrapper and gate follow. */
+/** What the root frame shows: the start-up wrapper around the gate. */
 export function AppHome() {
-  return <StartScreen />;
+  return (
+    <AppStartupWrapper>
+      <AuthGate />
+    </AppStartupWrapper>
+  );
 }

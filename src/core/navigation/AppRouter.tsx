@@ -1,6 +1,7 @@
-// The page routes of the app: the root page (the gate) and every page above it. It sits inside
-// the root frame's router; `children` are mounted beside the outlet (they may navigate).
+// The router of the app: the root page (the gate) and every page route above it. `children`
+// are mounted inside the router beside the outlet (they may navigate).
 import { IonContent, IonPage, IonRouterOutlet, IonSpinner } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { Route, useNavigate } from 'react-router-dom';
 import { HardwareBackHandler } from './HardwareBackHandler';
@@ -33,7 +34,7 @@ function AuthCallbackRedirect() {
 
 export function AppRouter({ root, children }: { readonly root: ReactNode; readonly children?: ReactNode }) {
   return (
-    <>
+    <IonReactRouter>
       <NavigationTracker />
       <HardwareBackHandler />
       {children}
@@ -53,6 +54,6 @@ export function AppRouter({ root, children }: { readonly root: ReactNode; readon
           />
         ))}
       </IonRouterOutlet>
-    </>
+    </IonReactRouter>
   );
 }

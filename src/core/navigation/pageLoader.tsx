@@ -26,14 +26,19 @@ const cache = new Map<string, LazyExoticComponent<ComponentType<object>>>();
  * A lazily loaded page, or a placeholder titled `title` while the page does not exist.
  * `exportName` is the component when one file holds several (defaults to the file name).
  */
-export function lazyPage(file: string, title: string, exportName: string = file): LazyExoticComponent<ComponentType<object>> {
+export function lazyPage(
+  file: string,
+  title: string,
+  exportName: string = file,
+  fallback?: ComponentType<object>,
+): LazyExoticComponent<ComponentType<object>> {
   const name = exportName;
-  const key = `${file}|${name}|${title}`;
+  const key = `${file}|${name}|${title}|${fallback ? 'own' : 'plain'}`;
   const known = cache.get(key);
   if (known) return known;
   const path = pageModulePath(file);
   const component = lazy(async (): Promise<{ default: ComponentType<object> }> => {
-    if (!path) return { default: () => <PlaceholderPage title={title} /> };
+    if (!path) return { default: fallback ?? (() => <PlaceholderPage title={title} />) };
     const module = await pageModules[path]!();
     const page = module[name];
     if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) {

@@ -1,0 +1,138 @@
+// Chooses between the login screen and the main screen from the authentication state, and
+// answers two events: a password-recovery link opens the new-password page, the first sign-in
+// of the process opens the welcome page.
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { logger } from '../logging/logger';
+import { useNavigation } from '../navigation/navigation';
+import { paths } from '../navigation/routes';
+import { appStore, useAtomValue } from '../state/jotai';
+import { authRepositoryProvider, authStateProvider, currentUserProvider, isGuestProvider } from '../../shared/providers/authProviders';
+import type { AuthState } from '../../shared/services/AuthStateStream';
+import { LoginPage } from '../../features/auth/presentation/pages/LoginPage';
+import { MainScreen } from '../../features/main_screen/presentation/pages/MainScreen';
+import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
+import './shell.css';
+
+// Read when the app is loaded, before the router tidies the address: in the browser the
+// authentication e-mails lead to these paths.
+const openedByAuthLink =
+  typeof window !== 'undefined' && /^\/(signup|login)-callback\/?$/.test(window.location.pathname);
+
+// States already handled, so a remounted gate (or React's double effects in development) does
+// not open the same page twice.
+const handledStates = new WeakSet<AuthState>();
+
+function WaitingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="vd-center-fill" data-testid="gate-waiting">
+          <IonSpinner name="circular" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function GateErrorPage({ error }: { readonly error: unknown }) {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="vd-center-fill" dir="ltr">
+          Error: {error instanceof Error ? error.message : String(error)}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+class GateErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    return this.state.error !== null ? <GateErrorPage error={this.state.error} /> : this.props.children;
+  }
+}
+
+function GateRoot() {
+  const state = useAtomValue(authStateProvider);
+  const guest = useAtomValue(isGuestProvider);
+  if (state === null) return <WaitingPage />;
+  return state.session !== null || guest ? <MainScreen /> : <LoginPage />;
+}
+
+/** Listens to the authentication events for as long as the gate is on screen. */
+function GateEvents(): null {
+  const navigation = useNavigation();
+  const memory = useRef<GateMemory | null>(null);
+
+  useEffect(() => {
+    memory.current ??= initialGateMemory(appStore.get(currentUserProvider)?.email ?? null);
+    let onScreen = true;
+    const stream = appStore.get(authRepositoryProvider).authStateChanges;
+
+    const open = (path: string) => {
+      void navigation.push(path).finally(() => {
+        if (memory.current) memory.current = { ...memory.current, navigating: false };
+      });
+    };
+
+    const handle = (state: AuthState) => {
+      if (handledStates.has(state)) return;
+      handledStates.add(state);
+      // After the current frame has been drawn, and only while the gate is still shown.
+      requestAnimationFrame(() => {
+        if (!onScreen || !memory.current) return;
+        const decision = decideGateEvent(
+          memory.current,
+          { event: state.event, email: state.session?.user.email ?? null },
+          openedByAuthLink,
+        );
+        memory.current = decision.memory;
+        if (decision.action === 'openResetPassword') open(paths.resetPassword);
+        else if (decision.action === 'openWelcome') open(paths.welcomeConfirmed);
+      });
+    };
+
+    // The link that opened the app may have been exchanged before the gate appeared.
+    const latest = stream.current;
+    if (latest && openedByAuthLink && (latest.event === 'SIGNED_IN' || latest.event === 'PASSWORD_RECOVERY')) {
+      memory.current = { ...memory.current, knownEmail: null };
+      handle(latest);
+    } else if (latest) {
+      // Already past: only what it tells about the start (restored or initial session) counts.
+      handledStates.add(latest);
+      const seen = latest.event !== 'SIGNED_IN' || memory.current.initialSessionSeen;
+      memory.current = { ...memory.current, initialSessionSeen: seen };
+    }
+
+    const unsubscribe = stream.subscribe(() => {
+      const state = stream.current;
+      if (state) handle(state);
+    });
+    logger.line('AuthGate', 'listening to authentication events');
+    return () => {
+      onScreen = false;
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  return null;
+}
+
+/** The root page of the router: the login screen or the main screen. */
+export function AuthGate() {
+  return (
+    <>
+      <GateEvents />
+      <GateErrorBoundary>
+        <GateRoot />
+      </GateErrorBoundary>
+    </>
+  );
+}

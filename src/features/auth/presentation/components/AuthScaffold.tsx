@@ -1,0 +1,67 @@
+// The common frame of the account screens: the district artwork under a black veil and a
+// centred scrolling column, optionally with a top row of a back arrow and a title.
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import ipadBackground from '../../../../../assets/images/background_ipad.png';
+import phoneBackground from '../../../../../assets/images/background_phone.png';
+import { useLargeScreen } from './useLargeScreen';
+import './auth.css';
+
+export interface AuthScaffoldProps {
+  /** Opacity of the black veil over the picture. */
+  readonly veil?: number;
+  /** Side margin on small screens (large screens use 20 % of the width). */
+  readonly margin?: number;
+  readonly title?: string;
+  readonly onBack?: () => void;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}
+
+/** The back arrow points to where the reading starts: right in Arabic, left in English. */
+export function backArrowIcon(): string {
+  return document.documentElement.dir === 'rtl' ? arrowForward : arrowBack;
+}
+
+export function AuthScaffold({ veil = 0.45, margin = 24, title, onBack, children, testId }: AuthScaffoldProps) {
+  const large = useLargeScreen();
+  return (
+    <IonPage data-testid={testId}>
+      <IonContent className="vd-auth" scrollY={false}>
+        <div
+          className="vd-auth-background"
+          style={{ backgroundImage: `url(${large ? ipadBackground : phoneBackground})` }}
+          aria-hidden="true"
+        />
+        <div className="vd-auth-veil" style={{ opacity: veil }} aria-hidden="true" />
+        <div className="vd-auth-scroll">
+          {(title !== undefined || onBack) && (
+            <div className="vd-auth-topbar">
+              {onBack && (
+                <IonButton fill="clear" color="light" onClick={onBack} aria-label="رجوع" className="vd-auth-back">
+                  <IonIcon slot="icon-only" icon={backArrowIcon()} />
+                </IonButton>
+              )}
+              {title !== undefined && <h1 className="vd-auth-topbar-title">{title}</h1>}
+            </div>
+          )}
+          <div className="vd-auth-column" style={{ paddingInline: large ? '20vw' : `${margin}px` }}>
+            {children}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One numbered instruction row: a round badge with the number, the icon and the text. */
+export function _buildStep(number: number, text: string, icon: string) {
+  return (
+    <div className="vd-step" key={number}>
+      <span className="vd-step-number">{number}</span>
+      <IonIcon icon={icon} className="vd-step-icon" aria-hidden="true" />
+      <span>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+// The account tab. Until the full account page exists it offers what the shell needs: signing
+// in from guest mode and signing out.
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { NoticeDuration, useNotices } from '../../../../core/components/notices';
+import { useIsMounted } from '../../../../core/components/useIsMounted';
+import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
+import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
+import { useAtomValue, useSetAtom } from '../../../../core/state/jotai';
+import { authRepositoryProvider, currentUserProvider, isGuestProvider } from '../../../../shared/providers/authProviders';
+import { TabPageHeader } from '../../../main_screen/presentation/components/TabPageHeader';
+
+export function AccountPage() {
+  const user = useAtomValue(currentUserProvider);
+  const repository = useAtomValue(authRepositoryProvider);
+  const setGuest = useSetAtom(isGuestProvider);
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+
+  const signOut = async () => {
+    setBusy(true);
+    try {
+      await repository.signOut();
+    } catch (error) {
+      if (isMounted()) notices.error(AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage, NoticeDuration.mappedFailure);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <TabPageHeader title="حسابي" />
+      <IonContent className="ion-padding">
+        <h2 style={{ textAlign: 'center' }}>حسابي</h2>
+        {user ? (
+          <IonButton expand="block" color="danger" disabled={busy} onClick={() => void signOut()}>
+            {busy ? <IonSpinner name="circular" /> : 'تسجيل الخروج'}
+          </IonButton>
+        ) : (
+          <IonButton expand="block" onClick={() => setGuest(false)}>
+            تسجيل الدخول
+          </IonButton>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,30 @@
+// Opened by the gate on the first sign-in of a process that started signed out: typically
+// when the confirmation link of the sign-up e-mail has opened the app.
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, shieldCheckmark } from 'ionicons/icons';
+import { useNavigation } from '../../../../core/navigation/navigation';
+import { AuthScaffold } from '../components/AuthScaffold';
+
+export function WelcomeConfirmedPage() {
+  const navigation = useNavigation();
+  // "Forward" points where reading goes: left in Arabic.
+  const forward = document.documentElement.dir === 'rtl' ? arrowBack : arrowForward;
+  return (
+    <AuthScaffold testId="welcome-confirmed-page" veil={0.5} margin={32}>
+      <div className="vd-auth-circle amber" aria-hidden="true">
+        🎉
+      </div>
+      <h1 className="vd-auth-heading">أهلاً وسهلاً بك!</h1>
+      <p className="vd-auth-text">تم تأكيد بريدك الإلكتروني بنجاح وأصبح حسابك جاهزاً.</p>
+      <p className="vd-auth-text">يمكنك الآن البدء باستكشاف تطبيق فاردين.</p>
+      <div className="vd-auth-box vd-step">
+        <IonIcon icon={shieldCheckmark} style={{ color: '#4caf50', fontSize: 24, flex: 'none' }} aria-hidden="true" />
+        <span>حسابك مؤكد ومحمي. يمكنك الآن المتابعة.</span>
+      </div>
+      <IonButton expand="block" className="vd-main-button vd-dark-blue" onClick={() => navigation.popToRoot()}>
+        <IonIcon slot="end" icon={forward} aria-hidden="true" />
+        متابعة
+      </IonButton>
+    </AuthScaffold>
+  );
+}

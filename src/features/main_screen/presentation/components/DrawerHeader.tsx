@@ -1,0 +1,68 @@
+// The drawer's dark blue header: avatar, name, seller badge, e-mail, own store and the chips.
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { copyOutline, qrCodeOutline, scanOutline, storefrontOutline } from 'ionicons/icons';
+import type { ProfileModel } from '../../../../shared/models/ProfileModel';
+import type { StoreModel } from '../../../../shared/models/StoreModel';
+
+/** The avatar's letter: the first character of the name, upper-cased, or "U" without a name. */
+export function avatarInitial(fullName: string | null | undefined): string {
+  const name = fullName?.trim() ?? '';
+  return name === '' ? 'U' : [...name][0]!.toUpperCase();
+}
+
+function _DrawerHeaderChip(props: { readonly icon: string; readonly label: string; readonly onClick: () => void }) {
+  return (
+    <button type="button" className="vd-chip ion-activatable" onClick={props.onClick}>
+      <IonIcon icon={props.icon} aria-hidden="true" />
+      <span>{props.label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export interface DrawerHeaderProps {
+  readonly profile: ProfileModel | null;
+  readonly email: string;
+  readonly guestName: string;
+  readonly isSeller: boolean;
+  readonly store: StoreModel | null;
+  readonly onScan: () => void;
+  readonly onStoreQr: () => void;
+  readonly onCopyLink: () => void;
+}
+
+export function DrawerHeader({ profile, email, guestName, isSeller, store, onScan, onStoreQr, onCopyLink }: DrawerHeaderProps) {
+  const name = profile?.fullName?.trim() ? profile.fullName : null;
+  const avatar = profile?.avatarUrl?.trim() ? profile.avatarUrl : null;
+  return (
+    <div className="vd-drawer-header" data-testid="drawer-header">
+      <div className="vd-avatar" aria-hidden="true">
+        {avatar ? <img src={avatar} alt="" /> : <span data-testid="drawer-initial">{avatarInitial(name)}</span>}
+      </div>
+      <div className="vd-drawer-name-row">
+        <span className="vd-drawer-name" data-testid="drawer-name">
+          {name ?? guestName}
+        </span>
+        {isSeller && <span className="vd-seller-badge">✓ بائع</span>}
+      </div>
+      <div className="vd-drawer-email" data-testid="drawer-email" dir="ltr">
+        {email}
+      </div>
+      {isSeller && store && store.name.trim() !== '' && (
+        <div className="vd-store-chip" data-testid="drawer-store">
+          <IonIcon icon={storefrontOutline} aria-hidden="true" />
+          <span>{store.name}</span>
+        </div>
+      )}
+      <div className="vd-chips" data-testid="drawer-chips">
+        <_DrawerHeaderChip icon={scanOutline} label="مسح باركود" onClick={onScan} />
+        {isSeller && store && (
+          <>
+            <_DrawerHeaderChip icon={qrCodeOutline} label="باركود متجرك" onClick={onStoreQr} />
+            <_DrawerHeaderChip icon={copyOutline} label="نسخ الرابط" onClick={onCopyLink} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

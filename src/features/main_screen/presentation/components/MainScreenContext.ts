@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+
+export interface MainScreenState {
+  /** Shows the favourites page in the body; the bar keeps the selected tab. */
+  showFavorites(): void;
+}
+
+export const MainScreenContext = createContext<MainScreenState | null>(null);
+
+/** The enclosing main screen (null outside it). */
+export function useMainScreen(): MainScreenState | null {
+  return useContext(MainScreenContext);
+}

@@ -1,0 +1,64 @@
+// The tabbed home of the app: the body shows one tab's page (or the favourites page), the bar
+// at the bottom chooses the tab, and the side drawer opens from the start edge.
+import { IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { Suspense, useMemo, useState } from 'react';
+import { AppDrawer } from '../components/AppDrawer';
+import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';
+import { favoritesPage, mainTabs } from '../components/mainTabs';
+import './MainScreen.css';
+
+const CONTENT_ID = 'main-screen-content';
+
+export function MainScreen() {
+  const [selected, setSelected] = useState(0);
+  const [favorites, setFavorites] = useState(false);
+  const state = useMemo<MainScreenState>(() => ({ showFavorites: () => setFavorites(true) }), []);
+
+  // Only the shown page is mounted: switching tabs drops the previous page's screen state.
+  const Body = favorites ? favoritesPage : mainTabs[selected]!.page;
+
+  return (
+    <IonPage data-testid="main-screen">
+      <AppDrawer contentId={CONTENT_ID} />
+      <div id={CONTENT_ID} className="vd-main">
+        <div className="vd-main-body">
+          <MainScreenContext.Provider value={state}>
+            <Suspense
+              fallback={
+                <div className="vd-center-fill">
+                  <IonSpinner name="circular" />
+                </div>
+              }
+            >
+              <Body key={favorites ? 'favorites' : selected} />
+            </Suspense>
+          </MainScreenContext.Provider>
+        </div>
+        <nav className="vd-tabbar" role="tablist" aria-label="الأقسام">
+          {mainTabs.map((tab, index) => {
+            const active = index === selected;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                className={`vd-tab ion-activatable${active ? ' active' : ''}`}
+                onClick={() => {
+                  setFavorites(false);
+                  setSelected(index);
+                }}
+              >
+                <span className="vd-tab-pill">
+                  <IonIcon icon={active ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                </span>
+                <span className="vd-tab-label">{tab.label}</span>
+                <IonRippleEffect />
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </IonPage>
+  );
+}
