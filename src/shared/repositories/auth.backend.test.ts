@@ -66,9 +66,11 @@ describe('ban check', () => {
   });
 
   it('gives the sign-up message to the same e-mail signing up', async () => {
-    await expect(
-      repositoryFor(anonymous()).signUpEmailPassword(DEMO.banned.email, 'x', 'Password#123', ''),
-    ).rejects.toEqual(new BanException(BanMessages.signUp));
+    const failure = await repositoryFor(anonymous())
+      .signUpEmailPassword(DEMO.banned.email, 'x', 'Password#123', '')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BanException);
+    expect(failure).toMatchObject({ message: BanMessages.signUp, reason: 'مخالفة شروط الاستخدام' });
   });
 
   it.each([
