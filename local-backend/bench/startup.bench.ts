@@ -44,6 +44,10 @@ try {
   const sql = migration();
   writeFileSync(join(dir, '20260101000000_bench.sql'), sql);
 
+  // An unused prepared template is closed after a short idle time; wait for that between runs.
+  const idle = () => new Promise((r) => setTimeout(r, 2500));
+
+  process.env.LOCAL_BACKEND_CACHE = 'off';
   let t = performance.now();
   const first = await startLocalBackend({ migrationsDir: dir });
   const fresh = performance.now() - t;
@@ -52,9 +56,21 @@ try {
   const second = await startLocalBackend({ migrationsDir: dir });
   const cloned = performance.now() - t;
   await Promise.all([first.close(), second.close()]);
+  await idle();
+
+  // With the disk cache: one start writes it, the next process (here: after the template closed)
+  // loads it.
+  process.env.LOCAL_BACKEND_CACHE = 'on';
+  await (await startLocalBackend({ migrationsDir: dir })).close();
+  await idle();
+  t = performance.now();
+  const third = await startLocalBackend({ migrationsDir: dir });
+  const cached = performance.now() - t;
+  await third.close();
 
   console.log(`local backend fresh start with 1,000-line migration: ${Math.round(fresh)} ms (goal: < 3000 ms)`);
   console.log(`local backend further instance (clone) with the same migration: ${Math.round(cloned)} ms (goal: < 1000 ms)`);
+  console.log(`local backend start from the disk cache with the same migration: ${Math.round(cached)} ms (goal: < 1500 ms)`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -18,6 +18,7 @@ import {
   type SqlFile,
 } from '../platform/loader';
 import { openPglite, PgliteDatabase, startSession } from './pgliteDatabase';
+import { pgliteVersion, readCachedDump, saveDump } from './templateCache';
 import { PostgresDatabase } from './postgresDatabase';
 
 export type DatabaseTarget =
@@ -91,6 +92,8 @@ interface Template {
   pg: Promise<PGliteInterface>;
   users: number;
   closeTimer?: NodeJS.Timeout;
+  /** Writing the template to the disk cache; closing waits for it. */
+  saving?: Promise<void>;
 }
 
 // Kept on globalThis so test files that run one after another in the same worker share it.
@@ -118,7 +121,12 @@ function releaseTemplate(key: string, t: Template): void {
   t.closeTimer = setTimeout(() => {
     if (t.users > 0 || templates.get(key) !== t) return;
     templates.delete(key);
-    void t.pg.then((pg) => pg.close()).catch(() => undefined);
+    void t.pg
+      .then(async (pg) => {
+        await t.saving;
+        await pg.close();
+      })
+      .catch(() => undefined);
   }, TEMPLATE_IDLE_MS);
 }
 
@@ -139,8 +147,16 @@ class ClonedPgliteDatabase extends PgliteDatabase {
 }
 
 async function openMemory(src: Awaited<ReturnType<typeof loadSources>>): Promise<OpenedDatabase> {
-  const key = fingerprint(src.platform, src.migrations, src.extra, src.seed);
-  const template = acquireTemplate(key, async () => {
+  const key = `${pgliteVersion()}-${fingerprint(src.platform, src.migrations, src.extra, src.seed)}`;
+  const template: Template = acquireTemplate(key, async () => {
+    const cached = await readCachedDump(key);
+    if (cached) {
+      try {
+        return await openPglite(undefined, cached);
+      } catch {
+        // An unreadable cache file is rebuilt below.
+      }
+    }
     const pg = await openPglite();
     try {
       await bringUpToDate(new PgliteDatabase(pg), src, true);
@@ -148,6 +164,7 @@ async function openMemory(src: Awaited<ReturnType<typeof loadSources>>): Promise
       await pg.close();
       throw error;
     }
+    template.saving = saveDump(key, pg);
     return pg;
   });
   let released = false;

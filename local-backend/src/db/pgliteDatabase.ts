@@ -6,8 +6,8 @@ import type { Database, QueryResult, Queryable, TransactionOptions } from '../co
 import { applyTransactionOptions, loadRequestRoles } from './requestSettings';
 import { SerialQueue } from './serialQueue';
 
-export async function openPglite(dataDir?: string): Promise<PGliteInterface> {
-  const pg = new PGlite({ dataDir, extensions: { pgcrypto, uuid_ossp } });
+export async function openPglite(dataDir?: string, loadDataDir?: Blob): Promise<PGliteInterface> {
+  const pg = new PGlite({ dataDir, loadDataDir, extensions: { pgcrypto, uuid_ossp } });
   await pg.waitReady;
   await startSession(pg);
   return pg;
