@@ -226,6 +226,50 @@ describe('StoreOrderNotifier', () => {
   });
 });
 
+describe('store pictures', () => {
+  const picture = (bytes: Uint8Array) => ({
+    name: 'p.jpg',
+    bytes,
+    size: bytes.length,
+    mimeType: 'image/jpeg',
+  });
+
+  it('uploads a new picture into the store folder and removes it again by its public URL', async () => {
+    const repository = commerce(seller);
+    const mine = (await repository.getStoreByOwner(sellerId))!;
+    // Outside a browser the compressor cannot decode, so the original bytes are stored.
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xd9, 1, 2, 3]);
+    const url = await repository.uploadImage(picture(bytes), mine.id);
+    expect(url).toMatch(new RegExp(`/store-pics/${mine.id}/\\d{13}_[0-9a-f-]{36}\\.jpg$`));
+    const stored = await fetch(url);
+    expect(stored.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
+
+    await repository.deleteStoreImage(url);
+    expect((await fetch(url)).status).not.toBe(200);
+  });
+
+  it("refuses a picture in another user's store folder", async () => {
+    const mine = (await commerce(seller).getStoreByOwner(sellerId))!;
+    const failure = await commerce(applicant)
+      .uploadImage(picture(new Uint8Array([1])), mine.id)
+      .catch((error: unknown) => error);
+    expect(AppErrorMapper.fromException(failure, AppErrorCode.E_STORE_004).code).toBe('E_STORE_002');
+  });
+
+  it('ignores URLs it cannot remove', async () => {
+    const repository = commerce(seller);
+    for (const url of [
+      '',
+      'not a url',
+      'http://x/storage/v1/object/public/store-pics',
+      'http://x/other/bucket/a.jpg',
+    ]) {
+      await expect(repository.deleteStoreImage(url)).resolves.toBeUndefined();
+    }
+  });
+});
+
 describe('deleteStoreWithCleanup', () => {
   it('removes the pictures, the store and every join request of the owner', async () => {
     const repository = commerce(seller);
