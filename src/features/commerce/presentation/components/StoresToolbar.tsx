@@ -1,5 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
 import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
+import { useState } from 'react';
+import { APP_DRAWER_ID } from '../../../main_screen/presentation/components/drawerId';
 import { searchOffIcon, sortByAlphaIcon } from './commerceIcons';
 
 export type SortChoice = 'featured' | 'name' | 'newest';
@@ -21,15 +23,16 @@ interface StoresToolbarProps {
 
 /** The directory's app bar: drawer, title, then the sort menu, view toggle and search toggle. */
 export function StoresToolbar({ sortChoice, onSort, gridView, onToggleView, searchShown, onToggleSearch }: StoresToolbarProps) {
+  const [sortMenuEvent, setSortMenuEvent] = useState<Event | undefined>(undefined);
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonMenuButton />
+          <IonMenuButton menu={APP_DRAWER_ID} autoHide={false} aria-label="القائمة" />
         </IonButtons>
-        <IonTitle className="stores-title">المتاجر</IonTitle>
+        <IonTitle className="stores-title" style={{ textAlign: 'center' }}>المتاجر</IonTitle>
         <IonButtons slot="end">
-          <IonButton id="stores-sort-trigger" title="ترتيب" aria-label="ترتيب">
+          <IonButton title="ترتيب" aria-label="ترتيب" onClick={(event) => setSortMenuEvent(event.nativeEvent)} data-testid="sort-menu-button">
             <IonIcon slot="icon-only" icon={swapVertical} />
           </IonButton>
           <IonButton onClick={onToggleView} title={gridView ? 'عرض كقائمة' : 'عرض كشبكة'} aria-label={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}>
@@ -44,10 +47,15 @@ export function StoresToolbar({ sortChoice, onSort, gridView, onToggleView, sear
             <IonIcon slot="icon-only" icon={searchShown ? searchOffIcon : search} />
           </IonButton>
         </IonButtons>
-        <IonPopover trigger="stores-sort-trigger" dismissOnSelect>
+        <IonPopover isOpen={sortMenuEvent !== undefined} event={sortMenuEvent} onDidDismiss={() => setSortMenuEvent(undefined)} dismissOnSelect>
           <IonList lines="none" className="stores-sort-menu">
             {SORT_ENTRIES.map((entry) => (
-              <IonItem key={entry.value} button detail={false} onClick={() => onSort(entry.value)} data-sort={entry.value}>
+              <IonItem key={entry.value} button detail={false} onClick={() => {
+                  onSort(entry.value);
+                  setSortMenuEvent(undefined);
+                }}
+                data-sort={entry.value}
+                data-chosen={entry.value === sortChoice}>
                 <IonIcon
                   slot="start"
                   icon={entry.icon}
