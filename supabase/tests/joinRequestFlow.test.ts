@@ -135,6 +135,7 @@ it('writes the inbox row but sends no push when the user turned that kind off', 
     '--importance',
     'urgent',
   ]);
+  // News reaches only the users whose settings ask for its kind.
   const { data: inbox } = await user.client.from('notifications').select('type');
   expect(inbox?.map((n) => n.type)).toEqual([]);
   await runAdminCommand(serviceClient(backend), [
@@ -146,6 +147,8 @@ it('writes the inbox row but sends no push when the user turned that kind off', 
     '--user',
     user.id,
   ]);
+  // A push is decided when it is sent: let this one go before the next settings change.
+  await backend.flushNet();
   await user.client.from('user_settings').upsert({ user_id: user.id, notifications_enabled: false });
   await runAdminCommand(serviceClient(backend), [
     'broadcast',
