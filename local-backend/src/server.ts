@@ -15,6 +15,7 @@ import { startNetWorker, type NetWorker } from './net/netWorker';
 import { REPO_ROOT } from './platform/loader';
 import { readSchedule, startScheduler, DEFAULT_SCHEDULE_FILE, type Scheduler } from './scheduler';
 import { seedFiles, DEFAULT_SEED_FILES_DIR } from './seedFiles';
+import { expectedFcmBearer } from './dev/fakeFcm';
 import { createByteStore } from './storage-bytes';
 
 export interface ServerOptions extends SchemaSources {
@@ -156,6 +157,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         SUPABASE_ANON_KEY: anonKey,
         SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
         FCM_ENDPOINT: `${publicUrl}/__dev/fcm`,
+        // The fake FCM's development credential, so pushes work out of the box.
+        FCM_ACCESS_TOKEN: expectedFcmBearer(options.functionEnv ?? {}),
+        FCM_PROJECT_ID: 'vardeen-local',
         ...options.functionEnv,
       },
     };
@@ -173,6 +177,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     for (const s of services) await s.afterMigrations?.();
     db.resetRoleCache();
     if (created && options.seed) await seedFiles(db, ctx.bytes, options.seedFilesDir ?? DEFAULT_SEED_FILES_DIR);
+    // The seed's push webhook names the default port; point a loopback one at this server's.
+    await db.query("update private.push_webhook set url = $1 where url like 'http://127.0.0.1:%/functions/v1/send-push'", [`${publicUrl}/functions/v1/send-push`]).catch(() => undefined);
     for (const s of services) s.attach?.(server);
 
     net = await startNetWorker(db);

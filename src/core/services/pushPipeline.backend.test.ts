@@ -23,11 +23,6 @@ beforeAll(async () => {
     server: { functionEnv: { FCM_ACCESS_TOKEN: FCM_BEARER, FCM_PROJECT_ID: FCM_PROJECT } },
   });
   admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
-  // The seed points the webhook at the default port; this backend listens on a random one.
-  const target = `${backend.url}/functions/v1/send-push`.replaceAll("'", "''");
-  await backend.ctx.db.exec(
-    `select private.set_push_webhook('${target}', (select secret from private.push_webhook))`,
-  );
 });
 afterAll(() => backend?.close());
 
