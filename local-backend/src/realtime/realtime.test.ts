@@ -146,22 +146,6 @@ describe('postgres_changes', () => {
     expect(anonSub.received).toEqual([]);
   });
 
-  it('follows a new access token sent on the channel', async () => {
-    const erin = await user('rt-erin@vardeen.test');
-    const anonClient = makeClient(backend.url, backend.anonKey);
-    clients.push(anonClient);
-    const sub = subscribe(anonClient, 'erin-later', `user_id=eq.${erin.id}`);
-    expect(await sub.ready).toBe('SUBSCRIBED');
-    await insertNote(erin.id, 'before');
-    const session = await erin.client.auth.getSession();
-    await anonClient.realtime.setAuth(session.data.session!.access_token);
-    // The token travels over the socket; the insert below does not, so let the frame arrive first.
-    await new Promise((r) => setTimeout(r, 300));
-    await insertNote(erin.id, 'after');
-    await until(() => sub.received.length === 1, 'the change after the token');
-    expect(sub.received[0].new.body).toBe('after');
-  });
-
   it('reports a table that is not published in a system message', async () => {
     const frank = await user('rt-frank@vardeen.test');
     const system: Record<string, unknown>[] = [];
@@ -213,6 +197,41 @@ describe('wire protocol', () => {
     const ids = joinReply[4].response.postgres_changes.map((b) => b.id);
     expect(new Set(ids).size).toBe(2);
     s.ws.close();
+  });
+
+  it('evaluates changes with the access token sent after the join', async () => {
+    const erin = await user('rt-erin@vardeen.test');
+    const token = (await erin.client.auth.getSession()).data.session!.access_token;
+    const s = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
+    await s.open;
+    const filter = { event: 'INSERT', schema: 'public', table: 'notes', filter: `user_id=eq.${erin.id}` };
+    s.ws.send(JSON.stringify(['1', '1', 'realtime:erin', 'phx_join', { config: { postgres_changes: [filter] } }]));
+    await until(() => s.frames.some((f) => f[3] === 'system'), 'the join');
+    // A sentinel socket that already holds Erin's token shows when each change was handled.
+    const sentinel = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
+    await sentinel.open;
+    sentinel.ws.send(JSON.stringify(['1', '1', 'realtime:sentinel', 'phx_join', { config: { postgres_changes: [filter] }, access_token: token }]));
+    await until(() => sentinel.frames.some((f) => f[3] === 'system'), 'the sentinel join');
+    const changes = (frames: unknown[][]) => frames.filter((f) => f[3] === 'postgres_changes');
+
+    await insertNote(erin.id, 'as anon');
+    await until(() => changes(sentinel.frames).length === 1, 'the first change');
+    expect(changes(s.frames)).toHaveLength(0);
+
+    s.ws.send(JSON.stringify(['1', '2', 'realtime:erin', 'access_token', { access_token: token }]));
+    s.ws.send(JSON.stringify([null, '3', 'phoenix', 'heartbeat', {}]));
+    await until(() => s.frames.some((f) => f[1] === '3'), 'the heartbeat reply');
+    await insertNote(erin.id, 'as erin');
+    await until(() => changes(s.frames).length === 1, 'the change after the token');
+    const payload = changes(s.frames)[0][4] as { ids: number[]; data: { type: string; record: { body: string }; columns: { name: string; type: string }[] } };
+    expect(payload.data).toMatchObject({ type: 'INSERT', record: { body: 'as erin' } });
+    expect(payload.data.columns).toEqual([
+      { name: 'id', type: 'int8' },
+      { name: 'user_id', type: 'uuid' },
+      { name: 'body', type: 'text' },
+    ]);
+    s.ws.close();
+    sentinel.ws.close();
   });
 
   it('refuses a join with a bad access token and a connection without a valid key', async () => {
