@@ -1,11 +1,9 @@
 // One HTTP server for all services of the local backend: it opens the database, builds the
 // BackendContext, starts the services and routes each request by path prefix.
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BackendConfig, BackendContext, Claims, Mail, Service, ServiceFactory } from './context';
 import { openDatabase, type DatabaseTarget, type SchemaSources } from './db/openDatabase';
 import { setCorsHeaders } from './http/cors';
@@ -17,6 +15,12 @@ import { readSchedule, startScheduler, DEFAULT_SCHEDULE_FILE, type Scheduler } f
 import { seedFiles, DEFAULT_SEED_FILES_DIR } from './seedFiles';
 import { expectedFcmBearer } from './dev/fakeFcm';
 import { createByteStore } from './storage-bytes';
+import { createAuthService } from './auth/service';
+import { createDevService } from './dev/service';
+import { createFunctionsService } from './functions/service';
+import { createRealtimeService } from './realtime/service';
+import { createRestService } from './rest/service';
+import { createStorageService } from './storage/service';
 
 export interface ServerOptions extends SchemaSources {
   port?: number;
@@ -53,31 +57,15 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const SRC_DIR = fileURLToPath(new URL('.', import.meta.url));
-
-// The services in routing order, each `create<Name>Service` from <folder>/service.ts.
-const SERVICE_MODULES: [folder: string, exportName: string][] = [
-  ['auth', 'createAuthService'],
-  ['rest', 'createRestService'],
-  ['storage', 'createStorageService'],
-  ['functions', 'createFunctionsService'],
-  ['realtime', 'createRealtimeService'],
-  ['dev', 'createDevService'],
+// The services in routing order.
+export const STANDARD_SERVICES: ServiceFactory[] = [
+  createAuthService,
+  createRestService,
+  createStorageService,
+  createFunctionsService,
+  createRealtimeService,
+  createDevService,
 ];
-
-export async function loadServiceFactories(): Promise<ServiceFactory[]> {
-  const factories: ServiceFactory[] = [];
-  for (const [folder, exportName] of SERVICE_MODULES) {
-    const file = join(SRC_DIR, folder, 'service.ts');
-    // A service still being written is simply not mounted yet.
-    if (!existsSync(file)) continue;
-    const mod = (await import(new URL(`./${folder}/service.ts`, import.meta.url).href)) as Record<string, unknown>;
-    const factory = mod[exportName];
-    if (typeof factory !== 'function') throw new Error(`${file} does not export ${exportName}`);
-    factories.push(factory as ServiceFactory);
-  }
-  return factories;
-}
 
 function bearerOf(req: IncomingMessage, url?: URL): string | undefined {
   const auth = req.headers.authorization;
@@ -173,7 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       mailbox: createMailbox(),
     };
 
-    for (const factory of options.services ?? (await loadServiceFactories())) services.push(factory(ctx));
+    for (const factory of options.services ?? STANDARD_SERVICES) services.push(factory(ctx));
     for (const s of services) await s.afterMigrations?.();
     db.resetRoleCache();
     if (created && options.seed) await seedFiles(db, ctx.bytes, options.seedFilesDir ?? DEFAULT_SEED_FILES_DIR);
