@@ -36,6 +36,19 @@ describe('sourceState', () => {
     expect(seen).toEqual([1, 2, 100, 101]);
     unsubscribe();
   });
+
+  it('is current also when read without a watcher', () => {
+    const store = createStore();
+    const counter = new Counter(0, 'plain');
+    const state = sourceState(atom(() => counter));
+    expect(store.get(state)).toBe(0);
+    counter.bump();
+    expect(store.get(state)).toBe(1);
+    const other = createStore();
+    expect(other.get(state)).toBe(1);
+    counter.bump();
+    expect([store.get(state), other.get(state)]).toEqual([2, 2]);
+  });
 });
 
 describe('refreshableSourceState', () => {

@@ -56,22 +56,26 @@ export function dataOr<T>(value: Loadable<T>, fallback: Awaited<T>): Awaited<T> 
 
 const stateAtoms = new WeakMap<Source<unknown>, Atom<unknown>>();
 
+type Bump = () => void;
+
 /**
- * An atom that follows one source while it is watched. A watcher (a screen, or `store.sub`)
- * subscribes to the source; each change makes the atom read the source's value again.
+ * An atom that shows one source's current value in every store that reads it, watched or not.
+ * Each store that first meets the atom hands it a function that marks it changed in that store
+ * (the same store hook Jotai's own `unwrap` uses); the source calls it on every change.
  */
 function stateAtomOf<T>(source: Source<T>): Atom<T> {
   const known = stateAtoms.get(source);
   if (known) return known as Atom<T>;
   const changes: PrimitiveAtom<number> = atom(0);
-  changes.onMount = (bump) => {
-    const unsubscribe = source.subscribe(() => bump((n) => n + 1));
-    // The source may have moved on between the first read and the subscription.
-    bump((n) => n + 1);
-    return unsubscribe;
+  const bumper: PrimitiveAtom<readonly Bump[]> = atom<readonly Bump[]>([]);
+  bumper.INTERNAL_onInit = (store) => {
+    const bump: Bump = () => store.set(changes, (n) => n + 1);
+    store.set(bumper, [bump]);
+    source.subscribe(bump);
   };
   const state = atom((get) => {
     get(changes);
+    get(bumper);
     return source.current;
   });
   stateAtoms.set(source, state);
