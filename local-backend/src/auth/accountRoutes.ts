@@ -28,6 +28,7 @@ import {
   obfuscatedUserJson,
   type UserRow,
 } from './users';
+import { logFailure } from './logFailure';
 
 interface PendingMail {
   to: string;
@@ -104,7 +105,7 @@ export async function signUp(ctx: BackendContext, req: IncomingMessage, res: Ser
             phone_verified: false,
           });
         } catch (error) {
-          console.error('auth: saving new user failed', error);
+          logFailure('auth: saving new user failed', error);
           throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
         }
       }

@@ -18,6 +18,7 @@ import {
   userJson,
   type UserRow,
 } from './users';
+import { logFailure } from './logFailure';
 
 async function requireAdmin(ctx: BackendContext, req: IncomingMessage): Promise<void> {
   const claims = await requestClaims(ctx, req);
@@ -77,7 +78,7 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
         phone_verified: false,
       });
     } catch (error) {
-      console.error('auth: saving new user failed', error);
+      logFailure('auth: saving new user failed', error);
       throw new AuthError(500, 'unexpected_failure', 'Database error creating new user');
     }
     return loadUserJson(db, user.id);

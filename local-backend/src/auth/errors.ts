@@ -3,6 +3,7 @@
 // {code: <status>, error_code, msg}. OAuth-style errors are {error, error_description}.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from './http';
+import { logFailure } from './logFailure';
 
 export const API_VERSION = '2024-01-01';
 
@@ -45,7 +46,7 @@ export function sendAuthError(req: IncomingMessage, res: ServerResponse, error: 
     error instanceof AuthError
       ? error
       : new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information');
-  if (!(error instanceof AuthError)) console.error('auth: unexpected failure', error);
+  if (!(error instanceof AuthError)) logFailure('auth: unexpected failure', error);
   const headers: Record<string, string> = { 'x-sb-error-code': known.code };
   if (wantsApiVersion(req)) {
     headers['x-supabase-api-version'] = API_VERSION;

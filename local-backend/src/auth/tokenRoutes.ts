@@ -23,6 +23,7 @@ import {
   normaliseEmail,
   type UserRow,
 } from './users';
+import { logFailure } from './logFailure';
 
 const userAgent = (req: IncomingMessage) => req.headers['user-agent'];
 
@@ -161,7 +162,7 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
           });
           await insertIdentity(db, user.id, 'google', sub, profile);
         } catch (error) {
-          console.error('auth: saving new user failed', error);
+          logFailure('auth: saving new user failed', error);
           throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
         }
       }

@@ -9,6 +9,7 @@ import { bearerToken, BadJsonError, isLoopback, readJsonObject, sendJson } from 
 import { expectedFcmBearer, FakeFcm } from './fakeFcm';
 import { googleRoute } from './googleRoutes';
 import { latestMailTo, sendMailboxPage } from './mailPages';
+import { logFailure } from '../auth/logFailure';
 
 const PREFIX = '/__dev';
 const PUSH_PATH = `${PREFIX}/push`;
@@ -116,7 +117,7 @@ export const createDevService: ServiceFactory = (ctx): Service => {
       } catch (error) {
         if (res.headersSent) res.destroy();
         else {
-          console.error('dev: request failed', error);
+          logFailure('dev: request failed', error);
           sendJson(res, 500, { message: 'development route failed' });
         }
       }

@@ -19,6 +19,7 @@ import {
 } from './changeFeed';
 import { parseFilter, rowMatches, type RowFilter } from './filters';
 import { decodeFrame, encodeFrame, type Frame, type Vsn } from './frames';
+import { logFailure } from '../auth/logFailure';
 
 const PATH = '/realtime/v1/websocket';
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
@@ -257,7 +258,7 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
     outside(() => {
       queue = queue
         .then(() => (connections.size > 0 ? deliver(change) : undefined))
-        .catch((error: unknown) => console.error('realtime: delivering a change failed', error));
+        .catch((error: unknown) => logFailure('realtime: delivering a change failed', error));
     });
   }
 
@@ -280,7 +281,7 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
         if (!frame) return;
         pending = pending
           .then(() => handleFrame(ctx, conn, frame))
-          .catch((error: unknown) => console.error('realtime: handling a frame failed', error));
+          .catch((error: unknown) => logFailure('realtime: handling a frame failed', error));
       });
       ws.on('close', () => {
         for (const channel of conn.channels.values()) clearTimeout(channel.expiryTimer);

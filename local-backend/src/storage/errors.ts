@@ -2,6 +2,7 @@
 // as a string in `statusCode` (storage-js exposes it as error.statusCode).
 import type { ServerResponse } from 'node:http';
 import { sendJson } from '../auth/http';
+import { logFailure } from '../auth/logFailure';
 
 export class StorageError extends Error {
   constructor(
@@ -49,7 +50,7 @@ export function fromDatabaseError(error: unknown): StorageError | null {
 export function sendStorageError(res: ServerResponse, error: unknown): void {
   const known = error instanceof StorageError ? error : fromDatabaseError(error);
   if (!known) {
-    console.error('storage: unexpected failure', error);
+    logFailure('storage: unexpected failure', error);
     sendJson(res, 500, { statusCode: '500', code: 'InternalError', error: 'internal', message: 'Internal Server Error' });
     return;
   }
