@@ -1,5 +1,6 @@
 // A plain page with its title, standing in for a page that has not been built yet.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from './BackButton';
 
 export function PlaceholderPage({ title }: { readonly title: string }) {
   return (
@@ -7,7 +8,7 @@ export function PlaceholderPage({ title }: { readonly title: string }) {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <BackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -71,7 +71,14 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
   const storeArgs = store ? { storeId: store.id, storeName: store.name } : undefined;
 
   return (
-    <IonMenu ref={menu} menuId={APP_DRAWER_ID} contentId={contentId} side="start" type="overlay" data-testid="app-drawer">
+    <IonMenu
+      ref={menu}
+      menuId={APP_DRAWER_ID}
+      contentId={contentId}
+      side="start"
+      type="overlay"
+      data-testid="app-drawer"
+    >
       <IonContent>
         <DrawerHeader
           profile={profile}
@@ -86,7 +93,11 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
         {isSeller && (
           <div className="vd-drawer-body" data-testid="seller-sections">
             <h3 className="vd-drawer-section">{l10n.translate('marketing_promotion')}</h3>
-            <button type="button" className="vd-drawer-card gold ion-activatable" onClick={() => void openPromotion()}>
+            <button
+              type="button"
+              className="vd-drawer-card gold ion-activatable"
+              onClick={() => void openPromotion()}
+            >
               <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
               <span className="vd-drawer-card-text">
                 <strong>{l10n.translate('promote_business')}</strong>
@@ -106,9 +117,24 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
             <hr className="vd-drawer-divider" />
             <h3 className="vd-drawer-section">{l10n.businessSettings}</h3>
             <IonList lines="none" className="vd-drawer-list">
-              <DrawerEntry icon={storefrontOutline} title="نظرة عامة على المتجر" subtitle="عرض وتعديل بيانات متجرك" onClick={() => closeAndOpen(paths.storeOverview)} />
-              <DrawerEntry icon={cubeOutline} title="المنتجات" subtitle="إدارة منتجات متجرك" onClick={() => closeAndOpen(paths.sellerProducts)} />
-              <DrawerEntry icon={pricetagOutline} title="العروض" subtitle="إدارة عروض متجرك" onClick={() => closeAndOpen(paths.sellerOffers)} />
+              <DrawerEntry
+                icon={storefrontOutline}
+                title="نظرة عامة على المتجر"
+                subtitle="عرض وتعديل بيانات متجرك"
+                onClick={() => closeAndOpen(paths.storeOverview)}
+              />
+              <DrawerEntry
+                icon={cubeOutline}
+                title="المنتجات"
+                subtitle="إدارة منتجات متجرك"
+                onClick={() => closeAndOpen(paths.sellerProducts)}
+              />
+              <DrawerEntry
+                icon={pricetagOutline}
+                title="العروض"
+                subtitle="إدارة عروض متجرك"
+                onClick={() => closeAndOpen(paths.sellerOffers)}
+              />
               {store && (
                 <DrawerEntry
                   icon={printOutline}
@@ -125,7 +151,12 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
   );
 }
 
-function DrawerEntry(props: { readonly icon: string; readonly title: string; readonly subtitle: string; readonly onClick: () => void }) {
+function DrawerEntry(props: {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onClick: () => void;
+}) {
   return (
     <IonItem button detail={false} onClick={props.onClick}>
       <IonIcon slot="start" icon={props.icon} color="primary" aria-hidden="true" />

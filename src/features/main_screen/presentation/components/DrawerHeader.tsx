@@ -10,7 +10,11 @@ export function avatarInitial(fullName: string | null | undefined): string {
   return name === '' ? 'U' : [...name][0]!.toUpperCase();
 }
 
-function _DrawerHeaderChip(props: { readonly icon: string; readonly label: string; readonly onClick: () => void }) {
+function _DrawerHeaderChip(props: {
+  readonly icon: string;
+  readonly label: string;
+  readonly onClick: () => void;
+}) {
   return (
     <button type="button" className="vd-chip ion-activatable" onClick={props.onClick}>
       <IonIcon icon={props.icon} aria-hidden="true" />
@@ -31,13 +35,26 @@ export interface DrawerHeaderProps {
   readonly onCopyLink: () => void;
 }
 
-export function DrawerHeader({ profile, email, guestName, isSeller, store, onScan, onStoreQr, onCopyLink }: DrawerHeaderProps) {
+export function DrawerHeader({
+  profile,
+  email,
+  guestName,
+  isSeller,
+  store,
+  onScan,
+  onStoreQr,
+  onCopyLink,
+}: DrawerHeaderProps) {
   const name = profile?.fullName?.trim() ? profile.fullName : null;
   const avatar = profile?.avatarUrl?.trim() ? profile.avatarUrl : null;
   return (
     <div className="vd-drawer-header" data-testid="drawer-header">
       <div className="vd-avatar" aria-hidden="true">
-        {avatar ? <img src={avatar} alt="" /> : <span data-testid="drawer-initial">{avatarInitial(name)}</span>}
+        {avatar ? (
+          <img src={avatar} alt="" />
+        ) : (
+          <span data-testid="drawer-initial">{avatarInitial(name)}</span>
+        )}
       </div>
       <div className="vd-drawer-name-row">
         <span className="vd-drawer-name" data-testid="drawer-name">
