@@ -114,7 +114,7 @@ describe('sign-up', () => {
   it.each([
     ['with a phone', '0795555555', { full_name: 'منى', phone: '0795555555' }],
     ['without a phone', '', { full_name: 'منى' }],
-  ])('stores the metadata %s and sends the confirmation link', async (name, phone, metadata) => {
+  ])('stores the metadata %s and sends the confirmation link', async (_name, phone, metadata) => {
     const email = `new.${phone || 'nophone'}@vardeen.local`;
     await repositoryFor(anonymous()).signUpEmailPassword(email, 'منى', 'Strong#2026', phone);
     const { data } = await admin.auth.admin.listUsers();
@@ -122,7 +122,6 @@ describe('sign-up', () => {
     expect(user.user_metadata).toMatchObject(metadata);
     if (phone === '') expect(user.user_metadata).not.toHaveProperty('phone');
     expect(backend.mailbox().some((mail) => JSON.stringify(mail).includes(email))).toBe(true);
-    expect(name).toBeTruthy();
   });
 });
 
@@ -177,6 +176,26 @@ describe('profile', () => {
     expect(lines.some((line) => line.startsWith('Error uploading avatar: '))).toBe(true);
     expect(AppErrorMapper.fromException(result, AppErrorCode.E_AUTH_007).code).toBe('E_AUTH_008');
     expect(new Uint8Array(await (await fetch(url!)).arrayBuffer())).toEqual(small);
+  });
+});
+
+describe('passwords', () => {
+  it('sends the reset e-mail leading back to the app', async () => {
+    await repositoryFor(anonymous()).resetPasswordForEmail(DEMO.applicant.email);
+    const mail = backend.mailbox().findLast((m) => m.to === DEMO.applicant.email);
+    expect(mail?.link).toBeDefined();
+    expect(decodeURIComponent(mail!.link!)).toContain('com.vardeen.app://login-callback');
+  });
+
+  it('changes the password of the signed-in user, and refuses a weak one with E-AUTH-004', async () => {
+    const client = await signedInClient(backend, DEMO.applicant);
+    const repository = repositoryFor(client);
+    const { lines, result } = await captureLog(() => repository.updatePassword('123'));
+    expect(AppErrorMapper.fromException(result, AppErrorCode.E_AUTH_004).code).toBe('E_AUTH_004');
+    expect(lines.some((line) => line.startsWith('Error updating password: '))).toBe(true);
+
+    await repository.updatePassword('Changed#2026');
+    await repositoryFor(anonymous()).signInWithEmail(DEMO.applicant.email, 'Changed#2026');
   });
 });
 
