@@ -121,7 +121,8 @@ describe('sign-up', () => {
     const user = data.users.find((u) => u.email === email)!;
     expect(user.user_metadata).toMatchObject(metadata);
     if (phone === '') expect(user.user_metadata).not.toHaveProperty('phone');
-    expect(backend.mailbox().some((mail) => JSON.stringify(mail).includes(email))).toBe(true);
+    const mail = backend.mailbox().find((m) => m.to === email);
+    expect(decodeURIComponent(mail?.link ?? '')).toContain('com.vardeen.app://signup-callback');
   });
 });
 
