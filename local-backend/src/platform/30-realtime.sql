@@ -66,3 +66,58 @@ end
 $$;
 
 revoke all on function realtime.capture_change() from public;
+
+-- Keeps the capture trigger on exactly the tables of supabase_realtime. The realtime service
+-- calls it after the migrations; the event trigger below calls it again whenever a publication
+-- changes later, so a table added at run time starts sending changes at once.
+create or replace function realtime.sync_capture_triggers() returns void
+  language plpgsql
+  set search_path = ''
+  as $$
+declare
+  r record;
+begin
+  for r in
+    select n.nspname as schema_name, c.relname as table_name
+      from pg_trigger t
+      join pg_class c on c.oid = t.tgrelid
+      join pg_namespace n on n.oid = c.relnamespace
+     where t.tgname = 'supabase_realtime_capture'
+       and not exists (select 1 from pg_publication_tables p
+                        where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname and p.tablename = c.relname)
+  loop
+    execute format('drop trigger if exists supabase_realtime_capture on %I.%I', r.schema_name, r.table_name);
+  end loop;
+  for r in
+    select p.schemaname as schema_name, p.tablename as table_name
+      from pg_publication_tables p
+     where p.pubname = 'supabase_realtime'
+       and not exists (select 1 from pg_trigger t
+                        join pg_class c on c.oid = t.tgrelid
+                        join pg_namespace n on n.oid = c.relnamespace
+                       where t.tgname = 'supabase_realtime_capture' and n.nspname = p.schemaname and c.relname = p.tablename)
+  loop
+    execute format(
+      'create trigger supabase_realtime_capture after insert or update or delete on %I.%I for each row execute function realtime.capture_change()',
+      r.schema_name, r.table_name);
+  end loop;
+end
+$$;
+
+revoke all on function realtime.sync_capture_triggers() from public;
+
+create or replace function realtime.on_publication_change() returns event_trigger
+  language plpgsql
+  as $$
+begin
+  perform realtime.sync_capture_triggers();
+end
+$$;
+
+do $$ begin
+  if not exists (select 1 from pg_event_trigger where evtname = 'supabase_realtime_publication_changed') then
+    create event trigger supabase_realtime_publication_changed on ddl_command_end
+      when tag in ('CREATE PUBLICATION', 'ALTER PUBLICATION')
+      execute function realtime.on_publication_change();
+  end if;
+end $$;

@@ -5,7 +5,6 @@
 import type { Claims, Database, Queryable } from '../context';
 
 export const CHANGE_CHANNEL = 'realtime_changes';
-const TRIGGER_NAME = 'supabase_realtime_capture';
 
 export type ChangeType = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -36,27 +35,8 @@ const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export const qualified = (schema: string, table: string) => `${ident(schema)}.${ident(table)}`;
 
 /** Puts the capture trigger on every table of the publication (and only those). */
-export async function installCaptureTriggers(db: Database): Promise<{ schema: string; table: string }[]> {
-  const { rows } = await db.query<{ schemaname: string; tablename: string }>(
-    `select schemaname, tablename from pg_publication_tables where pubname = 'supabase_realtime'`,
-  );
-  const { rows: stale } = await db.query<{ schema: string; table: string }>(
-    `select n.nspname as schema, c.relname as table from pg_trigger t
-       join pg_class c on c.oid = t.tgrelid join pg_namespace n on n.oid = c.relnamespace
-      where t.tgname = $1 and not exists (select 1 from pg_publication_tables p
-              where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname and p.tablename = c.relname)`,
-    [TRIGGER_NAME],
-  );
-  for (const s of stale) await db.exec(`drop trigger if exists ${TRIGGER_NAME} on ${qualified(s.schema, s.table)};`);
-  for (const r of rows) {
-    const table = qualified(r.schemaname, r.tablename);
-    await db.exec(
-      `drop trigger if exists ${TRIGGER_NAME} on ${table};
-       create trigger ${TRIGGER_NAME} after insert or update or delete on ${table}
-         for each row execute function realtime.capture_change();`,
-    );
-  }
-  return rows.map((r) => ({ schema: r.schemaname, table: r.tablename }));
+export async function installCaptureTriggers(db: Database): Promise<void> {
+  await db.query('select realtime.sync_capture_triggers()');
 }
 
 export async function isPublished(db: Queryable, schema: string, table: string): Promise<boolean> {

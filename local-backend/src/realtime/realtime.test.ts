@@ -146,6 +146,22 @@ describe('postgres_changes', () => {
     expect(anonSub.received).toEqual([]);
   });
 
+  it('starts sending changes of a table published while the backend runs', async () => {
+    const ivy = await user('rt-ivy@vardeen.test');
+    await backend.ctx.db.exec(`
+      create table public.late (id int primary key, tag text);
+      grant select on public.late to authenticated;
+      alter publication supabase_realtime add table public.late;`);
+    const received: Received[] = [];
+    const channel = ivy.client
+      .channel('late')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'late' }, (p) => received.push(p as unknown as Received));
+    await new Promise<void>((resolve) => channel.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
+    await backend.ctx.db.query("insert into public.late values (1, 'new')");
+    await until(() => received.length === 1, 'the insert');
+    expect(received[0].new).toEqual({ id: 1, tag: 'new' });
+  });
+
   it('reports a table that is not published in a system message', async () => {
     const frank = await user('rt-frank@vardeen.test');
     const system: Record<string, unknown>[] = [];
