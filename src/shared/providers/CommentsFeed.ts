@@ -16,6 +16,7 @@ export class CommentsFeed extends Notifier<Loadable<CommentModel[]>> {
   private running: Promise<void> | null = null;
   private again = false;
   private disposed = false;
+  private readonly subscribed: Promise<void>;
 
   constructor(
     private readonly repository: CommentsRepository,
@@ -24,6 +25,10 @@ export class CommentsFeed extends Notifier<Loadable<CommentModel[]>> {
   ) {
     super(LOADING);
     void this.reload();
+    let joined: () => void = () => undefined;
+    this.subscribed = new Promise((resolve) => {
+      joined = resolve;
+    });
     this.channel = client
       .channel(commentsChannelName(newsId))
       .on(
@@ -33,7 +38,14 @@ export class CommentsFeed extends Notifier<Loadable<CommentModel[]>> {
           void this.reload();
         },
       )
-      .subscribe();
+      .subscribe((status) => {
+        if (status === 'SUBSCRIBED') joined();
+      });
+  }
+
+  /** Resolves once the channel has joined, so that changes from now on are announced. */
+  whenSubscribed(): Promise<void> {
+    return this.subscribed;
   }
 
   /** Loads the list again; resolves when the list the screen shows is at least as new as this call. */

@@ -9,7 +9,8 @@ export const commentsRepositoryProvider = atom((get) => new CommentsRepository(g
 // One live feed per news item; a new one (after invalidation) closes the channel of the old.
 const liveFeeds = new Map<string, CommentsFeed>();
 
-const commentsFeedProvider = atomFamily((newsId: string) =>
+/** The live feed behind `commentsProvider(newsId)`. */
+export const commentsFeedProvider = atomFamily((newsId: string) =>
   refreshableAtom((get) => {
     void liveFeeds.get(newsId)?.dispose();
     const feed = new CommentsFeed(get(commentsRepositoryProvider), get(supabaseClientProvider), newsId);

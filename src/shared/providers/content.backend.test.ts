@@ -16,7 +16,7 @@ import {
   startSeededBackend,
 } from '../testing/localBackendClients';
 import { CarouselRepository, activeCarouselsProvider } from './carouselProvider';
-import { closeAllCommentFeeds, commentsProvider } from './commentsProvider';
+import { closeAllCommentFeeds, commentsFeedProvider, commentsProvider } from './commentsProvider';
 import { newsFilterProvider, newsProvider } from './newsProvider';
 
 let backend: LocalBackend;
@@ -84,8 +84,7 @@ describe('live comments', () => {
     try {
       await eventually(() => latest().length > 0);
       const before = latest().length;
-      // Give the channel time to join before the other client writes.
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await appStore.get(commentsFeedProvider(newsId)).whenSubscribed();
 
       const other = new CommentsRepository(seller);
       await other.addComment(newsId, sellerId, 'تعليق من جهاز آخر');
@@ -113,7 +112,7 @@ describe('live comments', () => {
       invalidate(comments, appStore);
       expect(appStore.get(comments).state).toBe('loading');
       await eventually(() => appStore.get(comments).state === 'hasData');
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await appStore.get(commentsFeedProvider(newsId)).whenSubscribed();
       await new CommentsRepository(seller).addComment(newsId, sellerId, 'بعد الإبطال');
       await eventually(() => {
         const state = appStore.get(comments);
