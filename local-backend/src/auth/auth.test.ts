@@ -332,6 +332,15 @@ describe('Google id token grant', () => {
     expect(data.user?.app_metadata.providers).toEqual(['email', 'google']);
   });
 
+  it('refuses a banned account with 403 user_banned', async () => {
+    const { email, id } = await confirmedUser();
+    await admin().updateUserById(id, { ban_duration: '24h' });
+    const idToken = await signGoogleIdToken({ sub: '100000000000000000045', email, name: 'Banned' }, DEFAULT_GOOGLE_CLIENT_ID);
+    const { data, error } = await anon().auth.signInWithIdToken({ provider: 'google', token: idToken });
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status: 403, code: 'user_banned' });
+  });
+
   it('checks the nonce as its SHA-256 hex digest', async () => {
     const raw = 'raw-nonce-value';
     const hashed = createHash('sha256').update(raw).digest('hex');

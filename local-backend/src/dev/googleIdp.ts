@@ -89,11 +89,15 @@ export async function verifyGoogleIdToken(token: string): Promise<JWTPayload & R
   return payload as JWTPayload & Record<string, unknown>;
 }
 
-/** The fixed test accounts the chooser page offers. */
+/**
+ * The fixed test accounts the chooser page offers. The first three share the addresses of the
+ * seeded demo users, so choosing one signs in to (and links) that account; the last is new.
+ */
 export const GOOGLE_TEST_ACCOUNTS: GoogleAccount[] = [
-  { sub: '100000000000000000001', email: 'resident@vardeen.test', name: 'سلمى الخطيب' },
-  { sub: '100000000000000000002', email: 'seller@vardeen.test', name: 'Omar Haddad' },
-  { sub: '100000000000000000003', email: 'guest.tester@vardeen.test', name: 'Test Guest' },
+  { sub: '100000000000000000001', email: 'resident@vardeen.local', name: 'سلمى الخطيب' },
+  { sub: '100000000000000000002', email: 'seller@vardeen.local', name: 'عمر حداد' },
+  { sub: '100000000000000000003', email: 'banned@vardeen.local', name: 'Banned Tester' },
+  { sub: '100000000000000000004', email: 'google.new@vardeen.local', name: 'Google Newcomer' },
 ];
 
 /** A stable subject for a free-typed address, so the same address is the same Google account. */
