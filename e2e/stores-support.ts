@@ -55,10 +55,24 @@ export function seededPicture(n = 1): string {
 
 /** Refuses every request that would leave this machine (map tiles, outside links). */
 export async function keepOnMachine(context: BrowserContext): Promise<void> {
+  await acceptThisVersion(context);
   await context.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('internetdisconnected'),
   );
+}
+
+/**
+ * The demo settings ask for version 1.0.0 while the build is older, so the start-up check would
+ * block every journey with the forced-update dialog; these journeys see the build's own version.
+ */
+export async function acceptThisVersion(context: BrowserContext): Promise<void> {
+  await context.route(/\/rest\/v1\/app_settings/, async (route) => {
+    const response = await route.fetch();
+    const rows = (await response.json()) as { key: string; value: string }[];
+    const patched = Array.isArray(rows) ? rows.map((row) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row)) : rows;
+    await route.fulfill({ response, json: patched });
+  });
 }
 
 /** Signs a demo account in through the backend and leaves its session where the app keeps it. */
@@ -69,4 +83,12 @@ export async function signInAs(page: Page, account: { email: string; password: s
   const session = data.session;
   await page.addInitScript((value) => window.localStorage.setItem('vardeen-auth', value), JSON.stringify(session));
   return session;
+}
+
+/** Opens the stores tab of the main screen, as a guest unless a session was left beforehand. */
+export async function openStoresTab(page: Page, asGuest = true): Promise<void> {
+  await page.goto('/');
+  if (asGuest) await page.getByRole('button', { name: 'المتابعة كزائر' }).click();
+  await page.getByRole('tab', { name: 'التجارة' }).click();
+  await page.getByTestId('stores-count').or(page.getByTestId('stores-empty')).first().waitFor();
 }

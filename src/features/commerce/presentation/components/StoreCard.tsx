@@ -28,6 +28,7 @@ export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCar
     present({
       breakpoints: [0, 0.45, 0.75, 0.9],
       initialBreakpoint: 0.75,
+      expandToScroll: false,
       cssClass: 'store-preview-modal',
       onDidDismiss: (event) => {
         if (event.detail.role === PREVIEW_VISIT_ROLE) void navigation.push(`/store/${encodeURIComponent(store.id)}`, { store });

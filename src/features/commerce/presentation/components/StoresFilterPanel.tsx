@@ -27,6 +27,7 @@ export function StoresFilterPanel(props: StoresFilterPanelProps) {
       onDidDismiss={onClose}
       breakpoints={[0, 0.3, 0.6, 0.85]}
       initialBreakpoint={0.6}
+      expandToScroll={false}
       className="stores-filter-modal"
     >
       <IonContent className="stores-filter" data-testid="filter-panel">

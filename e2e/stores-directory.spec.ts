@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { insertCategory, insertStores, insertTown, keepOnMachine, openStoresTab, uniqueTag } from './stores-support.ts';
+
+test.beforeEach(async ({ context }) => {
+  await keepOnMachine(context);
+});
+
+const count = (page: Page) => page.getByTestId('stores-count');
+const cards = (page: Page) => page.getByTestId('store-card');
+
+test('search matches a part of the name in any letter case, never the description', async ({ page }) => {
+  const tag = uniqueTag();
+  await insertStores([{ name: `Zeta Market ${tag}`, description: `omega${tag}` }]);
+  await openStoresTab(page);
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  const field = page.getByTestId('stores-search-input');
+  await expect(field).toBeFocused();
+
+  await field.fill(`ZETA market ${tag.toUpperCase()}`);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText(`Zeta Market ${tag}`);
+  await expect(count(page)).toHaveText('عرض 1 من 1 متجر');
+
+  await field.fill('السنابل');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('مخبز السنابل');
+
+  await field.fill(`omega${tag}`);
+  await expect(page.getByTestId('stores-empty')).toHaveText('لا توجد نتائج للبحث');
+
+  // Hiding the bar empties the search: the whole list again, from 24.
+  await page.getByRole('button', { name: 'إخفاء البحث' }).click();
+  await expect(field).toHaveCount(0);
+  await expect(count(page)).toHaveText(/^عرض 24 من \d+ متجر$/);
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await expect(page.getByTestId('stores-search-input')).toHaveValue('');
+});
+
+test('town and category from the filter panel, cleared from their tags', async ({ page }) => {
+  await openStoresTab(page);
+  await expect(page.getByTestId('active-filters')).toHaveCount(0);
+  await page.getByTestId('filter-tab').click();
+  const panel = page.getByTestId('filter-panel');
+  await expect(panel.getByText('تصفية المتاجر')).toBeVisible();
+
+  // Five demo stores lie in الكرمة; one of them is a restaurant.
+  await panel.getByTestId('town-chips').getByRole('button', { name: 'الكرمة' }).click();
+  await expect(count(page)).toHaveText('عرض 5 من 5 متجر');
+  await expect(panel.getByText('فلاتر نشطة', { exact: true })).toBeVisible();
+  await panel.getByTestId('category-chips').getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await expect(count(page)).toHaveText('عرض 1 من 1 متجر');
+  await expect(page.getByTestId('filter-tab')).toHaveClass(/filter-tab--active/);
+  await panel.getByRole('button', { name: 'تطبيق' }).click();
+  await expect(panel).toBeHidden();
+
+  const bar = page.getByTestId('active-filters');
+  await expect(bar.locator('[data-filter="category"]')).toContainText('مطاعم');
+  await expect(bar.locator('[data-filter="town"]')).toContainText('الكرمة');
+  await bar.locator('[data-filter="category"] button').click();
+  await expect(count(page)).toHaveText('عرض 5 من 5 متجر');
+  await bar.locator('[data-filter="town"] button').click();
+  await expect(page.getByTestId('active-filters')).toHaveCount(0);
+  await expect(page.getByTestId('filter-tab')).not.toHaveClass(/filter-tab--active/);
+
+  // Tapping a selected chip again clears it; "مسح الكل" clears both and keeps the panel open.
+  await page.getByTestId('filter-tab').click();
+  const town = panel.getByTestId('town-chips').getByRole('button', { name: 'الكرمة' });
+  await town.click();
+  await expect(town).toHaveAttribute('aria-pressed', 'true');
+  await town.click();
+  await expect(town).toHaveAttribute('aria-pressed', 'false');
+  await town.click();
+  await panel.getByRole('button', { name: 'مسح الكل' }).click();
+  await expect(panel.getByTestId('town-chips').getByRole('button', { name: 'كل المناطق' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel).toBeVisible();
+});
+
+test('the category sidebar on a wide screen, with three grid columns above 900', async ({ page }) => {
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await openStoresTab(page);
+  const sidebar = page.getByTestId('category-sidebar');
+  await expect(sidebar.getByRole('button', { name: 'كل الأصناف' })).toHaveAttribute('aria-pressed', 'true');
+  await sidebar.getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await expect(count(page)).toHaveText('عرض 4 من 4 متجر');
+  await expect(page.getByTestId('active-filters').locator('[data-filter="category"]')).toContainText('مطاعم');
+  const columns = await page.locator('.stores-grid').evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+  expect(columns).toBe(3);
+  await sidebar.getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await expect(page.getByTestId('active-filters')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(sidebar).toHaveCount(0);
+});
+
+test('30 matching stores show 24, then 30 after scrolling near the end; grid and list', async ({ page }) => {
+  const tag = uniqueTag();
+  const category = await insertCategory(`فئة الاختبار ${tag}`);
+  await insertStores(Array.from({ length: 30 }, (_, i) => ({ name: `متجر ${tag} ${String(i).padStart(2, '0')}`, category_id: category })));
+  await openStoresTab(page);
+  await page.getByTestId('filter-tab').click();
+  await page.getByTestId('category-chips').getByRole('button', { name: `فئة الاختبار ${tag}` }).click();
+  await page.getByRole('button', { name: 'تطبيق' }).click();
+
+  await expect(count(page)).toHaveText('عرض 24 من 30 متجر');
+  await expect(cards(page)).toHaveCount(24);
+  await expect(page.getByTestId('stores-more')).toBeVisible();
+  await page.getByTestId('stores-more').scrollIntoViewIfNeeded();
+  await expect(count(page)).toHaveText('عرض 30 من 30 متجر');
+  await expect(page.getByTestId('stores-end')).toHaveText('تم عرض جميع المتاجر (30)');
+
+  // The list shows the same stores without the heading; the displayed count stays.
+  await page.getByRole('button', { name: 'عرض كقائمة' }).click();
+  await expect(page.getByTestId('stores-list')).toBeVisible();
+  await expect(count(page)).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(30);
+  await page.getByRole('button', { name: 'عرض كشبكة' }).click();
+  await expect(page.getByTestId('stores-grid')).toBeVisible();
+});
+
+test('a town is matched by name, and a store without town or category has no strip or badge', async ({ page }) => {
+  const tag = uniqueTag();
+  const townName = `بلدة ${tag}`;
+  const [first, second] = [await insertTown(townName), await insertTown(townName)];
+  await insertStores([
+    { name: `أ ${tag}`, town_id: first },
+    { name: `ب ${tag}`, town_id: second },
+    { name: `ج ${tag}` },
+  ]);
+  await openStoresTab(page);
+  await page.getByTestId('filter-tab').click();
+  const chips = page.getByTestId('town-chips').getByRole('button', { name: townName });
+  await expect(chips).toHaveCount(2);
+  await chips.first().click();
+  await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(count(page)).toHaveText('عرض 2 من 2 متجر');
+  await page.getByTestId('town-chips').getByRole('button', { name: 'كل المناطق' }).click();
+  await page.getByRole('button', { name: 'تطبيق' }).click();
+
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page.getByTestId('stores-search-input').fill(`ج ${tag}`);
+  const bare = cards(page).first();
+  await expect(bare).toContainText(`ج ${tag}`);
+  await expect(bare.locator('.store-card__town-strip')).toHaveCount(0);
+  await expect(bare.locator('.store-badge')).toHaveCount(0);
+  await expect(bare.locator('.store-image--placeholder')).toBeVisible();
+});
+
+test('the preview sheet leads to the store page', async ({ page }) => {
+  await openStoresTab(page);
+  const card = cards(page).filter({ hasText: 'مخبز السنابل' });
+  await expect(card).toHaveClass(/store-card--featured/);
+  await card.click();
+  const sheet = page.getByTestId('store-preview');
+  await expect(sheet.getByRole('heading', { name: 'مخبز السنابل' })).toBeVisible();
+  await expect(sheet).toContainText('مطاعم');
+  await expect(sheet).toContainText('فاردين');
+  await expect(sheet).toContainText('0790000101');
+  await sheet.getByRole('button', { name: 'زيارة صفحة المتجر' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('h1.store-details__name')).toHaveText('مخبز السنابل');
+  await expect(page.getByTestId('tab-button-products')).toContainText('المنتجات (30)');
+});
