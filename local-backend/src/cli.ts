@@ -24,7 +24,15 @@ const { values } = parseArgs({
 });
 
 if (values.help) {
-  console.log(readFileSync(new URL(import.meta.url), 'utf8').split('\n').slice(0, 5).join('\n'));
+  console.log(`npm run backend -- [options]   the local backend (development only)
+  --port <n>           port (default 54321; 0 picks a free one)
+  --host <address>     address to listen on (default 127.0.0.1)
+  --data-dir <folder>  where the database and storage bytes are kept (default .local-backend-data)
+  --memory             keep nothing (in-memory database)
+  --seed               apply supabase/seed.sql and supabase/seed-files/ to a new database
+  --reset              delete the data folder's database and bytes first
+  --migrations <dir>   migrations folder (default supabase/migrations)
+With DATABASE_URL set, that PostgreSQL database is used instead of PGlite.`);
   process.exit(0);
 }
 

@@ -78,7 +78,10 @@ async function loadSources(src: SchemaSources) {
 }
 
 async function bringUpToDate(db: Database, src: Awaited<ReturnType<typeof loadSources>>, fresh: boolean) {
-  if (fresh) await applySqlFiles(db, src.platform);
+  if (fresh) {
+    if (db instanceof PostgresDatabase) await db.withServerLock(() => applySqlFiles(db, src.platform));
+    else await applySqlFiles(db, src.platform);
+  }
   await applyPendingMigrations(db, src.migrations);
   if (fresh) {
     await applySqlFiles(db, src.extra);

@@ -40,8 +40,11 @@ export class PostgresDatabase implements Database {
   #roles: Set<string> | undefined;
   #closed = false;
 
-  private constructor(pool: pg.Pool, dropOnClose?: { serverUrl: string; name: string }) {
+  readonly #serverUrl: string;
+
+  private constructor(pool: pg.Pool, serverUrl: string, dropOnClose?: { serverUrl: string; name: string }) {
     this.#pool = pool;
+    this.#serverUrl = serverUrl;
     this.#dropOnClose = dropOnClose;
     // An idle client dropped by the server must not crash the process.
     this.#pool.on('error', (error) => console.error('postgres pool:', error.message));
@@ -49,7 +52,7 @@ export class PostgresDatabase implements Database {
 
   /** Uses the database named in the URL as it is. */
   static connect(url: string): PostgresDatabase {
-    return new PostgresDatabase(new pg.Pool({ connectionString: url, max: 8 }));
+    return new PostgresDatabase(new pg.Pool({ connectionString: url, max: 8 }), url);
   }
 
   /** Creates a fresh, uniquely named database on the server of `url`. */
@@ -64,10 +67,25 @@ export class PostgresDatabase implements Database {
     }
     const target = new URL(url);
     target.pathname = `/${name}`;
-    return new PostgresDatabase(new pg.Pool({ connectionString: target.toString(), max: 8 }), {
+    return new PostgresDatabase(new pg.Pool({ connectionString: target.toString(), max: 8 }), url, {
       serverUrl: url,
       name,
     });
+  }
+
+  /**
+   * Runs `fn` while holding a lock shared by every database set up through the same server URL:
+   * roles are server-wide, and two set-ups creating or granting them at once can collide.
+   */
+  async withServerLock<T>(fn: () => Promise<T>): Promise<T> {
+    const lock = new pg.Client({ connectionString: this.#serverUrl });
+    await lock.connect();
+    try {
+      await lock.query('select pg_advisory_lock(7301942)');
+      return await fn();
+    } finally {
+      await lock.end().catch(() => undefined);
+    }
   }
 
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<R>> {

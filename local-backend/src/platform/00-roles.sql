@@ -24,15 +24,35 @@ begin
     if not exists (select 1 from pg_roles where rolname = r.name) then
       begin
         execute format('create role %I %s', r.name, r.attributes);
-      exception when duplicate_object or unique_violation then
-        null; -- created meanwhile by another database on the same server
+      exception when others then
+        -- Created meanwhile by another database's set-up on the same server; anything else is real.
+        if not exists (select 1 from pg_roles where rolname = r.name) then
+          raise;
+        end if;
       end;
     end if;
   end loop;
 end
 $$;
 
-grant anon, authenticated, service_role to authenticator;
+do $$
+declare
+  api_role text;
+begin
+  foreach api_role in array array['anon', 'authenticated', 'service_role'] loop
+    if not pg_has_role('authenticator', api_role, 'member') then
+      begin
+        execute format('grant %I to authenticator', api_role);
+      exception when others then
+        -- Two set-ups granting at once ("tuple concurrently updated"): the other one won.
+        if not pg_has_role('authenticator', api_role, 'member') then
+          raise;
+        end if;
+      end;
+    end if;
+  end loop;
+end
+$$;
 
 create schema if not exists extensions;
 grant usage on schema public, extensions to anon, authenticated, service_role;
