@@ -268,6 +268,52 @@ describe('password sign-in, bans and sessions', () => {
   });
 });
 
+describe('codes, re-sending and e-mail change', () => {
+  it('confirms a sign-up with the code from the mail, after re-sending it', async () => {
+    const email = nextEmail();
+    const client = makeClient(backend.url, backend.anonKey);
+    await client.auth.signUp({ email, password: 'secret123' });
+    await new Promise((r) => setTimeout(r, 1100)); // the minimum interval between two mails
+    expect((await client.auth.resend({ type: 'signup', email })).error).toBeNull();
+    const mails = backend.mailbox().filter((m) => m.to === email);
+    expect(mails).toHaveLength(2);
+    const code = /enter the code: (\d{6})/.exec(mails[1].text)?.[1];
+    expect(code).toBeDefined();
+    const stale = /enter the code: (\d{6})/.exec(mails[0].text)?.[1];
+    if (stale !== code) {
+      expect((await client.auth.verifyOtp({ email, token: stale!, type: 'signup' })).error).toMatchObject({ status: 403, code: 'otp_expired' });
+    }
+    const verified = await client.auth.verifyOtp({ email, token: code!, type: 'signup' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user?.email_confirmed_at).toBeTruthy();
+  });
+
+  it('refuses a second mail within the minimum interval', async () => {
+    const email = nextEmail();
+    const client = makeClient(backend.url, backend.anonKey);
+    await client.auth.signUp({ email, password: 'secret123' });
+    const { error } = await client.auth.resend({ type: 'signup', email });
+    expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+  });
+
+  it('changes the address only once the link sent to the new address is opened', async () => {
+    const { email, password } = await confirmedUser();
+    const client = anon();
+    await client.auth.signInWithPassword({ email, password });
+    const newEmail = nextEmail();
+    const taken = await client.auth.updateUser({ email: (await confirmedUser()).email });
+    expect(taken.error).toMatchObject({ status: 422, code: 'email_exists' });
+    const asked = await client.auth.updateUser({ email: newEmail }, { emailRedirectTo: 'com.vardeen.app://login-callback' });
+    expect(asked.error).toBeNull();
+    expect(asked.data.user).toMatchObject({ email, new_email: newEmail });
+    const mail = latestMail(newEmail)!;
+    expect(mail.link).toContain('type=email_change');
+    const landing = await openLink(mail.link!);
+    expect(landing.searchParams.get('error')).toBeNull();
+    expect((await anon().auth.signInWithPassword({ email: newEmail, password })).error).toBeNull();
+  });
+});
+
 describe('password recovery', () => {
   it('mails a recovery link whose code exchange raises PASSWORD_RECOVERY, then the password can change', async () => {
     const { email } = await confirmedUser();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../testing';
+import { SignJWT } from 'jose';
 import { makeClient } from '../auth/testClient';
 
 const FIXTURE = `
@@ -248,6 +249,22 @@ describe('wire protocol', () => {
     ]);
     s.ws.close();
     sentinel.ws.close();
+  });
+
+  it('closes a channel when its token expires', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const shortLived = await new SignJWT({ role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(now)
+      .setExpirationTime(now + 2)
+      .sign(new TextEncoder().encode(backend.ctx.config.jwtSecret));
+    const s = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
+    await s.open;
+    s.ws.send(JSON.stringify(['1', '1', 'realtime:short', 'phx_join', { config: { postgres_changes: [] }, access_token: shortLived }]));
+    await until(() => s.frames.some((f) => f[3] === 'phx_close'), 'the close', 5000);
+    const system = s.frames.find((f) => f[3] === 'system');
+    expect(system?.[4]).toMatchObject({ status: 'error', extension: 'system', message: expect.stringMatching(/^Token has expired \d+ seconds ago$/) });
+    s.ws.close();
   });
 
   it('refuses a join with a bad access token and a connection without a valid key', async () => {
