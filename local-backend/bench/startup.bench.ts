@@ -68,9 +68,15 @@ try {
   const cached = performance.now() - t;
   await third.close();
 
-  console.log(`local backend fresh start with 1,000-line migration: ${Math.round(fresh)} ms (goal: < 3000 ms)`);
-  console.log(`local backend further instance (clone) with the same migration: ${Math.round(cloned)} ms (goal: < 1000 ms)`);
-  console.log(`local backend start from the disk cache with the same migration: ${Math.round(cached)} ms (goal: < 1500 ms)`);
+  console.log(
+    `local backend fresh start with 1,000-line migration: ${Math.round(fresh)} ms (goal: < 3000 ms)`,
+  );
+  console.log(
+    `local backend further instance (clone) with the same migration: ${Math.round(cloned)} ms (goal: < 1000 ms)`,
+  );
+  console.log(
+    `local backend start from the disk cache with the same migration: ${Math.round(cached)} ms (goal: < 1500 ms)`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -45,6 +45,9 @@ export async function checkJwt(secret: string, token: string): Promise<JwtCheck>
     const role = typeof payload.role === 'string' && payload.role ? payload.role : 'anon';
     return { ok: true, claims: { ...payload, role } as Claims };
   } catch (error) {
-    return { ok: false, reason: (error as { code?: string }).code === 'ERR_JWT_EXPIRED' ? 'expired' : 'invalid' };
+    return {
+      ok: false,
+      reason: (error as { code?: string }).code === 'ERR_JWT_EXPIRED' ? 'expired' : 'invalid',
+    };
   }
 }

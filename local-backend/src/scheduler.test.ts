@@ -12,7 +12,10 @@ describe('scheduled jobs', () => {
   let backend: LocalBackend;
   beforeAll(async () => {
     const file = join(dir, 'schedule.json');
-    writeFileSync(file, JSON.stringify([{ name: 'tick', every_seconds: 0.2, sql: 'insert into public.ticks default values' }]));
+    writeFileSync(
+      file,
+      JSON.stringify([{ name: 'tick', every_seconds: 0.2, sql: 'insert into public.ticks default values' }]),
+    );
     backend = await startLocalBackend({
       migrationsDir: null,
       schemaSql: 'create table public.ticks (at timestamptz not null default now());',

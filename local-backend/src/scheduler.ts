@@ -20,7 +20,12 @@ export function readSchedule(path = DEFAULT_SCHEDULE_FILE): ScheduledJob[] {
   if (!Array.isArray(parsed)) throw new Error(`${path}: expected an array of jobs`);
   return parsed.map((job: unknown, i) => {
     const j = job as Partial<ScheduledJob>;
-    if (typeof j.name !== 'string' || typeof j.sql !== 'string' || typeof j.every_seconds !== 'number' || !(j.every_seconds > 0)) {
+    if (
+      typeof j.name !== 'string' ||
+      typeof j.sql !== 'string' ||
+      typeof j.every_seconds !== 'number' ||
+      !(j.every_seconds > 0)
+    ) {
       throw new Error(`${path}: job ${i} needs "name", "every_seconds" > 0 and "sql"`);
     }
     return { name: j.name, every_seconds: j.every_seconds, sql: j.sql };

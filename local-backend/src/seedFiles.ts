@@ -11,8 +11,14 @@ import { REPO_ROOT } from './platform/loader';
 export const DEFAULT_SEED_FILES_DIR = join(REPO_ROOT, 'supabase', 'seed-files');
 
 const CONTENT_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp',
-  '.gif': 'image/gif', '.svg': 'image/svg+xml', '.pdf': 'application/pdf', '.json': 'application/json',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.pdf': 'application/pdf',
+  '.json': 'application/json',
   '.txt': 'text/plain',
 };
 
@@ -22,7 +28,10 @@ export function contentTypeFor(path: string): string {
 
 async function filesUnder(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name)).sort();
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .sort();
 }
 
 /** Storage metadata in the shape the hosted Storage API writes. */
@@ -38,7 +47,11 @@ export function objectMetadata(bytes: Uint8Array, contentType: string, cacheCont
   };
 }
 
-export async function seedFiles(db: Database, bytes: ByteStore, dir = DEFAULT_SEED_FILES_DIR): Promise<number> {
+export async function seedFiles(
+  db: Database,
+  bytes: ByteStore,
+  dir = DEFAULT_SEED_FILES_DIR,
+): Promise<number> {
   if (!existsSync(dir)) return 0;
   let count = 0;
   for (const file of await filesUnder(dir)) {

@@ -20,7 +20,9 @@ const devProbe: ServiceFactory = () => ({
 });
 
 function lanAddress(): string | undefined {
-  return Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  return Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 }
 
 describe('server', () => {
@@ -44,19 +46,32 @@ describe('server', () => {
         `select name, metadata->>'mimetype' as mimetype, (metadata->>'size')::int as size from storage.objects where bucket_id = 'store-pics'`,
       );
       expect(rows).toEqual([{ name: 'demo/a.jpg', mimetype: 'image/jpeg', size: 3 }]);
-      expect(await running.ctx.bytes.getObject('store-pics', 'demo/a.jpg')).toEqual({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), contentType: 'image/jpeg' });
+      expect(await running.ctx.bytes.getObject('store-pics', 'demo/a.jpg')).toEqual({
+        bytes: new Uint8Array([0xff, 0xd8, 0xff]),
+        contentType: 'image/jpeg',
+      });
     } finally {
       await running.close();
     }
   });
 
   it('answers preflights, unknown paths with JSON, and /__dev only to loopback clients', async () => {
-    const running = await startServer({ port: 0, host: '0.0.0.0', migrationsDir: null, services: [devProbe], runSchedule: false });
+    const running = await startServer({
+      port: 0,
+      host: '0.0.0.0',
+      migrationsDir: null,
+      services: [devProbe],
+      runSchedule: false,
+    });
     try {
       const port = new URL(running.url).port;
       const pre = await fetch(`${running.url}/rest/v1/stores`, {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'prefer, x-custom' },
+        headers: {
+          Origin: 'http://localhost',
+          'Access-Control-Request-Method': 'PATCH',
+          'Access-Control-Request-Headers': 'prefer, x-custom',
+        },
       });
       expect(pre.status).toBe(204);
       expect(pre.headers.get('access-control-allow-headers')).toContain('x-custom');

@@ -164,9 +164,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     for (const factory of options.services ?? STANDARD_SERVICES) services.push(factory(ctx));
     for (const s of services) await s.afterMigrations?.();
     db.resetRoleCache();
-    if (created && options.seed) await seedFiles(db, ctx.bytes, options.seedFilesDir ?? DEFAULT_SEED_FILES_DIR);
+    if (created && options.seed)
+      await seedFiles(db, ctx.bytes, options.seedFilesDir ?? DEFAULT_SEED_FILES_DIR);
     // The seed's push webhook names the default port; point a loopback one at this server's.
-    await db.query("update private.push_webhook set url = $1 where url like 'http://127.0.0.1:%/functions/v1/send-push'", [`${publicUrl}/functions/v1/send-push`]).catch(() => undefined);
+    await db
+      .query(
+        "update private.push_webhook set url = $1 where url like 'http://127.0.0.1:%/functions/v1/send-push'",
+        [`${publicUrl}/functions/v1/send-push`],
+      )
+      .catch(() => undefined);
     for (const s of services) s.attach?.(server);
 
     net = await startNetWorker(db);
@@ -190,7 +196,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.writeHead(204);
         return res.end();
       }
-      if (matches('/__dev', url.pathname) && (devAccess === 'off' || (devAccess === 'loopback' && !isLoopback(req.socket.remoteAddress)))) {
+      if (
+        matches('/__dev', url.pathname) &&
+        (devAccess === 'off' || (devAccess === 'loopback' && !isLoopback(req.socket.remoteAddress)))
+      ) {
         return sendJson(res, 404, { message: 'not found' });
       }
       try {

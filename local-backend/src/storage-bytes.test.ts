@@ -16,7 +16,10 @@ describe.each([
     await store.putObject('store-pics', 'u1/image_1.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
     await store.putObject('store-pics', 'u1/image_1.jpg', new Uint8Array([4]), 'image/png');
     await store.putObject('other', 'u1/image_1.jpg', new Uint8Array([9]), 'image/jpeg');
-    expect(await store.getObject('store-pics', 'u1/image_1.jpg')).toEqual({ bytes: new Uint8Array([4]), contentType: 'image/png' });
+    expect(await store.getObject('store-pics', 'u1/image_1.jpg')).toEqual({
+      bytes: new Uint8Array([4]),
+      contentType: 'image/png',
+    });
     await store.deleteObject('store-pics', 'u1/image_1.jpg');
     await store.deleteObject('store-pics', 'never-there');
     expect(await store.getObject('store-pics', 'u1/image_1.jpg')).toBeNull();

@@ -49,7 +49,9 @@ function versionOf(file: SqlFile): string {
 }
 
 async function applyPendingMigrations(db: Database, files: SqlFile[]): Promise<void> {
-  const { rows } = await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations');
+  const { rows } = await db.query<{ version: string }>(
+    'select version from supabase_migrations.schema_migrations',
+  );
   const applied = new Set(rows.map((r) => r.version));
   for (const file of files) {
     const version = versionOf(file);
@@ -101,8 +103,10 @@ interface Template {
 
 // Kept on globalThis so test files that run one after another in the same worker share it.
 const TEMPLATES_KEY = Symbol.for('vardeen.local-backend.pglite-templates');
-const templates: Map<string, Template> = ((globalThis as Record<symbol, unknown>)[TEMPLATES_KEY] ??=
-  new Map<string, Template>()) as Map<string, Template>;
+const templates: Map<string, Template> = ((globalThis as Record<symbol, unknown>)[TEMPLATES_KEY] ??= new Map<
+  string,
+  Template
+>()) as Map<string, Template>;
 // An unused template is closed after this pause (an open PGlite keeps the process alive).
 const TEMPLATE_IDLE_MS = 1500;
 
@@ -189,7 +193,10 @@ async function openMemory(src: Awaited<ReturnType<typeof loadSources>>): Promise
 
 // ---- entry point -----------------------------------------------------------------------------
 
-export async function openDatabase(target: DatabaseTarget, sources: SchemaSources = {}): Promise<OpenedDatabase> {
+export async function openDatabase(
+  target: DatabaseTarget,
+  sources: SchemaSources = {},
+): Promise<OpenedDatabase> {
   const src = await loadSources(sources);
   if (target.kind === 'memory') return openMemory(src);
 

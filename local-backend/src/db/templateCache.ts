@@ -55,7 +55,9 @@ export async function saveDump(key: string, pg: PGliteInterface): Promise<void> 
 async function prune(): Promise<void> {
   const names = (await readdir(CACHE_DIR)).filter((n) => n.endsWith('.tar.gz'));
   if (names.length <= KEEP) return;
-  const dated = await Promise.all(names.map(async (n) => ({ n, t: (await stat(join(CACHE_DIR, n))).mtimeMs })));
+  const dated = await Promise.all(
+    names.map(async (n) => ({ n, t: (await stat(join(CACHE_DIR, n))).mtimeMs })),
+  );
   dated.sort((a, b) => b.t - a.t);
   await Promise.all(dated.slice(KEEP).map((d) => rm(join(CACHE_DIR, d.n), { force: true })));
 }

@@ -9,8 +9,13 @@ let backend: LocalBackend;
 let supabase: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startLocalBackend({ migrationsDir: null, server: { functionsDir, functionEnv: { TEST_SECRET: 's3cret' } } });
-  supabase = createClient(backend.url, backend.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  backend = await startLocalBackend({
+    migrationsDir: null,
+    server: { functionsDir, functionEnv: { TEST_SECRET: 's3cret' } },
+  });
+  supabase = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
 });
 afterAll(() => backend?.close());
 

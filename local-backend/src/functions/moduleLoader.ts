@@ -31,7 +31,8 @@ function importOnce(file: string, env: Record<string, string>): Promise<Function
     let served: FunctionHandler | undefined;
     const shim: DenoShim = {
       serve(a, b) {
-        const handler = typeof a === 'function' ? a : typeof b === 'function' ? b : (a as { handler?: unknown })?.handler;
+        const handler =
+          typeof a === 'function' ? a : typeof b === 'function' ? b : (a as { handler?: unknown })?.handler;
         if (typeof handler === 'function') served = handler as FunctionHandler;
         return { finished: Promise.resolve(), shutdown: async () => undefined };
       },

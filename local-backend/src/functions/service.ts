@@ -26,7 +26,11 @@ function toRequest(req: IncomingMessage, url: URL, body: Buffer): Request {
     for (const value of Array.isArray(v) ? v : [v]) headers.append(k, value);
   }
   const method = req.method ?? 'POST';
-  return new Request(url, { method, headers, body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body) });
+  return new Request(url, {
+    method,
+    headers,
+    body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(body),
+  });
 }
 
 async function relay(res: ServerResponse, response: Response) {
@@ -59,7 +63,10 @@ export const createFunctionsService: ServiceFactory = (ctx: BackendContext): Ser
         const auth = req.headers.authorization;
         const token = auth ? /^bearer\s+(.+)$/i.exec(auth.trim())?.[1] : undefined;
         if (!token) {
-          sendJson(res, 401, { code: 'UNAUTHORIZED_NO_AUTH_HEADER', message: 'Missing authorization header' });
+          sendJson(res, 401, {
+            code: 'UNAUTHORIZED_NO_AUTH_HEADER',
+            message: 'Missing authorization header',
+          });
           return true;
         }
         if (!(await ctx.verifyJwt(token))) {
@@ -78,7 +85,10 @@ export const createFunctionsService: ServiceFactory = (ctx: BackendContext): Ser
         if (!(response instanceof Response)) throw new Error('the function did not return a Response');
       } catch (error) {
         console.error(`edge function ${name} failed:`, error);
-        sendJson(res, 500, { code: 'WORKER_ERROR', message: 'Function exited due to an error (please check logs)' });
+        sendJson(res, 500, {
+          code: 'WORKER_ERROR',
+          message: 'Function exited due to an error (please check logs)',
+        });
         return true;
       }
       await relay(res, response);

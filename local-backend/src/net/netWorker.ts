@@ -20,7 +20,8 @@ export interface NetWorker {
 
 function withParams(url: string, params: Record<string, unknown>): string {
   const target = new URL(url);
-  for (const [k, v] of Object.entries(params)) target.searchParams.append(k, typeof v === 'string' ? v : JSON.stringify(v));
+  for (const [k, v] of Object.entries(params))
+    target.searchParams.append(k, typeof v === 'string' ? v : JSON.stringify(v));
   return target.toString();
 }
 
@@ -70,7 +71,9 @@ export async function startNetWorker(db: Database, { pollMs = 1000 } = {}): Prom
                     convert_from(body, 'UTF8') as body, timeout_milliseconds`,
       );
       rows.sort((a, b) => Number(a.id) - Number(b.id));
-      await Promise.all(rows.map((r) => perform(r).catch((e: Error) => console.error('net worker:', e.message))));
+      await Promise.all(
+        rows.map((r) => perform(r).catch((e: Error) => console.error('net worker:', e.message))),
+      );
     } while (again);
   };
 

@@ -29,7 +29,9 @@ export class SqlFileError extends Error {
 
 async function sqlFilesIn(dir: string): Promise<SqlFile[]> {
   const names = (await readdir(dir)).filter((n) => n.endsWith('.sql')).sort();
-  return Promise.all(names.map(async (name) => ({ name: join(dir, name), sql: await readFile(join(dir, name), 'utf8') })));
+  return Promise.all(
+    names.map(async (name) => ({ name: join(dir, name), sql: await readFile(join(dir, name), 'utf8') })),
+  );
 }
 
 export function platformFiles(): Promise<SqlFile[]> {

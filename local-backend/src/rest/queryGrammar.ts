@@ -15,16 +15,69 @@ export interface FieldRef {
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; alias?: string; field: FieldRef; cast?: string }
-  | { kind: 'embed'; alias?: string; target: string; hint?: string; inner: boolean; items: SelectItem[]; countOnly: boolean };
+  | {
+      kind: 'embed';
+      alias?: string;
+      target: string;
+      hint?: string;
+      inner: boolean;
+      items: SelectItem[];
+      countOnly: boolean;
+    };
 
 export type FilterOp =
-  | 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'like' | 'ilike' | 'match' | 'imatch' | 'is'
-  | 'isdistinct' | 'in' | 'cs' | 'cd' | 'ov' | 'sl' | 'sr' | 'nxl' | 'nxr' | 'adj'
-  | 'fts' | 'plfts' | 'phfts' | 'wfts';
+  | 'eq'
+  | 'neq'
+  | 'gt'
+  | 'gte'
+  | 'lt'
+  | 'lte'
+  | 'like'
+  | 'ilike'
+  | 'match'
+  | 'imatch'
+  | 'is'
+  | 'isdistinct'
+  | 'in'
+  | 'cs'
+  | 'cd'
+  | 'ov'
+  | 'sl'
+  | 'sr'
+  | 'nxl'
+  | 'nxr'
+  | 'adj'
+  | 'fts'
+  | 'plfts'
+  | 'phfts'
+  | 'wfts';
 
 const OPS = new Set<string>([
-  'eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct',
-  'in', 'cs', 'cd', 'ov', 'sl', 'sr', 'nxl', 'nxr', 'adj', 'fts', 'plfts', 'phfts', 'wfts',
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'is',
+  'isdistinct',
+  'in',
+  'cs',
+  'cd',
+  'ov',
+  'sl',
+  'sr',
+  'nxl',
+  'nxr',
+  'adj',
+  'fts',
+  'plfts',
+  'phfts',
+  'wfts',
 ]);
 
 export interface Condition {
@@ -117,7 +170,8 @@ export function parseSelect(text: string): SelectItem[] {
 function parseSelectItem(raw: string, whole: string): SelectItem {
   if (raw === '*') return { kind: 'star' };
   if (raw === '') throw parseError('select', whole, 'unexpected empty item');
-  if (raw.startsWith('...')) throw parseError('select', whole, 'spread embeds are not supported by the local backend');
+  if (raw.startsWith('...'))
+    throw parseError('select', whole, 'spread embeds are not supported by the local backend');
   let alias: string | undefined;
   let rest = raw;
   const colon = findAliasColon(raw);
@@ -180,7 +234,8 @@ export function parseCondition(field: FieldRef, expr: string, whole: string): Co
   if (!OPS.has(opText)) throw parseError('filter', whole, `unexpected "${opText}" expecting operator`);
   const op = opText as FilterOp;
   if (op === 'in') {
-    if (!value.startsWith('(') || !value.endsWith(')')) throw parseError('filter', whole, 'expecting "(" for in');
+    if (!value.startsWith('(') || !value.endsWith(')'))
+      throw parseError('filter', whole, 'expecting "(" for in');
     const inner = value.slice(1, -1);
     const list = inner.trim() === '' ? [] : splitTopLevel(inner).map((v) => unquote(v));
     return { kind: 'cond', field, negate, op, value, list };

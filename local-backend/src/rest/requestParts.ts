@@ -1,6 +1,17 @@
 // Reading a PostgREST request: the Prefer header, the query parameters split into select,
 // filters (top-level and per embed), order and paging, and the JSON body.
-import { parseCondition, parseField, parseLogic, parseOrder, parseSelect, splitTopLevel, unquote, type FilterNode, type OrderTerm, type SelectItem } from './queryGrammar';
+import {
+  parseCondition,
+  parseField,
+  parseLogic,
+  parseOrder,
+  parseSelect,
+  splitTopLevel,
+  unquote,
+  type FilterNode,
+  type OrderTerm,
+  type SelectItem,
+} from './queryGrammar';
 import { RestError } from './restError';
 import type { EmbedScope } from './sqlBuilder';
 
@@ -16,7 +27,10 @@ export function parsePrefer(header: string | string[] | undefined): Prefer {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const prefer: Record<string, string> = {};
   for (const part of text.split(',')) {
-    const [k, v] = part.trim().split('=').map((s) => s?.trim());
+    const [k, v] = part
+      .trim()
+      .split('=')
+      .map((s) => s?.trim());
     if (k && v) prefer[k] = v;
   }
   const pick = <T extends string>(value: string | undefined, allowed: readonly T[]) =>
@@ -47,8 +61,19 @@ const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', '
 
 function nonNegativeInt(text: string, what: string): number {
   if (!/^\d+$/.test(text)) {
-    if (/^-\d+$/.test(text)) throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `${what} should be greater than or equal to zero.`);
-    throw new RestError(400, 'PGRST100', `"failed to parse ${what} (${text})" (line 1, column 1)`, 'expecting a number');
+    if (/^-\d+$/.test(text))
+      throw new RestError(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        `${what} should be greater than or equal to zero.`,
+      );
+    throw new RestError(
+      400,
+      'PGRST100',
+      `"failed to parse ${what} (${text})" (line 1, column 1)`,
+      'expecting a number',
+    );
   }
   return Number(text);
 }
@@ -93,7 +118,8 @@ export function readParts(search: URLSearchParams, argNames: Set<string> = new S
       if (last === 'order') scope(path).order = parseOrder(value);
       else if (last === 'limit') scope(path).limit = nonNegativeInt(value, 'limit');
       else if (last === 'offset') scope(path).offset = nonNegativeInt(value, 'offset');
-      else if (last === 'or' || last === 'and') scope(path).filters.push(parseLogic(last, negate, value, `${key}=${value}`));
+      else if (last === 'or' || last === 'and')
+        scope(path).filters.push(parseLogic(last, negate, value, `${key}=${value}`));
       else {
         last = last.trim();
         scope(path).filters.push(parseCondition(parseField(last, 'filter', key), value, `${key}=${value}`));

@@ -52,40 +52,131 @@ describe('reads', () => {
       .order('name');
     expect(error).toBeNull();
     expect(data).toEqual([
-      { id: S1, name: 'Al-Noor Pharmacy', town: { name: 'Deir Abi Said' }, category: { name: 'Pharmacy' }, products: [{ title: 'Bandages' }] },
+      {
+        id: S1,
+        name: 'Al-Noor Pharmacy',
+        town: { name: 'Deir Abi Said' },
+        category: { name: 'Pharmacy' },
+        products: [{ title: 'Bandages' }],
+      },
       { id: S3, name: 'Corner, Shop (old)', town: null, category: null, products: [] },
-      { id: S2, name: 'Zaatar House', town: { name: 'Samma' }, category: { name: 'Bakery' }, products: expect.arrayContaining([{ title: 'Manakish' }, { title: 'Kaak' }]) },
+      {
+        id: S2,
+        name: 'Zaatar House',
+        town: { name: 'Samma' },
+        category: { name: 'Bakery' },
+        products: expect.arrayContaining([{ title: 'Manakish' }, { title: 'Kaak' }]),
+      },
     ]);
   });
 
   it('keeps every column with * next to an embed, and answers maybeSingle with null for no row', async () => {
     const one = await anon.from('stores').select('*, town:towns(name)').eq('id', S2).maybeSingle();
-    expect(one.data).toMatchObject({ id: S2, rank: 5, tags: ['bread', 'hot'], is_featured: false, town: { name: 'Samma' } });
-    const none = await anon.from('stores').select('*, town:towns(name)').eq('id', '00000000-0000-4000-8000-000000000000').maybeSingle();
+    expect(one.data).toMatchObject({
+      id: S2,
+      rank: 5,
+      tags: ['bread', 'hot'],
+      is_featured: false,
+      town: { name: 'Samma' },
+    });
+    const none = await anon
+      .from('stores')
+      .select('*, town:towns(name)')
+      .eq('id', '00000000-0000-4000-8000-000000000000')
+      .maybeSingle();
     expect(none).toMatchObject({ data: null, error: null });
   });
 
   type Case = [string, (c: SupabaseClient) => PromiseLike<{ data: unknown; error: unknown }>, string[]];
   const cases: Case[] = [
-    ['eq on text with a comma', (c) => c.from('stores').select('name').eq('name', 'Corner, Shop (old)'), ['Corner, Shop (old)']],
-    ['neq', (c) => c.from('stores').select('name').neq('name', 'Zaatar House').order('name'), ['Al-Noor Pharmacy', 'Corner, Shop (old)']],
-    ['gt skips nulls', (c) => c.from('stores').select('name').gt('rank', 1).order('rank'), ['Corner, Shop (old)', 'Zaatar House']],
+    [
+      'eq on text with a comma',
+      (c) => c.from('stores').select('name').eq('name', 'Corner, Shop (old)'),
+      ['Corner, Shop (old)'],
+    ],
+    [
+      'neq',
+      (c) => c.from('stores').select('name').neq('name', 'Zaatar House').order('name'),
+      ['Al-Noor Pharmacy', 'Corner, Shop (old)'],
+    ],
+    [
+      'gt skips nulls',
+      (c) => c.from('stores').select('name').gt('rank', 1).order('rank'),
+      ['Corner, Shop (old)', 'Zaatar House'],
+    ],
     ['lte', (c) => c.from('stores').select('name').lte('rank', 2), ['Corner, Shop (old)']],
-    ['ilike with spaces and %', (c) => c.from('stores').select('name').ilike('name', '%noor ph%'), ['Al-Noor Pharmacy']],
-    ['like with * wildcard', (c) => c.from('stores').select('name').filter('name', 'like', 'Zaatar*'), ['Zaatar House']],
+    [
+      'ilike with spaces and %',
+      (c) => c.from('stores').select('name').ilike('name', '%noor ph%'),
+      ['Al-Noor Pharmacy'],
+    ],
+    [
+      'like with * wildcard',
+      (c) => c.from('stores').select('name').filter('name', 'like', 'Zaatar*'),
+      ['Zaatar House'],
+    ],
     ['is null', (c) => c.from('stores').select('name').is('town_id', null), ['Corner, Shop (old)']],
-    ['not is null', (c) => c.from('stores').select('name').not('town_id', 'is', null).order('name'), ['Al-Noor Pharmacy', 'Zaatar House']],
-    ['in with quoted values', (c) => c.from('stores').select('name').in('name', ['Corner, Shop (old)', 'Zaatar House']).order('name'), ['Corner, Shop (old)', 'Zaatar House']],
-    ['not in', (c) => c.from('stores').select('name').not('id', 'in', `(${S1},${S2})`), ['Corner, Shop (old)']],
-    ['or with nested and', (c) => c.from('stores').select('name').or('name.eq.Al-Noor Pharmacy,and(rank.gte.5,is_featured.is.false)').order('name'), ['Al-Noor Pharmacy', 'Zaatar House']],
-    ['contains on an array', (c) => c.from('stores').select('name').contains('tags', ['hot']).order('name'), ['Corner, Shop (old)', 'Zaatar House']],
-    ['JSON path', (c) => c.from('stores').select('name').eq('data->hours->>open', '10:00'), ['Corner, Shop (old)']],
-    ['repeated keys combine with AND', (c) => c.from('stores').select('name').gte('rank', 1).lte('rank', 3), ['Corner, Shop (old)']],
-    ['order desc puts nulls first by default', (c) => c.from('stores').select('name').order('rank', { ascending: false }), ['Al-Noor Pharmacy', 'Zaatar House', 'Corner, Shop (old)']],
-    ['order desc with nulls last', (c) => c.from('stores').select('name').order('rank', { ascending: false, nullsFirst: false }), ['Zaatar House', 'Corner, Shop (old)', 'Al-Noor Pharmacy']],
-    ['range', (c) => c.from('stores').select('name').order('name').range(1, 2), ['Corner, Shop (old)', 'Zaatar House']],
+    [
+      'not is null',
+      (c) => c.from('stores').select('name').not('town_id', 'is', null).order('name'),
+      ['Al-Noor Pharmacy', 'Zaatar House'],
+    ],
+    [
+      'in with quoted values',
+      (c) => c.from('stores').select('name').in('name', ['Corner, Shop (old)', 'Zaatar House']).order('name'),
+      ['Corner, Shop (old)', 'Zaatar House'],
+    ],
+    [
+      'not in',
+      (c) => c.from('stores').select('name').not('id', 'in', `(${S1},${S2})`),
+      ['Corner, Shop (old)'],
+    ],
+    [
+      'or with nested and',
+      (c) =>
+        c
+          .from('stores')
+          .select('name')
+          .or('name.eq.Al-Noor Pharmacy,and(rank.gte.5,is_featured.is.false)')
+          .order('name'),
+      ['Al-Noor Pharmacy', 'Zaatar House'],
+    ],
+    [
+      'contains on an array',
+      (c) => c.from('stores').select('name').contains('tags', ['hot']).order('name'),
+      ['Corner, Shop (old)', 'Zaatar House'],
+    ],
+    [
+      'JSON path',
+      (c) => c.from('stores').select('name').eq('data->hours->>open', '10:00'),
+      ['Corner, Shop (old)'],
+    ],
+    [
+      'repeated keys combine with AND',
+      (c) => c.from('stores').select('name').gte('rank', 1).lte('rank', 3),
+      ['Corner, Shop (old)'],
+    ],
+    [
+      'order desc puts nulls first by default',
+      (c) => c.from('stores').select('name').order('rank', { ascending: false }),
+      ['Al-Noor Pharmacy', 'Zaatar House', 'Corner, Shop (old)'],
+    ],
+    [
+      'order desc with nulls last',
+      (c) => c.from('stores').select('name').order('rank', { ascending: false, nullsFirst: false }),
+      ['Zaatar House', 'Corner, Shop (old)', 'Al-Noor Pharmacy'],
+    ],
+    [
+      'range',
+      (c) => c.from('stores').select('name').order('name').range(1, 2),
+      ['Corner, Shop (old)', 'Zaatar House'],
+    ],
     ['limit', (c) => c.from('stores').select('name').order('name').limit(1), ['Al-Noor Pharmacy']],
-    ['inner embed filters parents', (c) => c.from('stores').select('name, towns!inner(name)').eq('towns.name', 'Samma'), ['Zaatar House']],
+    [
+      'inner embed filters parents',
+      (c) => c.from('stores').select('name, towns!inner(name)').eq('towns.name', 'Samma'),
+      ['Zaatar House'],
+    ],
   ];
   it.each(cases)('%s', async (_name, query, names) => {
     const { data, error } = await query(anon);
@@ -94,7 +185,11 @@ describe('reads', () => {
   });
 
   it('filters embedded rows without dropping parents unless the embed is inner', async () => {
-    const { data } = await anon.from('stores').select('name, products(title)').eq('products.title', 'Kaak').order('name');
+    const { data } = await anon
+      .from('stores')
+      .select('name, products(title)')
+      .eq('products.title', 'Kaak')
+      .order('name');
     expect(data).toEqual([
       { name: 'Al-Noor Pharmacy', products: [] },
       { name: 'Corner, Shop (old)', products: [] },
@@ -108,7 +203,9 @@ describe('reads', () => {
     expect(page.data).toHaveLength(2);
     const head = await anon.from('products').select('*', { count: 'exact', head: true });
     expect(head).toMatchObject({ count: 3, data: null, error: null, status: 200 });
-    const res = await fetch(`${backend.url}/rest/v1/towns?select=id&order=id`, { headers: { apikey: backend.anonKey } });
+    const res = await fetch(`${backend.url}/rest/v1/towns?select=id&order=id`, {
+      headers: { apikey: backend.anonKey },
+    });
     expect(res.headers.get('content-range')).toBe('0-2/*');
   });
 
@@ -123,7 +220,11 @@ describe('writes', () => {
   it('inserts with an empty 201 by default, and returns the row with select().single()', async () => {
     const plain = await alice.from('favorites').insert({ store_id: S1 });
     expect(plain).toMatchObject({ status: 201, data: null, error: null });
-    const back = await alice.from('favorites').insert({ store_id: S2 }).select('store_id, stores(name)').single();
+    const back = await alice
+      .from('favorites')
+      .insert({ store_id: S2 })
+      .select('store_id, stores(name)')
+      .single();
     expect(back.error).toBeNull();
     expect(back.data).toEqual({ store_id: S2, stores: { name: 'Zaatar House' } });
     const { data } = await alice.from('favorites').select('store_id').order('store_id');
@@ -131,18 +232,25 @@ describe('writes', () => {
   });
 
   it('lets an insert-only policy accept a row it would not return', async () => {
-    const filed = await alice.from('tickets').insert({ id: '71000000-0000-4000-8000-000000000001', subject: 'Broken link' });
+    const filed = await alice
+      .from('tickets')
+      .insert({ id: '71000000-0000-4000-8000-000000000001', subject: 'Broken link' });
     expect(filed).toMatchObject({ status: 201, error: null });
     const readBack = await alice.from('tickets').insert({ subject: 'Again' }).select().single();
     expect(readBack.error).toMatchObject({ code: '42501' });
     expect(readBack.status).toBe(403);
-    const { rows } = await backend.ctx.db.query<{ n: number }>(`select count(*)::int as n from public.tickets`);
+    const { rows } = await backend.ctx.db.query<{ n: number }>(
+      `select count(*)::int as n from public.tickets`,
+    );
     expect(rows[0].n).toBe(1);
   });
 
   it('upserts: merge-duplicates replaces, ignore-duplicates keeps', async () => {
     await backend.ctx.db.exec(`insert into public.favorites (user_id, store_id) values ('${BOB}', '${S3}')`);
-    const ignored = await bob.from('favorites').upsert({ user_id: BOB, store_id: S3 }, { onConflict: 'user_id,store_id', ignoreDuplicates: true }).select();
+    const ignored = await bob
+      .from('favorites')
+      .upsert({ user_id: BOB, store_id: S3 }, { onConflict: 'user_id,store_id', ignoreDuplicates: true })
+      .select();
     expect(ignored).toMatchObject({ error: null, data: [] });
     const merged = await bob.from('favorites').upsert({ user_id: BOB, store_id: S3 }).select('store_id');
     expect(merged).toMatchObject({ error: null, data: [{ store_id: S3 }] });
@@ -154,7 +262,10 @@ describe('writes', () => {
     expect(nulls.error).toMatchObject({ code: '23502' }); // B's tags is NOT NULL and got NULL
     const defaults = await service.from('stores').insert(rows, { defaultToNull: false }).select('name, tags');
     expect(defaults.error).toBeNull();
-    expect(defaults.data).toEqual([{ name: 'A', tags: ['x'] }, { name: 'B', tags: [] }]);
+    expect(defaults.data).toEqual([
+      { name: 'A', tags: ['x'] },
+      { name: 'B', tags: [] },
+    ]);
     await service.from('stores').delete().in('name', ['A', 'B']);
   });
 
@@ -165,7 +276,10 @@ describe('writes', () => {
     expect(theirs).toMatchObject({ error: null, status: 204 });
     const gone = await alice.from('stores').delete().eq('id', S1).select();
     expect(gone).toMatchObject({ error: null, data: [] });
-    const { rows } = await backend.ctx.db.query<{ rank: number | null }>(`select rank from public.stores where id = $1`, [S1]);
+    const { rows } = await backend.ctx.db.query<{ rank: number | null }>(
+      `select rank from public.stores where id = $1`,
+      [S1],
+    );
     expect(rows).toEqual([{ rank: null }]);
   });
 
@@ -206,32 +320,87 @@ describe('rpc', () => {
 });
 
 describe('failure shapes', () => {
-  type Failure = [string, () => PromiseLike<{ error: unknown; status: number }>, number, Record<string, unknown>];
+  type Failure = [
+    string,
+    () => PromiseLike<{ error: unknown; status: number }>,
+    number,
+    Record<string, unknown>,
+  ];
   const failures: Failure[] = [
     // PostgreSQL leaves out the key values when the table has RLS, so details stay null here.
-    ['unique violation', () => alice.from('favorites').insert({ store_id: S1 }), 409, { code: '23505', details: null }],
-    ['foreign key violation', () => alice.from('favorites').insert({ store_id: '00000000-0000-4000-8000-00000000dead' }), 409, { code: '23503' }],
-    ['check violation', () => service.from('products').insert({ store_id: S1, title: 'x', price: -1 }), 400, { code: '23514' }],
+    [
+      'unique violation',
+      () => alice.from('favorites').insert({ store_id: S1 }),
+      409,
+      { code: '23505', details: null },
+    ],
+    [
+      'foreign key violation',
+      () => alice.from('favorites').insert({ store_id: '00000000-0000-4000-8000-00000000dead' }),
+      409,
+      { code: '23503' },
+    ],
+    [
+      'check violation',
+      () => service.from('products').insert({ store_id: S1, title: 'x', price: -1 }),
+      400,
+      { code: '23514' },
+    ],
     ['bad uuid text', () => anon.from('stores').select().eq('id', 'abc'), 400, { code: '22P02' }],
     ['anon without a grant', () => anon.from('favorites').insert({ store_id: S1 }), 401, { code: '42501' }],
-    ['user writing a column without a grant', () => alice.from('stores').update({ is_featured: true }).eq('id', S2), 403, { code: '42501' }],
-    ['RLS check on insert', () => bob.from('favorites').insert({ user_id: ALICE, store_id: S2 }), 403, { code: '42501', message: expect.stringContaining('row-level security') }],
+    [
+      'user writing a column without a grant',
+      () => alice.from('stores').update({ is_featured: true }).eq('id', S2),
+      403,
+      { code: '42501' },
+    ],
+    [
+      'RLS check on insert',
+      () => bob.from('favorites').insert({ user_id: ALICE, store_id: S2 }),
+      403,
+      { code: '42501', message: expect.stringContaining('row-level security') },
+    ],
     ['unknown table', () => anon.from('nope').select(), 404, { code: 'PGRST205' }],
     ['unknown column', () => anon.from('stores').select('nope'), 400, { code: '42703' }],
     ['no relationship', () => anon.from('stores').select('townz(name)'), 400, { code: 'PGRST200' }],
     ['unknown insert column', () => service.from('towns').insert({ nam: 'x' }), 400, { code: 'PGRST204' }],
-    ['single() on many rows', () => anon.from('towns').select().single(), 406, { code: 'PGRST116', details: 'The result contains 3 rows' }],
+    [
+      'single() on many rows',
+      () => anon.from('towns').select().single(),
+      406,
+      { code: 'PGRST116', details: 'The result contains 3 rows' },
+    ],
     ['unknown function', () => anon.rpc('nope', { a: 1 }), 404, { code: 'PGRST202' }],
     ['wrong argument name', () => anon.rpc('store_count', { rank: 1 }), 404, { code: 'PGRST202' }],
-    ['raise with detail and hint', () => alice.rpc('refuse', { reason: 'Store closed' }), 400, { code: 'P0001', message: 'Store closed', details: 'refused', hint: 'try later' }],
+    [
+      'raise with detail and hint',
+      () => alice.rpc('refuse', { reason: 'Store closed' }),
+      400,
+      { code: 'P0001', message: 'Store closed', details: 'refused', hint: 'try later' },
+    ],
     ['function not executable by anon', () => anon.rpc('refuse', { reason: 'x' }), 401, { code: '42501' }],
     ['custom PT status', () => anon.rpc('teapot'), 418, { code: 'PT418', message: 'short and stout' }],
-    ['writing function on GET', () => service.rpc('add_town', { town: 'x' }, { get: true }), 405, { code: '25006' }],
+    [
+      'writing function on GET',
+      () => service.rpc('add_town', { town: 'x' }, { get: true }),
+      405,
+      { code: '25006' },
+    ],
     ['delete without a filter', () => alice.from('favorites').delete(), 400, { code: '21000' }],
     ['update without a filter', () => alice.from('stores').update({ rank: 1 }), 400, { code: '21000' }],
     ['filter syntax', () => anon.from('stores').select().filter('rank', 'eqq', 1), 400, { code: 'PGRST100' }],
-    ['offset past the end', () => anon.from('towns').select('*', { count: 'exact' }).range(10, 20), 416, { code: 'PGRST103' }],
-    ['a check too long for a column', () => service.from('stores').insert({ name: 'x'.repeat(81) }), 400, { code: '23514' }],
+    [
+      'offset past the end',
+      () => anon.from('towns').select('*', { count: 'exact' }).range(10, 20),
+      416,
+      { code: 'PGRST103' },
+    ],
+    [
+      'a check too long for a column',
+      () => service.from('stores').insert({ name: 'x'.repeat(81) }),
+      400,
+      { code: '23514' },
+    ],
   ];
   it.each(failures)('%s', async (_name, call, status, body) => {
     const res = await call();
@@ -240,7 +409,11 @@ describe('failure shapes', () => {
   });
 
   it.each([
-    ['a token signed with another secret', 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJl', 'PGRST301'],
+    [
+      'a token signed with another secret',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYXV0aGVudGljYXRlZCJ9.c2lnbmF0dXJl',
+      'PGRST301',
+    ],
   ])('refuses %s with 401', async (_name, token, code) => {
     const res = await client(backend.anonKey, token).from('towns').select();
     expect(res.status).toBe(401);
@@ -257,17 +430,25 @@ describe('failure shapes', () => {
     const hostile = "x'); drop table public.towns; --";
     const res = await anon.from('towns').select('name').eq('name', hostile);
     expect(res).toMatchObject({ error: null, data: [] });
-    const ident = await anon.from('towns').select('name').filter('name"; drop table public.towns; --', 'eq', 'x');
+    const ident = await anon
+      .from('towns')
+      .select('name')
+      .filter('name"; drop table public.towns; --', 'eq', 'x');
     expect(ident.error).toMatchObject({ code: 'PGRST100' });
     const { rows } = await backend.ctx.db.query(`select count(*)::int as n from public.towns`);
     expect(rows).toEqual([{ n: 3 }]);
   });
 
   it('carries JSON bodies and CORS headers on errors', async () => {
-    const res = await fetch(`${backend.url}/rest/v1/nope`, { headers: { apikey: backend.anonKey, Origin: 'http://localhost' } });
+    const res = await fetch(`${backend.url}/rest/v1/nope`, {
+      headers: { apikey: backend.anonKey, Origin: 'http://localhost' },
+    });
     expect(res.status).toBe(404);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
-    expect(await res.json()).toMatchObject({ code: 'PGRST205', message: "Could not find the table 'public.nope' in the schema cache" });
+    expect(await res.json()).toMatchObject({
+      code: 'PGRST205',
+      message: "Could not find the table 'public.nope' in the schema cache",
+    });
   });
 });

@@ -58,20 +58,37 @@ interface Aggregated {
 const AGGREGATE = `select coalesce(json_agg(_r), '[]'::json)::text as body, (json_agg(_r)->0)::text as one, count(*)::int as n`;
 
 function singleRowError(n: number): RestError {
-  return new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+  return new RestError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${n} rows`,
+  );
 }
 
 function respond(input: OperationInput, status: number, agg: Aggregated, range: string): RestResponse {
   if (input.single) {
     if (agg.n !== 1) throw singleRowError(agg.n);
-    return { status, headers: { 'Content-Type': OBJECT_TYPE, 'Content-Range': range }, body: input.head ? undefined : (agg.one ?? 'null') };
+    return {
+      status,
+      headers: { 'Content-Type': OBJECT_TYPE, 'Content-Range': range },
+      body: input.head ? undefined : (agg.one ?? 'null'),
+    };
   }
-  return { status, headers: { 'Content-Type': JSON_TYPE, 'Content-Range': range }, body: input.head ? undefined : agg.body };
+  return {
+    status,
+    headers: { 'Content-Type': JSON_TYPE, 'Content-Range': range },
+    body: input.head ? undefined : agg.body,
+  };
 }
 
 // ---- read ------------------------------------------------------------------------------------
 
-export async function readRows(input: OperationInput, rel: Relation, rangeHeader?: { offset: number; limit?: number }): Promise<RestResponse> {
+export async function readRows(
+  input: OperationInput,
+  rel: Relation,
+  rangeHeader?: { offset: number; limit?: number },
+): Promise<RestResponse> {
   const source = relationSource(rel);
   const ctx = buildContext(input);
   const list = renderSelectList(ctx, input.parts.select, 't0', source);
@@ -87,10 +104,20 @@ export async function readRows(input: OperationInput, rel: Relation, rangeHeader
   if (input.prefer.count) {
     const countCtx = buildContext(input);
     const countWhere = whereClause(countCtx, input, source);
-    const c = await input.tx.query<{ total: number }>(`select count(*)::int as total from ${qualified(rel.name)} t0${countWhere}`, countCtx.params.values);
+    const c = await input.tx.query<{ total: number }>(
+      `select count(*)::int as total from ${qualified(rel.name)} t0${countWhere}`,
+      countCtx.params.values,
+    );
     total = c.rows[0].total;
     if (offset > 0 && offset > total) {
-      throw new RestError(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${total} rows.`, null, { 'Content-Range': `*/${total}` });
+      throw new RestError(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        `An offset of ${offset} was requested, but there are only ${total} rows.`,
+        null,
+        { 'Content-Range': `*/${total}` },
+      );
     }
   }
   const range = agg.n > 0 ? `${offset}-${offset + agg.n - 1}/${total ?? '*'}` : `*/${total ?? '*'}`;
@@ -101,7 +128,11 @@ export async function readRows(input: OperationInput, rel: Relation, rangeHeader
 // ---- writes ----------------------------------------------------------------------------------
 
 function missingColumnOf(rel: Relation, column: string) {
-  return new RestError(400, 'PGRST204', `Could not find the '${column}' column of '${rel.name}' in the schema cache`);
+  return new RestError(
+    400,
+    'PGRST204',
+    `Could not find the '${column}' column of '${rel.name}' in the schema cache`,
+  );
 }
 
 function checkColumns(rel: Relation, columns: string[]) {
@@ -137,7 +168,8 @@ async function runWrite(
 
 function writeResponse(input: OperationInput, agg: Aggregated, status: number, range: string): RestResponse {
   if (input.single && agg.n !== 1) throw singleRowError(agg.n);
-  if (input.prefer.return === 'representation') return respond(input, status === 204 ? 200 : status, agg, range);
+  if (input.prefer.return === 'representation')
+    return respond(input, status === 204 ? 200 : status, agg, range);
   return { status, headers: { 'Content-Range': range } };
 }
 
@@ -161,7 +193,12 @@ export async function insertRows(input: OperationInput, rel: Relation, body: unk
   if (input.prefer.resolution) {
     const target = input.parts.onConflict ?? rel.primaryKey;
     checkColumns(rel, target);
-    if (target.length === 0) throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+    if (target.length === 0)
+      throw new RestError(
+        400,
+        '42P10',
+        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+      );
     const targetSql = `(${target.map(quoteIdent).join(', ')})`;
     const sets = columns.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`);
     conflict =
@@ -199,15 +236,30 @@ export async function insertRows(input: OperationInput, rel: Relation, body: unk
   return writeResponse(input, agg, 201, range);
 }
 
-async function insertDefaults(input: OperationInput, rel: Relation, source: Source, conflict: string, _row: Record<string, unknown>) {
+async function insertDefaults(
+  input: OperationInput,
+  rel: Relation,
+  source: Source,
+  conflict: string,
+  _row: Record<string, unknown>,
+) {
   const ctx = buildContext(input);
-  return runWrite(input, source, ctx, `insert into ${qualified(rel.name)} as t0 default values${conflict} ${returning(ctx, input, source)}`);
+  return runWrite(
+    input,
+    source,
+    ctx,
+    `insert into ${qualified(rel.name)} as t0 default values${conflict} ${returning(ctx, input, source)}`,
+  );
 }
 
 function mergeAggregates(parts: Aggregated[]): Aggregated {
   if (parts.length === 1) return parts[0];
   const bodies = parts.map((p) => p.body.trim().slice(1, -1).trim()).filter(Boolean);
-  return { body: `[${bodies.join(',')}]`, one: parts.find((p) => p.one)?.one ?? null, n: parts.reduce((s, p) => s + p.n, 0) };
+  return {
+    body: `[${bodies.join(',')}]`,
+    one: parts.find((p) => p.one)?.one ?? null,
+    n: parts.reduce((s, p) => s + p.n, 0),
+  };
 }
 
 function requireFilters(input: OperationInput, verb: 'UPDATE' | 'DELETE') {
@@ -230,7 +282,8 @@ export async function updateRows(input: OperationInput, rel: Relation, body: unk
   const where = whereClause(ctx, input, source);
   const statement = `update ${qualified(rel.name)} as t0 set ${sets} from json_populate_record(null::${qualified(rel.name)}, ${data}::json) _b${where} ${returning(ctx, input, source)}`;
   const agg = await runWrite(input, source, ctx, statement);
-  const range = agg.n > 0 ? `0-${agg.n - 1}/${input.prefer.count ? agg.n : '*'}` : `*/${input.prefer.count ? 0 : '*'}`;
+  const range =
+    agg.n > 0 ? `0-${agg.n - 1}/${input.prefer.count ? agg.n : '*'}` : `*/${input.prefer.count ? 0 : '*'}`;
   return writeResponse(input, agg, 204, range);
 }
 
@@ -265,7 +318,13 @@ export function chooseFunction(cache: SchemaCache, name: string, argNames: strin
     );
   }
   if (candidates.length > 1) {
-    throw new RestError(300, 'PGRST203', `Could not choose the best candidate function between: ${candidates.map((c) => `public.${c.name}(${c.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`, null, 'Try renaming the parameters or the function itself in the database so function overloading can be resolved');
+    throw new RestError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${candidates.map((c) => `public.${c.name}(${c.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
   }
   return candidates[0];
 }
@@ -274,21 +333,30 @@ function argumentValue(value: unknown, type: string): string | null {
   if (value === null || value === undefined) return null;
   if (/^jsonb?$/.test(type)) return JSON.stringify(value);
   if (Array.isArray(value) && type.endsWith('[]')) {
-    const element = (v: unknown) => (v === null ? 'NULL' : `"${String(typeof v === 'object' ? JSON.stringify(v) : v).replace(/(["\\])/g, '\\$1')}"`);
+    const element = (v: unknown) =>
+      v === null
+        ? 'NULL'
+        : `"${String(typeof v === 'object' ? JSON.stringify(v) : v).replace(/(["\\])/g, '\\$1')}"`;
     return `{${value.map(element).join(',')}}`;
   }
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
 
-export async function callFunction(input: OperationInput, fn: DbFunction, args: Record<string, unknown>): Promise<RestResponse> {
+export async function callFunction(
+  input: OperationInput,
+  fn: DbFunction,
+  args: Record<string, unknown>,
+): Promise<RestResponse> {
   const ctx = buildContext(input);
   const singleJson = fn.args.length === 1 && fn.args[0].name === '' && /^jsonb?$/.test(fn.args[0].type);
   const call = singleJson
     ? `public.${quoteIdent(fn.name)}(${ctx.params.typed(JSON.stringify(args), fn.args[0].type)})`
     : `public.${quoteIdent(fn.name)}(${fn.args
         .filter((a) => a.name in args)
-        .map((a) => `${quoteIdent(a.name)} => ${ctx.params.typed(argumentValue(args[a.name], a.type), a.type)}`)
+        .map(
+          (a) => `${quoteIdent(a.name)} => ${ctx.params.typed(argumentValue(args[a.name], a.type), a.type)}`,
+        )
         .join(', ')})`;
 
   if (fn.returnKind === 'void') {
@@ -297,12 +365,26 @@ export async function callFunction(input: OperationInput, fn: DbFunction, args: 
   }
   if (fn.returnKind === 'scalar') {
     if (!fn.returnsSet) {
-      const { rows } = await input.tx.query<{ body: string }>(`select to_json(${call})::text as body`, ctx.params.values);
+      const { rows } = await input.tx.query<{ body: string }>(
+        `select to_json(${call})::text as body`,
+        ctx.params.values,
+      );
       const body = rows[0]?.body ?? 'null';
-      return { status: 200, headers: { 'Content-Type': input.single ? OBJECT_TYPE : JSON_TYPE }, body: input.head ? undefined : body };
+      return {
+        status: 200,
+        headers: { 'Content-Type': input.single ? OBJECT_TYPE : JSON_TYPE },
+        body: input.head ? undefined : body,
+      };
     }
-    const { rows } = await input.tx.query<{ body: string }>(`select coalesce(json_agg(_v), '[]'::json)::text as body from ${call} _v`, ctx.params.values);
-    return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: input.head ? undefined : rows[0].body };
+    const { rows } = await input.tx.query<{ body: string }>(
+      `select coalesce(json_agg(_v), '[]'::json)::text as body from ${call} _v`,
+      ctx.params.values,
+    );
+    return {
+      status: 200,
+      headers: { 'Content-Type': JSON_TYPE },
+      body: input.head ? undefined : rows[0].body,
+    };
   }
   const relation = fn.resultRelation ? input.cache.relations.get(fn.resultRelation) : undefined;
   const source: Source = { label: fn.name, columns: fn.resultColumns, relation: relation?.name };
@@ -315,7 +397,11 @@ export async function callFunction(input: OperationInput, fn: DbFunction, args: 
   const agg = (await input.tx.query<Aggregated>(sql, ctx.params.values)).rows[0];
   if (!fn.returnsSet && !input.single) {
     // A function returning one composite value answers with that object.
-    return { status: 200, headers: { 'Content-Type': JSON_TYPE }, body: input.head ? undefined : (agg.one ?? 'null') };
+    return {
+      status: 200,
+      headers: { 'Content-Type': JSON_TYPE },
+      body: input.head ? undefined : (agg.one ?? 'null'),
+    };
   }
   const range = agg.n > 0 ? `0-${agg.n - 1}/*` : '*/*';
   return respond(input, 200, agg, range);

@@ -104,10 +104,12 @@ interface FunctionRow {
 
 export async function loadSchemaCache(db: Queryable, schema = EXPOSED_SCHEMA): Promise<SchemaCache> {
   const relations = new Map<string, Relation>();
-  const rel = await db.query<{ name: string; kind: string; columns: Column[]; keys: { primary: boolean; columns: string[] }[] }>(
-    RELATIONS_SQL,
-    [schema],
-  );
+  const rel = await db.query<{
+    name: string;
+    kind: string;
+    columns: Column[];
+    keys: { primary: boolean; columns: string[] }[];
+  }>(RELATIONS_SQL, [schema]);
   for (const r of rel.rows) {
     relations.set(r.name, {
       name: r.name,
@@ -117,10 +119,13 @@ export async function loadSchemaCache(db: Queryable, schema = EXPOSED_SCHEMA): P
       uniqueKeys: r.keys.map((k) => k.columns),
     });
   }
-  const fks = await db.query<{ name: string; from: string; to: string; from_columns: string[]; to_columns: string[] }>(
-    FOREIGN_KEYS_SQL,
-    [schema],
-  );
+  const fks = await db.query<{
+    name: string;
+    from: string;
+    to: string;
+    from_columns: string[];
+    to_columns: string[];
+  }>(FOREIGN_KEYS_SQL, [schema]);
   const foreignKeys = fks.rows.map((f) => ({
     name: f.name,
     from: f.from,

@@ -5,7 +5,16 @@ import type { BackendContext, Claims, Service, ServiceFactory } from '../context
 import { BodyTooLargeError, readBody } from '../http/body';
 import { checkJwt } from '../keys';
 import { parseJsonBody, parsePrefer, readParts, type Prefer, type ReadParts } from './requestParts';
-import { callFunction, chooseFunction, deleteRows, insertRows, readRows, updateRows, type OperationInput, type RestResponse } from './restHandlers';
+import {
+  callFunction,
+  chooseFunction,
+  deleteRows,
+  insertRows,
+  readRows,
+  updateRows,
+  type OperationInput,
+  type RestResponse,
+} from './restHandlers';
 import { fromDatabaseError, RestError } from './restError';
 import { EXPOSED_SCHEMA, loadSchemaCache, type SchemaCache } from './schemaCache';
 
@@ -48,10 +57,11 @@ function rangeFromHeader(header: string | undefined): { offset: number; limit?: 
 export const createRestService: ServiceFactory = (ctx: BackendContext): Service => {
   let cache: Promise<SchemaCache> | undefined;
   let unlisten: (() => Promise<void>) | undefined;
-  const schema = () => (cache ??= loadSchemaCache(ctx.db).catch((e: unknown) => {
-    cache = undefined;
-    throw e;
-  }));
+  const schema = () =>
+    (cache ??= loadSchemaCache(ctx.db).catch((e: unknown) => {
+      cache = undefined;
+      throw e;
+    }));
   const reload = () => {
     cache = undefined;
     return schema();
@@ -64,16 +74,29 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
     const check = await checkJwt(ctx.config.jwtSecret, match[1]);
     if (check.ok) return check.claims;
     if (check.reason === 'expired') {
-      throw new RestError(401, 'PGRST303', 'JWT expired', null, null, { 'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"' });
+      throw new RestError(401, 'PGRST303', 'JWT expired', null, null, {
+        'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWT expired"',
+      });
     }
-    throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature', null, null, { 'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWSError JWSInvalidSignature"' });
+    throw new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature', null, null, {
+      'WWW-Authenticate': 'Bearer error="invalid_token", error_description="JWSError JWSInvalidSignature"',
+    });
   }
 
   function checkProfile(req: IncomingMessage) {
-    const header = req.method === 'GET' || req.method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile'];
+    const header =
+      req.method === 'GET' || req.method === 'HEAD'
+        ? req.headers['accept-profile']
+        : req.headers['content-profile'];
     const profile = typeof header === 'string' ? header.trim() : undefined;
     if (profile && profile !== EXPOSED_SCHEMA) {
-      throw new RestError(406, 'PGRST106', `Invalid schema: ${profile}`, null, `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`);
+      throw new RestError(
+        406,
+        'PGRST106',
+        `Invalid schema: ${profile}`,
+        null,
+        `Only the following schemas are exposed: ${EXPOSED_SCHEMA}`,
+      );
     }
   }
 
@@ -82,7 +105,11 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
     // Tables made after start-up (tests, a migration run by hand) are picked up on first use.
     if (!found) found = (await reload()).relations.get(name);
     if (!found) {
-      throw new RestError(404, 'PGRST205', `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`);
+      throw new RestError(
+        404,
+        'PGRST205',
+        `Could not find the table '${EXPOSED_SCHEMA}.${name}' in the schema cache`,
+      );
     }
     return found;
   }
@@ -96,7 +123,11 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
       checkProfile(req);
       const path = decodeURIComponent(url.pathname.slice(PREFIX.length)).replace(/^\/+/, '');
       if (path === '') {
-        send(res, { status: 200, headers: {}, body: JSON.stringify({ swagger: '2.0', info: { title: 'local backend' }, paths: {} }) });
+        send(res, {
+          status: 200,
+          headers: {},
+          body: JSON.stringify({ swagger: '2.0', info: { title: 'local backend' }, paths: {} }),
+        });
         return;
       }
       const prefer = parsePrefer(req.headers.prefer);
@@ -106,7 +137,8 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
 
       const segments = path.split('/');
       const isRpc = segments[0] === 'rpc' && segments.length === 2;
-      if (!isRpc && segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+      if (!isRpc && segments.length !== 1)
+        throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
 
       const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
       let current = await schema();
@@ -124,10 +156,12 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
         else if (rawBody.length === 0) args = {};
         else {
           const parsed = parseJsonBody(rawBody);
-          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+            throw new RestError(400, 'PGRST102', 'Empty or invalid json');
           args = parsed as Record<string, unknown>;
         }
-        if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') throw new RestError(405, 'PGRST101', 'Only GET, HEAD or POST are allowed for functions');
+        if (method !== 'GET' && method !== 'HEAD' && method !== 'POST')
+          throw new RestError(405, 'PGRST101', 'Only GET, HEAD or POST are allowed for functions');
         const fn = chooseFunction(current, name, Object.keys(args));
         operation = (input) => callFunction(input, fn, args);
       } else {
@@ -158,7 +192,12 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
         }
       }
 
-      const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), Array.isArray(v) ? v.join(', ') : (v ?? '')]));
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [
+          k.toLowerCase(),
+          Array.isArray(v) ? v.join(', ') : (v ?? ''),
+        ]),
+      );
       const settings = {
         'request.method': method,
         'request.path': url.pathname.slice(PREFIX.length),
@@ -169,7 +208,15 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
       try {
         response = await ctx.db.transaction(
           async (tx) => {
-            const result = await operation({ tx, cache: current, parts, prefer, single, head, maxRows: MAX_ROWS });
+            const result = await operation({
+              tx,
+              cache: current,
+              parts,
+              prefer,
+              single,
+              head,
+              maxRows: MAX_ROWS,
+            });
             if (prefer.tx === 'rollback') throw new Rollback(result);
             return result;
           },
@@ -181,7 +228,8 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
       }
       send(res, withPreferenceApplied(response, prefer));
     } catch (error) {
-      if (error instanceof BodyTooLargeError) return sendError(res, new RestError(413, 'PGRST413', error.message), head);
+      if (error instanceof BodyTooLargeError)
+        return sendError(res, new RestError(413, 'PGRST413', error.message), head);
       const e = fromDatabaseError(error, isAnon);
       if (e.status === 500) console.error(`rest ${method} ${url.pathname}:`, error);
       sendError(res, e, head);

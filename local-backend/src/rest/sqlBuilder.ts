@@ -75,44 +75,107 @@ function outputKey(item: Extract<SelectItem, { kind: 'column' }>): string {
 export function renderFilter(node: FilterNode, alias: string, source: Source, params: Params): string {
   if (node.kind === 'logic') {
     const parts = node.children.map((c) => renderFilter(c, alias, source, params));
-    const joined = parts.length ? `(${parts.join(node.op === 'and' ? ' and ' : ' or ')})` : node.op === 'and' ? 'true' : 'false';
+    const joined = parts.length
+      ? `(${parts.join(node.op === 'and' ? ' and ' : ' or ')})`
+      : node.op === 'and'
+        ? 'true'
+        : 'false';
     return node.negate ? `not ${joined}` : joined;
   }
   const { sql: expr, type } = fieldExpr(alias, source, node.field);
   let cond: string;
   const v = node.value;
   switch (node.op) {
-    case 'eq': cond = `${expr} = ${params.typed(v, type)}`; break;
-    case 'neq': cond = `${expr} <> ${params.typed(v, type)}`; break;
-    case 'gt': cond = `${expr} > ${params.typed(v, type)}`; break;
-    case 'gte': cond = `${expr} >= ${params.typed(v, type)}`; break;
-    case 'lt': cond = `${expr} < ${params.typed(v, type)}`; break;
-    case 'lte': cond = `${expr} <= ${params.typed(v, type)}`; break;
-    case 'isdistinct': cond = `${expr} is distinct from ${params.typed(v, type)}`; break;
-    case 'like': cond = `${expr} like ${params.add(v.replaceAll('*', '%'))}::text`; break;
-    case 'ilike': cond = `${expr} ilike ${params.add(v.replaceAll('*', '%'))}::text`; break;
-    case 'match': cond = `${expr} ~ ${params.add(v)}::text`; break;
-    case 'imatch': cond = `${expr} ~* ${params.add(v)}::text`; break;
+    case 'eq':
+      cond = `${expr} = ${params.typed(v, type)}`;
+      break;
+    case 'neq':
+      cond = `${expr} <> ${params.typed(v, type)}`;
+      break;
+    case 'gt':
+      cond = `${expr} > ${params.typed(v, type)}`;
+      break;
+    case 'gte':
+      cond = `${expr} >= ${params.typed(v, type)}`;
+      break;
+    case 'lt':
+      cond = `${expr} < ${params.typed(v, type)}`;
+      break;
+    case 'lte':
+      cond = `${expr} <= ${params.typed(v, type)}`;
+      break;
+    case 'isdistinct':
+      cond = `${expr} is distinct from ${params.typed(v, type)}`;
+      break;
+    case 'like':
+      cond = `${expr} like ${params.add(v.replaceAll('*', '%'))}::text`;
+      break;
+    case 'ilike':
+      cond = `${expr} ilike ${params.add(v.replaceAll('*', '%'))}::text`;
+      break;
+    case 'match':
+      cond = `${expr} ~ ${params.add(v)}::text`;
+      break;
+    case 'imatch':
+      cond = `${expr} ~* ${params.add(v)}::text`;
+      break;
     case 'is': {
-      const word = { null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown' }[v.toLowerCase()];
-      if (!word) throw new RestError(400, 'PGRST100', `"failed to parse filter (is.${v})" (line 1, column 4)`, 'unexpected value, expecting null, not_null, true, false or unknown');
+      const word = { null: 'null', not_null: 'not null', true: 'true', false: 'false', unknown: 'unknown' }[
+        v.toLowerCase()
+      ];
+      if (!word)
+        throw new RestError(
+          400,
+          'PGRST100',
+          `"failed to parse filter (is.${v})" (line 1, column 4)`,
+          'unexpected value, expecting null, not_null, true, false or unknown',
+        );
       cond = `${expr} is ${word}`;
       break;
     }
     case 'in':
-      cond = node.list && node.list.length > 0 ? `${expr} in (${node.list.map((x) => params.typed(x, type)).join(', ')})` : 'false';
+      cond =
+        node.list && node.list.length > 0
+          ? `${expr} in (${node.list.map((x) => params.typed(x, type)).join(', ')})`
+          : 'false';
       break;
-    case 'cs': cond = `${expr} @> ${params.typed(arrayValue(v, type), type)}`; break;
-    case 'cd': cond = `${expr} <@ ${params.typed(arrayValue(v, type), type)}`; break;
-    case 'ov': cond = `${expr} && ${params.typed(arrayValue(v, type), type)}`; break;
-    case 'sl': cond = `${expr} << ${params.typed(v, type)}`; break;
-    case 'sr': cond = `${expr} >> ${params.typed(v, type)}`; break;
-    case 'nxl': cond = `${expr} &< ${params.typed(v, type)}`; break;
-    case 'nxr': cond = `${expr} &> ${params.typed(v, type)}`; break;
-    case 'adj': cond = `${expr} -|- ${params.typed(v, type)}`; break;
-    case 'fts': case 'plfts': case 'phfts': case 'wfts': {
-      const fn = { fts: 'to_tsquery', plfts: 'plainto_tsquery', phfts: 'phraseto_tsquery', wfts: 'websearch_to_tsquery' }[node.op];
-      const query = node.language ? `${fn}(${params.add(node.language)}::regconfig, ${params.add(v)}::text)` : `${fn}(${params.add(v)}::text)`;
+    case 'cs':
+      cond = `${expr} @> ${params.typed(arrayValue(v, type), type)}`;
+      break;
+    case 'cd':
+      cond = `${expr} <@ ${params.typed(arrayValue(v, type), type)}`;
+      break;
+    case 'ov':
+      cond = `${expr} && ${params.typed(arrayValue(v, type), type)}`;
+      break;
+    case 'sl':
+      cond = `${expr} << ${params.typed(v, type)}`;
+      break;
+    case 'sr':
+      cond = `${expr} >> ${params.typed(v, type)}`;
+      break;
+    case 'nxl':
+      cond = `${expr} &< ${params.typed(v, type)}`;
+      break;
+    case 'nxr':
+      cond = `${expr} &> ${params.typed(v, type)}`;
+      break;
+    case 'adj':
+      cond = `${expr} -|- ${params.typed(v, type)}`;
+      break;
+    case 'fts':
+    case 'plfts':
+    case 'phfts':
+    case 'wfts': {
+      const fn = {
+        fts: 'to_tsquery',
+        plfts: 'plainto_tsquery',
+        phfts: 'phraseto_tsquery',
+        wfts: 'websearch_to_tsquery',
+      }[node.op];
+      const query = node.language
+        ? `${fn}(${params.add(node.language)}::regconfig, ${params.add(v)}::text)`
+        : `${fn}(${params.add(v)}::text)`;
       const doc = type === 'tsvector' ? expr : `to_tsvector(${expr})`;
       cond = `${doc} @@ ${query}`;
       break;
@@ -123,7 +186,9 @@ export function renderFilter(node: FilterNode, alias: string, source: Source, pa
 
 // `ov.(a,b)` is PostgREST's list form for arrays.
 function arrayValue(value: string, type: string): string {
-  return type.endsWith('[]') && value.startsWith('(') && value.endsWith(')') ? `{${value.slice(1, -1)}}` : value;
+  return type.endsWith('[]') && value.startsWith('(') && value.endsWith(')')
+    ? `{${value.slice(1, -1)}}`
+    : value;
 }
 
 export function renderOrder(terms: OrderTerm[], alias: string, source: Source): string {
@@ -147,7 +212,11 @@ function relationshipName(fk: ForeignKey) {
   return fk.name;
 }
 
-function resolveRelationship(cache: SchemaCache, sourceName: string, item: Extract<SelectItem, { kind: 'embed' }>): Relationship {
+function resolveRelationship(
+  cache: SchemaCache,
+  sourceName: string,
+  item: Extract<SelectItem, { kind: 'embed' }>,
+): Relationship {
   const target = cache.relations.get(item.target);
   const notFound = () =>
     new RestError(
@@ -160,14 +229,34 @@ function resolveRelationship(cache: SchemaCache, sourceName: string, item: Extra
   const candidates: Relationship[] = [];
   for (const fk of cache.foreignKeys) {
     if (fk.from === sourceName && fk.to === target.name) {
-      if (!item.hint || item.hint === fk.name || (fk.fromColumns.length === 1 && fk.fromColumns[0] === item.hint)) {
-        candidates.push({ target, fk, join: fk.toColumns.map((c, i) => [c, fk.fromColumns[i]]), toMany: false });
+      if (
+        !item.hint ||
+        item.hint === fk.name ||
+        (fk.fromColumns.length === 1 && fk.fromColumns[0] === item.hint)
+      ) {
+        candidates.push({
+          target,
+          fk,
+          join: fk.toColumns.map((c, i) => [c, fk.fromColumns[i]]),
+          toMany: false,
+        });
       }
     }
     if (fk.from === target.name && fk.to === sourceName) {
-      if (!item.hint || item.hint === fk.name || (fk.fromColumns.length === 1 && fk.fromColumns[0] === item.hint)) {
-        const unique = target.uniqueKeys.some((k) => k.length === fk.fromColumns.length && k.every((c) => fk.fromColumns.includes(c)));
-        candidates.push({ target, fk, join: fk.fromColumns.map((c, i) => [c, fk.toColumns[i]]), toMany: !unique });
+      if (
+        !item.hint ||
+        item.hint === fk.name ||
+        (fk.fromColumns.length === 1 && fk.fromColumns[0] === item.hint)
+      ) {
+        const unique = target.uniqueKeys.some(
+          (k) => k.length === fk.fromColumns.length && k.every((c) => fk.fromColumns.includes(c)),
+        );
+        candidates.push({
+          target,
+          fk,
+          join: fk.fromColumns.map((c, i) => [c, fk.toColumns[i]]),
+          toMany: !unique,
+        });
       }
     }
   }
@@ -189,17 +278,25 @@ function embedKey(item: Extract<SelectItem, { kind: 'embed' }>): string {
 }
 
 /** Conditions an `!inner` embed puts on its parent rows. */
-export function innerConditions(ctx: BuildContext, items: SelectItem[], alias: string, source: Source, path: string[]): string[] {
+export function innerConditions(
+  ctx: BuildContext,
+  items: SelectItem[],
+  alias: string,
+  source: Source,
+  path: string[],
+): string[] {
   const out: string[] = [];
   for (const item of items) {
     if (item.kind !== 'embed' || !item.inner) continue;
-    if (!source.relation) throw new RestError(400, 'PGRST200', `Could not find a relationship for '${item.target}'`);
+    if (!source.relation)
+      throw new RestError(400, 'PGRST200', `Could not find a relationship for '${item.target}'`);
     const rel = resolveRelationship(ctx.cache, source.relation, item);
     const child = `t${ctx.aliasCounter.n++}`;
     const childSource = relationSource(rel.target);
     const scopePath = [...path, embedKey(item)];
     const conds = rel.join.map(([c, p]) => `${child}.${quoteIdent(c)} = ${alias}.${quoteIdent(p)}`);
-    for (const f of ctx.scopes.get(scopePath.join('.'))?.filters ?? []) conds.push(renderFilter(f, child, childSource, ctx.params));
+    for (const f of ctx.scopes.get(scopePath.join('.'))?.filters ?? [])
+      conds.push(renderFilter(f, child, childSource, ctx.params));
     conds.push(...innerConditions(ctx, item.items, child, childSource, scopePath));
     out.push(`exists (select 1 from ${qualified(rel.target.name)} ${child} where ${conds.join(' and ')})`);
   }
@@ -207,7 +304,13 @@ export function innerConditions(ctx: BuildContext, items: SelectItem[], alias: s
 }
 
 /** The select list for `items` over `alias`, embeds as correlated subqueries. */
-export function renderSelectList(ctx: BuildContext, items: SelectItem[], alias: string, source: Source, path: string[] = []): string {
+export function renderSelectList(
+  ctx: BuildContext,
+  items: SelectItem[],
+  alias: string,
+  source: Source,
+  path: string[] = [],
+): string {
   const parts: string[] = [];
   for (const item of items) {
     if (item.kind === 'star') {
@@ -217,7 +320,11 @@ export function renderSelectList(ctx: BuildContext, items: SelectItem[], alias: 
       parts.push(`${item.cast ? `(${sql})::${item.cast}` : sql} as ${quoteIdent(outputKey(item))}`);
     } else {
       if (!source.relation) {
-        throw new RestError(400, 'PGRST200', `Could not find a relationship between '${source.label}' and '${item.target}' in the schema cache`);
+        throw new RestError(
+          400,
+          'PGRST200',
+          `Could not find a relationship between '${source.label}' and '${item.target}' in the schema cache`,
+        );
       }
       const rel = resolveRelationship(ctx.cache, source.relation, item);
       const child = `t${ctx.aliasCounter.n++}`;
@@ -238,7 +345,9 @@ export function renderSelectList(ctx: BuildContext, items: SelectItem[], alias: 
         const order = scope?.order ? ` order by ${renderOrder(scope.order, child, childSource)}` : '';
         const limit = scope?.limit !== undefined ? ` limit ${scope.limit}` : '';
         const offset = scope?.offset !== undefined ? ` offset ${scope.offset}` : '';
-        parts.push(`coalesce((select json_agg(_e) from (select ${list} ${from}${order}${limit}${offset}) _e), '[]'::json) as ${key}`);
+        parts.push(
+          `coalesce((select json_agg(_e) from (select ${list} ${from}${order}${limit}${offset}) _e), '[]'::json) as ${key}`,
+        );
       } else {
         parts.push(`(select row_to_json(_e) from (select ${list} ${from}) _e) as ${key}`);
       }
@@ -256,7 +365,8 @@ export function returnedColumns(ctx: BuildContext, items: SelectItem[], source: 
       if (!source.columns.has(item.field.column)) throw missingColumn(source.label, item.field.column);
       needed.add(item.field.column);
     } else if (source.relation) {
-      for (const [, parentColumn] of resolveRelationship(ctx.cache, source.relation, item).join) needed.add(parentColumn);
+      for (const [, parentColumn] of resolveRelationship(ctx.cache, source.relation, item).join)
+        needed.add(parentColumn);
     }
   }
   return [...needed];

@@ -4,5 +4,7 @@ declare const Deno: { serve(handler: (req: Request) => Promise<Response>): unkno
 
 Deno.serve(async (req) => {
   const { name } = (await req.json()) as { name: string };
-  return new Response(`hello ${name} from ${getEnv('TEST_SECRET')}`, { headers: { 'Content-Type': 'text/plain' } });
+  return new Response(`hello ${name} from ${getEnv('TEST_SECRET')}`, {
+    headers: { 'Content-Type': 'text/plain' },
+  });
 });
