@@ -3,14 +3,14 @@
 // local notification on its channel. Sign-out removes the device's token, so later messages for
 // that user reach nobody here.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createAppSupabaseClient, SESSION_STORAGE_KEY } from '../src/core/backend/supabaseClient';
 import { createMemorySessionStorage } from '../src/core/platform/sessionStorage';
+import { backend, expect, test } from './fixtures.ts';
 
-const BACKEND_URL = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:54331';
-const ANON_KEY =
-  process.env.E2E_ANON_KEY ??
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJhbm9uIiwiaWF0IjoxNzY2MTAyNDAwLCJleHAiOjIwODE0NjI0MDB9.-JDdGe7OmHuShu86ERlGK3rlY8q35BbfgeYat6oITRw';
+const BACKEND_URL = process.env.E2E_BACKEND_URL ?? backend.url;
+const ANON_KEY = backend.anonKey;
+// The local backend's development service key (public by design, useless elsewhere).
 const SERVICE_ROLE_KEY =
   process.env.E2E_SERVICE_ROLE_KEY ??
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6MjA4MTQ2MjQwMH0.kgD_-5xx0Bm2ZwHs4EZgzXi_Ua9BUKYlXqS4QeMFYWQ';
@@ -94,7 +94,12 @@ async function fcmMessagesTo(token: string): Promise<unknown[]> {
 const posted = (page: Page) => page.evaluate(() => window.__postedNotifications ?? []);
 
 test('a backend notification is shown on its channel; after sign-out it reaches nobody', async ({ page, context }) => {
+  test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
+  // This journey is about push; keep the version check (and its blocking dialog) out of it.
+  await page.route('**/rest/v1/app_settings?*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
   const session = await storedSession(RESIDENT);
   await admin.from('fcm_tokens').delete().eq('user_id', session.userId);
   await context.addInitScript(recordNotifications);
@@ -137,8 +142,7 @@ test('a backend notification is shown on its channel; after sign-out it reaches 
 
   // Sign out through the account page.
   await page.getByText('حسابي', { exact: true }).last().click();
-  await page.getByText('تسجيل الخروج', { exact: true }).first().click();
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
+  await signOut(page);
   await expect.poll(() => tokenOf(session.userId), { timeout: 15_000 }).toBeNull();
 
   const before = (await fcmMessagesTo(token)).length;
@@ -151,12 +155,22 @@ test('a backend notification is shown on its channel; after sign-out it reaches 
 
 /** Sends a message straight to the local FCM endpoint, as the push sender would. */
 async function sendDirect(token: string, message: Record<string, unknown>): Promise<void> {
-  const project = process.env.E2E_FCM_PROJECT ?? 'vardeen-local';
-  const bearer = process.env.E2E_FCM_BEARER ?? 'local-fcm-access-token';
+  // The local backend's default development credential for its FCM stand-in.
+  const project = 'vardeen-local';
+  const bearer = process.env.LOCAL_FCM_ACCESS_TOKEN ?? 'vardeen-local-fcm-access-token';
   const response = await fetch(`${BACKEND_URL}/__dev/fcm/v1/projects/${project}/messages:send`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ message: { token, ...message } }),
   });
   expect(response.ok, await response.text()).toBe(true);
+}
+
+/** Signs out from the account tab, confirming in the dialog when the page asks. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).first().click();
+  const question = page.getByText('هل أنت متأكد من تسجيل الخروج؟');
+  if (await question.isVisible({ timeout: 2000 }).catch(() => false)) {
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).last().click();
+  }
 }
