@@ -31,7 +31,10 @@ export async function requireUser(ctx: BackendContext, req: IncomingMessage, db:
   if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   const sessionId = typeof claims.session_id === 'string' && claims.session_id !== '' ? claims.session_id : null;
   if (sessionId) {
-    const { rows } = await db.query('select 1 from auth.sessions where id = $1::uuid and user_id = $2', [sessionId, user.id]);
+    const wellFormed = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(sessionId);
+    const { rows } = wellFormed
+      ? await db.query('select 1 from auth.sessions where id = $1::uuid and user_id = $2', [sessionId, user.id])
+      : { rows: [] };
     if (rows.length === 0) {
       throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     }
