@@ -80,9 +80,21 @@ async function loadSources(src: SchemaSources) {
 }
 
 async function bringUpToDate(db: Database, src: Awaited<ReturnType<typeof loadSources>>, fresh: boolean) {
+  const platformPrint = fingerprint(src.platform);
   if (fresh) {
     if (db instanceof PostgresDatabase) await db.withServerLock(() => applySqlFiles(db, src.platform));
     else await applySqlFiles(db, src.platform);
+    await db.query(`comment on schema supabase_migrations is 'platform ${platformPrint}'`);
+  } else {
+    // A database kept from an earlier start has the platform objects of that time.
+    const { rows } = await db.query<{ note: string | null }>(
+      `select obj_description('supabase_migrations'::regnamespace, 'pg_namespace') as note`,
+    );
+    if (rows[0]?.note !== `platform ${platformPrint}`) {
+      console.warn(
+        'local backend: the platform SQL changed since this database was created; if something fails, start again with --reset',
+      );
+    }
   }
   await applyPendingMigrations(db, src.migrations);
   if (fresh) {
