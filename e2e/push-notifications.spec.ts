@@ -14,7 +14,6 @@ const ANON_KEY = backend.anonKey;
 const SERVICE_ROLE_KEY =
   process.env.E2E_SERVICE_ROLE_KEY ??
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6MjA4MTQ2MjQwMH0.kgD_-5xx0Bm2ZwHs4EZgzXi_Ua9BUKYlXqS4QeMFYWQ';
-const RESIDENT = { email: 'resident@vardeen.local', password: 'Resident#2026' };
 
 interface Posted {
   readonly title: string;
@@ -51,6 +50,17 @@ function recordNotifications(): void {
 const admin: SupabaseClient = createClient(BACKEND_URL, SERVICE_ROLE_KEY, {
   auth: { persistSession: false, autoRefreshToken: false },
 });
+
+/**
+ * A confirmed account of this test's own: the user's one token row must not be taken over by
+ * another journey signed in as a shared demo user at the same time.
+ */
+async function freshAccount(): Promise<{ email: string; password: string }> {
+  const account = { email: `push-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vardeen.local`, password: 'Push#2026-e2e' };
+  const { error } = await admin.auth.admin.createUser({ ...account, email_confirm: true });
+  if (error) throw error;
+  return account;
+}
 
 /** Signs in with the app's own client settings and returns what it stored for the page. */
 async function storedSession(account: { email: string; password: string }) {
@@ -100,8 +110,7 @@ test('a backend notification is shown on its channel; after sign-out it reaches 
   await page.route('**/rest/v1/app_settings?*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
   );
-  const session = await storedSession(RESIDENT);
-  await admin.from('fcm_tokens').delete().eq('user_id', session.userId);
+  const session = await storedSession(await freshAccount());
   await context.addInitScript(recordNotifications);
   await context.addInitScript(
     ({ key, entries }) => {
