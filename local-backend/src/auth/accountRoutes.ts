@@ -39,7 +39,9 @@ interface PendingMail {
 }
 
 function objectOrEmpty(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 const FLOW_METHOD: Record<LinkType, string> = {
@@ -66,10 +68,17 @@ function deliver(ctx: BackendContext, mail: PendingMail | null): void {
   if (mail) sendLinkMail(ctx, mail.to, mail.type, mail.token, mail.otp, mail.redirectTo);
 }
 
-export async function signUp(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function signUp(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const body = await readJsonObject(req);
-  if (body.phone && !body.email) throw new AuthError(422, 'phone_provider_disabled', 'Phone signups are disabled');
-  if (body.email === undefined || body.email === '') throw validationFailed('To signup, please provide your email');
+  if (body.phone && !body.email)
+    throw new AuthError(422, 'phone_provider_disabled', 'Phone signups are disabled');
+  if (body.email === undefined || body.email === '')
+    throw validationFailed('To signup, please provide your email');
   const email = normaliseEmail(body.email);
   if (!email) throw validationFailed('Unable to validate email address: invalid format');
   const password = checkNewPassword(body.password);
@@ -79,46 +88,51 @@ export async function signUp(ctx: BackendContext, req: IncomingMessage, res: Ser
   const encrypted = await hashPassword(password);
 
   let mail: PendingMail | null = null;
-  const answer = await ctx.db
-    .transaction(async (db) => {
-      const existing = await findUserByEmail(db, email);
-      if (existing?.email_confirmed_at) return obfuscatedUserJson(email, data);
-      let user = existing;
-      if (user) {
-        // Unconfirmed: send the confirmation again; the claimed identity is not proven, so
-        // nothing of the stored user is changed.
-        checkEmailInterval(user.confirmation_sent_at);
-      } else {
-        try {
-          user = await insertUser(db, {
-            email,
-            encryptedPassword: encrypted,
-            emailConfirmed: false,
-            appMetadata: { provider: 'email', providers: ['email'] },
-            userMetadata: data,
-          });
-          await insertIdentity(db, user.id, 'email', user.id, {
-            ...data,
-            sub: user.id,
-            email,
-            email_verified: false,
-            phone_verified: false,
-          });
-        } catch (error) {
-          logFailure('auth: saving new user failed', error);
-          throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
-        }
+  const answer = await ctx.db.transaction(async (db) => {
+    const existing = await findUserByEmail(db, email);
+    if (existing?.email_confirmed_at) return obfuscatedUserJson(email, data);
+    let user = existing;
+    if (user) {
+      // Unconfirmed: send the confirmation again; the claimed identity is not proven, so
+      // nothing of the stored user is changed.
+      checkEmailInterval(user.confirmation_sent_at);
+    } else {
+      try {
+        user = await insertUser(db, {
+          email,
+          encryptedPassword: encrypted,
+          emailConfirmed: false,
+          appMetadata: { provider: 'email', providers: ['email'] },
+          userMetadata: data,
+        });
+        await insertIdentity(db, user.id, 'email', user.id, {
+          ...data,
+          sub: user.id,
+          email,
+          email_verified: false,
+          phone_verified: false,
+        });
+      } catch (error) {
+        logFailure('auth: saving new user failed', error);
+        throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
       }
-      mail = await prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
-      return loadUserJson(db, user.id);
-    });
+    }
+    mail = await prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
+    return loadUserJson(db, user.id);
+  });
   deliver(ctx, mail);
   sendJson(res, 200, answer);
 }
 
-export async function recover(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function recover(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const body = await readJsonObject(req);
-  if (body.email === undefined || body.email === '') throw validationFailed('Password recovery requires an email');
+  if (body.email === undefined || body.email === '')
+    throw validationFailed('Password recovery requires an email');
   const email = normaliseEmail(body.email);
   if (!email) throw validationFailed('Unable to validate email address: invalid format');
   const pkce = readPkce(body);
@@ -134,7 +148,12 @@ export async function recover(ctx: BackendContext, req: IncomingMessage, res: Se
   sendJson(res, 200, {});
 }
 
-export async function resend(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function resend(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const body = await readJsonObject(req);
   if (body.type !== 'signup' && body.type !== 'email_change') {
     throw validationFailed('Missing one of these types: signup, email_change, sms, phone_change');
@@ -205,8 +224,18 @@ const SESSION_METHOD: Record<LinkType, AuthMethod> = { signup: 'otp', recovery: 
 
 function errorRedirect(target: string, error: AuthError, pkce: boolean): string {
   const kind =
-    error.status === 401 ? 'unauthorized_client' : error.status === 403 ? 'access_denied' : error.status >= 500 ? 'server_error' : 'invalid_request';
-  const params = new URLSearchParams({ error: kind, error_code: error.code, error_description: error.message });
+    error.status === 401
+      ? 'unauthorized_client'
+      : error.status === 403
+        ? 'access_denied'
+        : error.status >= 500
+          ? 'server_error'
+          : 'invalid_request';
+  const params = new URLSearchParams({
+    error: kind,
+    error_code: error.code,
+    error_description: error.message,
+  });
   const url = new URL(target);
   if (pkce) for (const [k, v] of params) url.searchParams.set(k, v);
   url.hash = `${params.toString()}&sb=`;
@@ -229,7 +258,8 @@ export async function verifyLink(ctx: BackendContext, res: ServerResponse, url: 
       const next = new URL(target);
       if (pkce) {
         const code = await issueFlowStateCode(db, user.id, FLOW_METHOD[type]);
-        if (!code) throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+        if (!code)
+          throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
         next.searchParams.set('code', code);
         return next.toString();
       }
@@ -255,7 +285,11 @@ export async function verifyLink(ctx: BackendContext, res: ServerResponse, url: 
 }
 
 /** POST /verify: a code typed in, or a token hash; answers with a session. */
-export async function verifyOtp(ctx: BackendContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+export async function verifyOtp(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const body = await readJsonObject(req);
   const type = VERIFY_TYPES[typeof body.type === 'string' ? body.type : ''];
   if (!type) throw validationFailed('Verify requires a verification type');
@@ -278,4 +312,3 @@ export async function verifyOtp(ctx: BackendContext, req: IncomingMessage, res: 
   });
   sendJson(res, 200, session);
 }
-

@@ -48,7 +48,8 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
   const body = await readJsonObject(req);
   const email = normaliseEmail(body.email);
   if (!email) throw validationFailed('Unable to validate email address: invalid format');
-  const password = body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
+  const password =
+    body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
   const encrypted = password ? await hashPassword(password) : null;
   const userMetadata = metadataField(body, 'user_metadata') ?? metadataField(body, 'data') ?? {};
   const appMetadata = metadataField(body, 'app_metadata') ?? {};
@@ -88,13 +89,16 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
 
 async function listUsers(ctx: BackendContext, res: ServerResponse, url: URL): Promise<void> {
   const page = Math.max(1, Number.parseInt(url.searchParams.get('page') ?? '1', 10) || 1);
-  const perPage = Math.min(1000, Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '50', 10) || 50));
+  const perPage = Math.min(
+    1000,
+    Math.max(1, Number.parseInt(url.searchParams.get('per_page') ?? '50', 10) || 50),
+  );
   const { users, total } = await ctx.db.transaction(async (db) => {
     const count = await db.query<{ n: number }>('select count(*)::int as n from auth.users');
-    const { rows } = await db.query<UserRow>('select * from auth.users order by created_at desc, id limit $1 offset $2', [
-      perPage,
-      (page - 1) * perPage,
-    ]);
+    const { rows } = await db.query<UserRow>(
+      'select * from auth.users order by created_at desc, id limit $1 offset $2',
+      [perPage, (page - 1) * perPage],
+    );
     const list = [];
     for (const row of rows) list.push(userJson(row, await identitiesOf(db, row.id)));
     return { users: list, total: count.rows[0].n };
@@ -104,7 +108,12 @@ async function listUsers(ctx: BackendContext, res: ServerResponse, url: URL): Pr
   const pageUrl = (p: number) => `<${url.pathname}?page=${p}&per_page=${perPage}>`;
   if (page < lastPage) links.push(`${pageUrl(page + 1)}; rel="next"`);
   links.push(`${pageUrl(lastPage)}; rel="last"`);
-  sendJson(res, 200, { users, aud: 'authenticated' }, { 'x-total-count': String(total), link: links.join(', ') });
+  sendJson(
+    res,
+    200,
+    { users, aud: 'authenticated' },
+    { 'x-total-count': String(total), link: links.join(', ') },
+  );
 }
 
 async function loadOr404(db: Queryable, id: string): Promise<UserRow> {
@@ -113,9 +122,15 @@ async function loadOr404(db: Queryable, id: string): Promise<UserRow> {
   return user;
 }
 
-async function updateUserById(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+async function updateUserById(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  id: string,
+): Promise<void> {
   const body = await readJsonObject(req);
-  const password = body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
+  const password =
+    body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
   const encrypted = password ? await hashPassword(password) : null;
   const email = body.email === undefined || body.email === null ? null : normaliseEmail(body.email);
   if (body.email && !email) throw validationFailed('Unable to validate email address: invalid format');
@@ -127,7 +142,11 @@ async function updateUserById(ctx: BackendContext, req: IncomingMessage, res: Se
     if (email && email !== user.email) {
       const taken = await findUserByEmail(db, email);
       if (taken && taken.id !== id) {
-        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+        throw new AuthError(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
       }
       await db.query('update auth.users set email = $2 where id = $1', [id, email]);
       await db.query(
@@ -136,9 +155,13 @@ async function updateUserById(ctx: BackendContext, req: IncomingMessage, res: Se
         [id, email],
       );
     }
-    if (encrypted) await db.query('update auth.users set encrypted_password = $2 where id = $1', [id, encrypted]);
+    if (encrypted)
+      await db.query('update auth.users set encrypted_password = $2 where id = $1', [id, encrypted]);
     if (body.email_confirm === true) {
-      await db.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1', [id]);
+      await db.query(
+        'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1',
+        [id],
+      );
     }
     if (userMetadata) {
       await db.query('update auth.users set raw_user_meta_data = $2::jsonb where id = $1', [
@@ -165,7 +188,12 @@ async function updateUserById(ctx: BackendContext, req: IncomingMessage, res: Se
   sendJson(res, 200, json);
 }
 
-async function deleteUser(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, id: string): Promise<void> {
+async function deleteUser(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  id: string,
+): Promise<void> {
   const body = await readJsonObject(req);
   await ctx.db.transaction(async (db) => {
     await loadOr404(db, id);

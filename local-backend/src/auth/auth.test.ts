@@ -36,7 +36,12 @@ const latestMail = (to: string) => [...backend.mailbox()].reverse().find((m) => 
 
 async function confirmedUser(password = 'secret123', data: Record<string, unknown> = {}) {
   const email = nextEmail();
-  const { data: created, error } = await admin().createUser({ email, password, email_confirm: true, user_metadata: data });
+  const { data: created, error } = await admin().createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: data,
+  });
   expect(error).toBeNull();
   return { email, password, id: created.user!.id };
 }
@@ -58,7 +63,9 @@ describe('sign-up with e-mail confirmation under PKCE', () => {
     expect(data.user!.identities).toHaveLength(1);
     expect(data.user!.email_confirmed_at).toBeUndefined();
 
-    const profile = await backend.ctx.db.query('select full_name from public.test_profiles where id = $1', [data.user!.id]);
+    const profile = await backend.ctx.db.query('select full_name from public.test_profiles where id = $1', [
+      data.user!.id,
+    ]);
     expect(profile.rows).toEqual([{ full_name: 'سلمى' }]);
     const stored = await backend.ctx.db.query<{ encrypted_password: string }>(
       'select encrypted_password from auth.users where id = $1',
@@ -72,7 +79,11 @@ describe('sign-up with e-mail confirmation under PKCE', () => {
 
     // Before confirmation the password is right but the address is not confirmed.
     const early = await anon().auth.signInWithPassword({ email, password: 'secret123' });
-    expect(early.error).toMatchObject({ status: 400, code: 'email_not_confirmed', message: 'Email not confirmed' });
+    expect(early.error).toMatchObject({
+      status: 400,
+      code: 'email_not_confirmed',
+      message: 'Email not confirmed',
+    });
 
     const landing = await openLink(mail!.link!);
     expect(`${landing.protocol}//${landing.host}`).toBe(SIGNUP_REDIRECT);
@@ -119,7 +130,11 @@ describe('sign-up with e-mail confirmation under PKCE', () => {
 
   it('rolls the sign-up back when a trigger on auth.users fails', async () => {
     const email = nextEmail();
-    const { error } = await anon().auth.signUp({ email, password: 'secret123', options: { data: { full_name: 'explode' } } });
+    const { error } = await anon().auth.signUp({
+      email,
+      password: 'secret123',
+      options: { data: { full_name: 'explode' } },
+    });
     expect(error).toMatchObject({ status: 500 });
     const rows = await backend.ctx.db.query('select 1 from auth.users where email = $1', [email]);
     expect(rows.rows).toHaveLength(0);
@@ -127,7 +142,11 @@ describe('sign-up with e-mail confirmation under PKCE', () => {
 
   it('falls back to the site URL for a redirect that is not on the allow-list', async () => {
     const email = nextEmail();
-    await anon().auth.signUp({ email, password: 'secret123', options: { emailRedirectTo: 'https://evil.example/steal' } });
+    await anon().auth.signUp({
+      email,
+      password: 'secret123',
+      options: { emailRedirectTo: 'https://evil.example/steal' },
+    });
     const landing = await openLink(latestMail(email)!.link!);
     expect(landing.origin).toBe(new URL(backend.ctx.config.siteUrl).origin);
     expect(landing.searchParams.get('code')).toBeTruthy();
@@ -136,15 +155,51 @@ describe('sign-up with e-mail confirmation under PKCE', () => {
 
 describe('failure shapes', () => {
   it.each([
-    ['short password at sign-up', () => anon().auth.signUp({ email: nextEmail(), password: '12345' }), 422, 'weak_password', 'Password should be at least 6 characters.'],
-    ['invalid e-mail at sign-up', () => anon().auth.signUp({ email: 'not-an-address', password: 'secret123' }), 400, 'validation_failed', 'Unable to validate email address: invalid format'],
-    ['unknown user', () => anon().auth.signInWithPassword({ email: 'nobody@vardeen.test', password: 'secret123' }), 400, 'invalid_credentials', 'Invalid login credentials'],
-    ['empty credentials', () => anon().auth.signInWithPassword({ email: '', password: '' }), 400, 'validation_failed', 'missing email or phone'],
-    ['unknown refresh token', () => anon().auth.refreshSession({ refresh_token: 'x'.repeat(20) }), 400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'],
-    ['bad code verifier', async () => {
-      const c = anon();
-      return c.auth.exchangeCodeForSession('00000000-0000-4000-8000-000000000000');
-    }, 400, 'pkce_code_verifier_not_found', undefined],
+    [
+      'short password at sign-up',
+      () => anon().auth.signUp({ email: nextEmail(), password: '12345' }),
+      422,
+      'weak_password',
+      'Password should be at least 6 characters.',
+    ],
+    [
+      'invalid e-mail at sign-up',
+      () => anon().auth.signUp({ email: 'not-an-address', password: 'secret123' }),
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    ],
+    [
+      'unknown user',
+      () => anon().auth.signInWithPassword({ email: 'nobody@vardeen.test', password: 'secret123' }),
+      400,
+      'invalid_credentials',
+      'Invalid login credentials',
+    ],
+    [
+      'empty credentials',
+      () => anon().auth.signInWithPassword({ email: '', password: '' }),
+      400,
+      'validation_failed',
+      'missing email or phone',
+    ],
+    [
+      'unknown refresh token',
+      () => anon().auth.refreshSession({ refresh_token: 'x'.repeat(20) }),
+      400,
+      'refresh_token_not_found',
+      'Invalid Refresh Token: Refresh Token Not Found',
+    ],
+    [
+      'bad code verifier',
+      async () => {
+        const c = anon();
+        return c.auth.exchangeCodeForSession('00000000-0000-4000-8000-000000000000');
+      },
+      400,
+      'pkce_code_verifier_not_found',
+      undefined,
+    ],
   ])('%s', async (_name, call, status, code, message) => {
     const { error } = await call();
     expect(error).toMatchObject({ status, code });
@@ -161,17 +216,28 @@ describe('failure shapes', () => {
     const body = JSON.stringify({ email: 'nobody@vardeen.test', password: 'whatever' });
     const current = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
-      headers: { apikey: backend.anonKey, 'content-type': 'application/json', 'x-supabase-api-version': '2024-01-01' },
+      headers: {
+        apikey: backend.anonKey,
+        'content-type': 'application/json',
+        'x-supabase-api-version': '2024-01-01',
+      },
       body,
     });
     expect(current.headers.get('x-supabase-api-version')).toBe('2024-01-01');
-    expect(await current.json()).toEqual({ code: 'invalid_credentials', message: 'Invalid login credentials' });
+    expect(await current.json()).toEqual({
+      code: 'invalid_credentials',
+      message: 'Invalid login credentials',
+    });
     const legacy = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
       headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
       body,
     });
-    expect(await legacy.json()).toEqual({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+    expect(await legacy.json()).toEqual({
+      code: 400,
+      error_code: 'invalid_credentials',
+      msg: 'Invalid login credentials',
+    });
   });
 });
 
@@ -231,11 +297,16 @@ describe('password sign-in, bans and sessions', () => {
     expect(weak.error).toMatchObject({ status: 422, code: 'weak_password' });
     const same = await client.auth.updateUser({ password });
     expect(same.error).toMatchObject({ status: 422, code: 'same_password' });
-    const changed = await client.auth.updateUser({ password: 'n3w-Secret!', data: { full_name: 'New', phone: null } });
+    const changed = await client.auth.updateUser({
+      password: 'n3w-Secret!',
+      data: { full_name: 'New', phone: null },
+    });
     expect(changed.error).toBeNull();
     expect(changed.data.user?.user_metadata).toEqual({ full_name: 'New' });
     expect((await anon().auth.signInWithPassword({ email, password: 'n3w-Secret!' })).error).toBeNull();
-    expect((await anon().auth.signInWithPassword({ email, password })).error).toMatchObject({ code: 'invalid_credentials' });
+    expect((await anon().auth.signInWithPassword({ email, password })).error).toMatchObject({
+      code: 'invalid_credentials',
+    });
   });
 
   it.each([
@@ -261,7 +332,11 @@ describe('password sign-in, bans and sessions', () => {
     const token = data.session!.access_token;
     await client.auth.signOut();
     const response = await fetch(`${backend.url}/auth/v1/user`, {
-      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'x-supabase-api-version': '2024-01-01' },
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${token}`,
+        'x-supabase-api-version': '2024-01-01',
+      },
     });
     expect(response.status).toBe(403);
     expect(await response.json()).toMatchObject({ code: 'session_not_found' });
@@ -281,7 +356,10 @@ describe('codes, re-sending and e-mail change', () => {
     expect(code).toBeDefined();
     const stale = /enter the code: (\d{6})/.exec(mails[0].text)?.[1];
     if (stale !== code) {
-      expect((await client.auth.verifyOtp({ email, token: stale!, type: 'signup' })).error).toMatchObject({ status: 403, code: 'otp_expired' });
+      expect((await client.auth.verifyOtp({ email, token: stale!, type: 'signup' })).error).toMatchObject({
+        status: 403,
+        code: 'otp_expired',
+      });
     }
     const verified = await client.auth.verifyOtp({ email, token: code!, type: 'signup' });
     expect(verified.error).toBeNull();
@@ -303,7 +381,10 @@ describe('codes, re-sending and e-mail change', () => {
     const newEmail = nextEmail();
     const taken = await client.auth.updateUser({ email: (await confirmedUser()).email });
     expect(taken.error).toMatchObject({ status: 422, code: 'email_exists' });
-    const asked = await client.auth.updateUser({ email: newEmail }, { emailRedirectTo: 'com.vardeen.app://login-callback' });
+    const asked = await client.auth.updateUser(
+      { email: newEmail },
+      { emailRedirectTo: 'com.vardeen.app://login-callback' },
+    );
     expect(asked.error).toBeNull();
     expect(asked.data.user).toMatchObject({ email, new_email: newEmail });
     const mail = latestMail(newEmail)!;
@@ -335,7 +416,9 @@ describe('password recovery', () => {
 
   it('answers an unknown address like a known one and sends nothing', async () => {
     const before = backend.mailbox().length;
-    const sent = await anon().auth.resetPasswordForEmail('nobody.here@vardeen.test', { redirectTo: RESET_REDIRECT });
+    const sent = await anon().auth.resetPasswordForEmail('nobody.here@vardeen.test', {
+      redirectTo: RESET_REDIRECT,
+    });
     expect(sent.error).toBeNull();
     expect(backend.mailbox().length).toBe(before);
   });
@@ -343,7 +426,10 @@ describe('password recovery', () => {
   it('redirects an expired link with the error in query and fragment', async () => {
     const { email } = await confirmedUser();
     await anon().auth.resetPasswordForEmail(email, { redirectTo: RESET_REDIRECT });
-    await backend.ctx.db.query("update auth.users set recovery_sent_at = now() - interval '2 hours' where email = $1", [email]);
+    await backend.ctx.db.query(
+      "update auth.users set recovery_sent_at = now() - interval '2 hours' where email = $1",
+      [email],
+    );
     const landing = await openLink(latestMail(email)!.link!);
     expect(landing.searchParams.get('error')).toBe('access_denied');
     expect(landing.searchParams.get('error_code')).toBe('otp_expired');
@@ -352,26 +438,40 @@ describe('password recovery', () => {
 });
 
 describe('Google id token grant', () => {
-  const account = { sub: '100000000000000000042', email: 'google.user@vardeen.test', name: 'Google User', picture: 'https://example.test/p.png' };
+  const account = {
+    sub: '100000000000000000042',
+    email: 'google.user@vardeen.test',
+    name: 'Google User',
+    picture: 'https://example.test/p.png',
+  };
 
   it('creates the user on first sign-in and finds it again afterwards', async () => {
     const accessToken = 'ya29.local-access-token';
     const idToken = await signGoogleIdToken(account, DEFAULT_GOOGLE_CLIENT_ID, { accessToken });
-    const first = await anon().auth.signInWithIdToken({ provider: 'google', token: idToken, access_token: accessToken });
+    const first = await anon().auth.signInWithIdToken({
+      provider: 'google',
+      token: idToken,
+      access_token: accessToken,
+    });
     expect(first.error).toBeNull();
     expect(first.data.user).toMatchObject({
       email: account.email,
       app_metadata: { provider: 'google', providers: ['google'] },
       user_metadata: { full_name: 'Google User', avatar_url: account.picture, email_verified: true },
     });
-    expect(decodeJwt(first.data.session!.access_token).amr).toEqual([{ method: 'oauth', timestamp: expect.any(Number) }]);
+    expect(decodeJwt(first.data.session!.access_token).amr).toEqual([
+      { method: 'oauth', timestamp: expect.any(Number) },
+    ]);
     const second = await anon().auth.signInWithIdToken({ provider: 'google', token: idToken });
     expect(second.data.user?.id).toBe(first.data.user?.id);
   });
 
   it('links a Google identity to an existing account with the same verified address', async () => {
     const { email, id } = await confirmedUser();
-    const idToken = await signGoogleIdToken({ sub: '100000000000000000043', email, name: 'Linked' }, DEFAULT_GOOGLE_CLIENT_ID);
+    const idToken = await signGoogleIdToken(
+      { sub: '100000000000000000043', email, name: 'Linked' },
+      DEFAULT_GOOGLE_CLIENT_ID,
+    );
     const { data, error } = await anon().auth.signInWithIdToken({ provider: 'google', token: idToken });
     expect(error).toBeNull();
     expect(data.user?.id).toBe(id);
@@ -381,7 +481,10 @@ describe('Google id token grant', () => {
   it('refuses a banned account with 403 user_banned', async () => {
     const { email, id } = await confirmedUser();
     await admin().updateUserById(id, { ban_duration: '24h' });
-    const idToken = await signGoogleIdToken({ sub: '100000000000000000045', email, name: 'Banned' }, DEFAULT_GOOGLE_CLIENT_ID);
+    const idToken = await signGoogleIdToken(
+      { sub: '100000000000000000045', email, name: 'Banned' },
+      DEFAULT_GOOGLE_CLIENT_ID,
+    );
     const { data, error } = await anon().auth.signInWithIdToken({ provider: 'google', token: idToken });
     expect(data.session).toBeNull();
     expect(error).toMatchObject({ status: 403, code: 'user_banned' });
@@ -390,21 +493,39 @@ describe('Google id token grant', () => {
   it('checks the nonce as its SHA-256 hex digest', async () => {
     const raw = 'raw-nonce-value';
     const hashed = createHash('sha256').update(raw).digest('hex');
-    const idToken = await signGoogleIdToken({ ...account, sub: '100000000000000000044', email: 'nonce@vardeen.test' }, DEFAULT_GOOGLE_CLIENT_ID, { nonce: hashed });
-    expect((await anon().auth.signInWithIdToken({ provider: 'google', token: idToken, nonce: 'wrong' })).error?.message).toBe('Nonces mismatch');
+    const idToken = await signGoogleIdToken(
+      { ...account, sub: '100000000000000000044', email: 'nonce@vardeen.test' },
+      DEFAULT_GOOGLE_CLIENT_ID,
+      { nonce: hashed },
+    );
+    expect(
+      (await anon().auth.signInWithIdToken({ provider: 'google', token: idToken, nonce: 'wrong' })).error
+        ?.message,
+    ).toBe('Nonces mismatch');
     expect((await anon().auth.signInWithIdToken({ provider: 'google', token: idToken })).error?.message).toBe(
       'Passed nonce and nonce in id_token should either both exist or not.',
     );
-    expect((await anon().auth.signInWithIdToken({ provider: 'google', token: idToken, nonce: raw })).error).toBeNull();
+    expect(
+      (await anon().auth.signInWithIdToken({ provider: 'google', token: idToken, nonce: raw })).error,
+    ).toBeNull();
   });
 
   it.each([
-    ['an unsigned token', async () => {
-      const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-      return `${enc({ alg: 'none', typ: 'JWT' })}.${enc({ iss: 'https://accounts.google.test', aud: DEFAULT_GOOGLE_CLIENT_ID, sub: '1', email: 'x@vardeen.test', exp: 9999999999 })}.`;
-    }],
-    ['a token for another client', () => signGoogleIdToken(account, 'someone-else.apps.googleusercontent.test')],
-    ['an expired token', () => signGoogleIdToken(account, DEFAULT_GOOGLE_CLIENT_ID, { lifetimeSeconds: -60 })],
+    [
+      'an unsigned token',
+      async () => {
+        const enc = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+        return `${enc({ alg: 'none', typ: 'JWT' })}.${enc({ iss: 'https://accounts.google.test', aud: DEFAULT_GOOGLE_CLIENT_ID, sub: '1', email: 'x@vardeen.test', exp: 9999999999 })}.`;
+      },
+    ],
+    [
+      'a token for another client',
+      () => signGoogleIdToken(account, 'someone-else.apps.googleusercontent.test'),
+    ],
+    [
+      'an expired token',
+      () => signGoogleIdToken(account, DEFAULT_GOOGLE_CLIENT_ID, { lifetimeSeconds: -60 }),
+    ],
   ])('refuses %s', async (_name, make) => {
     const { data, error } = await anon().auth.signInWithIdToken({ provider: 'google', token: await make() });
     expect(data.session).toBeNull();
@@ -415,18 +536,34 @@ describe('Google id token grant', () => {
 describe('admin API', () => {
   it('creates, lists, reads, updates and deletes users, and only for the service role', async () => {
     const email = nextEmail();
-    const created = await admin().createUser({ email, password: 'secret123', email_confirm: true, user_metadata: { full_name: 'Admin Made' } });
+    const created = await admin().createUser({
+      email,
+      password: 'secret123',
+      email_confirm: true,
+      user_metadata: { full_name: 'Admin Made' },
+    });
     expect(created.error).toBeNull();
     const id = created.data.user!.id;
-    expect((await backend.ctx.db.query('select 1 from public.test_profiles where id = $1', [id])).rows).toHaveLength(1);
-    expect((await admin().createUser({ email, password: 'secret123' })).error).toMatchObject({ status: 422, code: 'email_exists' });
+    expect(
+      (await backend.ctx.db.query('select 1 from public.test_profiles where id = $1', [id])).rows,
+    ).toHaveLength(1);
+    expect((await admin().createUser({ email, password: 'secret123' })).error).toMatchObject({
+      status: 422,
+      code: 'email_exists',
+    });
     const listed = await admin().listUsers({ page: 1, perPage: 1000 });
     expect(listed.data.users.some((u) => u.id === id)).toBe(true);
     expect((await admin().getUserById(id)).data.user?.email).toBe(email);
-    const updated = await admin().updateUserById(id, { user_metadata: { role_hint: 'x' }, app_metadata: { banned_reason: 'spam' } });
+    const updated = await admin().updateUserById(id, {
+      user_metadata: { role_hint: 'x' },
+      app_metadata: { banned_reason: 'spam' },
+    });
     expect(updated.data.user?.user_metadata).toEqual({ full_name: 'Admin Made', role_hint: 'x' });
     expect(updated.data.user?.app_metadata).toMatchObject({ provider: 'email', banned_reason: 'spam' });
-    expect((await admin().updateUserById(id, { ban_duration: 'forever' })).error).toMatchObject({ status: 400, code: 'validation_failed' });
+    expect((await admin().updateUserById(id, { ban_duration: 'forever' })).error).toMatchObject({
+      status: 400,
+      code: 'validation_failed',
+    });
     expect((await admin().deleteUser(id)).error).toBeNull();
     expect((await admin().getUserById(id)).error).toMatchObject({ status: 404, code: 'user_not_found' });
 
@@ -437,8 +574,14 @@ describe('admin API', () => {
 
 describe('settings and health', () => {
   it('serves both', async () => {
-    const settings = await (await fetch(`${backend.url}/auth/v1/settings`, { headers: { apikey: backend.anonKey } })).json();
-    expect(settings).toMatchObject({ external: { email: true, google: true }, mailer_autoconfirm: false, disable_signup: false });
+    const settings = await (
+      await fetch(`${backend.url}/auth/v1/settings`, { headers: { apikey: backend.anonKey } })
+    ).json();
+    expect(settings).toMatchObject({
+      external: { email: true, google: true },
+      mailer_autoconfirm: false,
+      disable_signup: false,
+    });
     const health = await fetch(`${backend.url}/auth/v1/health`);
     expect(health.status).toBe(200);
   });

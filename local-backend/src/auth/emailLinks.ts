@@ -15,11 +15,17 @@ export type LinkType = 'signup' | 'recovery' | 'email_change';
 const COLUMN: Record<LinkType, { token: string; sentAt: string; otType: string }> = {
   signup: { token: 'confirmation_token', sentAt: 'confirmation_sent_at', otType: 'confirmation_token' },
   recovery: { token: 'recovery_token', sentAt: 'recovery_sent_at', otType: 'recovery_token' },
-  email_change: { token: 'email_change_token_new', sentAt: 'email_change_sent_at', otType: 'email_change_token_new' },
+  email_change: {
+    token: 'email_change_token_new',
+    sentAt: 'email_change_sent_at',
+    otType: 'email_change_token_new',
+  },
 };
 
 export function tokenHash(email: string, otp: string): string {
-  return createHash('sha224').update(email + otp).digest('hex');
+  return createHash('sha224')
+    .update(email + otp)
+    .digest('hex');
 }
 
 export interface Pkce {
@@ -38,7 +44,8 @@ export function readPkce(body: Record<string, unknown>): Pkce | null {
     throw validationFailed('PKCE flow requires code_challenge_method and code_challenge');
   }
   const m = (method as string).toLowerCase();
-  if (m !== 's256' && m !== 'plain') throw validationFailed(`code challenge method not supported: ${method as string}`);
+  if (m !== 's256' && m !== 'plain')
+    throw validationFailed(`code challenge method not supported: ${method as string}`);
   if (!/^[A-Za-z0-9._~-]{43,128}$/.test(challenge as string)) {
     throw validationFailed('code challenge has to be between 43 and 128 characters');
   }
@@ -63,7 +70,11 @@ export async function createFlowState(
 }
 
 /** The newest flow state of a user for a method, marked as issued now. */
-export async function issueFlowStateCode(db: Queryable, userId: string, authenticationMethod: string): Promise<string | null> {
+export async function issueFlowStateCode(
+  db: Queryable,
+  userId: string,
+  authenticationMethod: string,
+): Promise<string | null> {
   const { rows } = await db.query<{ id: string; auth_code: string }>(
     `update auth.flow_state set auth_code_issued_at = now(), updated_at = now()
       where id = (select id from auth.flow_state where user_id = $1 and authentication_method = $2
@@ -107,7 +118,11 @@ export async function consumeFlowState(
       ? createHash('sha256').update(verifier).digest('base64url')
       : verifier;
   if (expected !== flow.code_challenge) {
-    throw new AuthError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+    throw new AuthError(
+      400,
+      'bad_code_verifier',
+      'code challenge does not match previously saved code verifier',
+    );
   }
   await db.query('delete from auth.flow_state where id = $1', [flow.id]);
   return { userId: flow.user_id, authenticationMethod: flow.authentication_method };
@@ -125,10 +140,10 @@ export async function issueEmailToken(
   const hash = tokenHash(email, otp);
   const col = COLUMN[type];
   // Column names come from the fixed table above, never from input.
-  await db.query(`update auth.users set ${col.token} = $2, ${col.sentAt} = now(), updated_at = now() where id = $1`, [
-    user.id,
-    hash,
-  ]);
+  await db.query(
+    `update auth.users set ${col.token} = $2, ${col.sentAt} = now(), updated_at = now() where id = $1`,
+    [user.id, hash],
+  );
   await db.query(
     `insert into auth.one_time_tokens (id, user_id, token_type, token_hash, relates_to, created_at, updated_at)
      values ($1, $2, $3, $4, $5, now(), now())
@@ -140,7 +155,11 @@ export async function issueEmailToken(
 }
 
 /** Finds (and consumes) the user whose link token matches; null when unknown or expired. */
-export async function consumeEmailToken(db: Queryable, type: LinkType, hash: string): Promise<UserRow | null> {
+export async function consumeEmailToken(
+  db: Queryable,
+  type: LinkType,
+  hash: string,
+): Promise<UserRow | null> {
   const col = COLUMN[type];
   const { rows } = await db.query<UserRow & { sent_at: Date | null }>(
     `select u.*, u.${col.sentAt} as sent_at from auth.users u
@@ -151,7 +170,10 @@ export async function consumeEmailToken(db: Queryable, type: LinkType, hash: str
   const user = rows[0];
   if (!user) return null;
   await db.query(`update auth.users set ${col.token} = '' where id = $1`, [user.id]);
-  await db.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [user.id, col.otType]);
+  await db.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [
+    user.id,
+    col.otType,
+  ]);
   if (!user.sent_at || Date.now() - new Date(user.sent_at).getTime() > EMAIL_LINK_TTL_MS) return null;
   return user;
 }

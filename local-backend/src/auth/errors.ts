@@ -45,7 +45,11 @@ export function sendAuthError(req: IncomingMessage, res: ServerResponse, error: 
   const known =
     error instanceof AuthError
       ? error
-      : new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information');
+      : new AuthError(
+          500,
+          'unexpected_failure',
+          'Unexpected failure, please check server logs for more information',
+        );
   if (!(error instanceof AuthError)) logFailure('auth: unexpected failure', error);
   const headers: Record<string, string> = { 'x-sb-error-code': known.code };
   if (wantsApiVersion(req)) {

@@ -10,7 +10,9 @@ describe('failure lines', () => {
       params: ['ana@vardeen.test', '$2a$10$abcdefghijklmnopqrstuv'],
     });
     const line = describeFailure(error);
-    expect(line).toBe('This account is banned (42501) at PL/pgSQL function private.handle_new_user() line 4 at RAISE');
+    expect(line).toBe(
+      'This account is banned (42501) at PL/pgSQL function private.handle_new_user() line 4 at RAISE',
+    );
     expect(line).not.toContain('$2a$');
     expect(line).not.toContain('ana@');
   });

@@ -5,7 +5,11 @@ export function describeFailure(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     const where = (error as { where?: unknown }).where;
-    return [error.message, typeof code === 'string' ? `(${code})` : '', typeof where === 'string' ? `at ${where}` : '']
+    return [
+      error.message,
+      typeof code === 'string' ? `(${code})` : '',
+      typeof where === 'string' ? `at ${where}` : '',
+    ]
       .filter(Boolean)
       .join(' ');
   }

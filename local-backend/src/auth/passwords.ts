@@ -7,15 +7,23 @@ export const MIN_PASSWORD_LENGTH = 6;
 const BCRYPT_COST = 10;
 
 /** Throws the GoTrue error for a password that may not be set. */
-export function checkNewPassword(password: unknown, emptyMessage = 'Signup requires a valid password'): string {
+export function checkNewPassword(
+  password: unknown,
+  emptyMessage = 'Signup requires a valid password',
+): string {
   if (typeof password !== 'string' || password === '') throw validationFailed(emptyMessage);
   if (Buffer.byteLength(password, 'utf8') > 72) {
     throw validationFailed('Password cannot be longer than 72 characters');
   }
   if ([...password].length < MIN_PASSWORD_LENGTH) {
-    throw new AuthError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`, {
-      weak_password: { reasons: ['length'] },
-    });
+    throw new AuthError(
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      {
+        weak_password: { reasons: ['length'] },
+      },
+    );
   }
   return password;
 }

@@ -44,7 +44,12 @@ export function isAllowedRedirect(config: BackendConfig, target: string): boolea
   const base = `${url.protocol}//${url.host}${url.pathname}`;
   return config.redirectAllowList.some((pattern) => {
     if (!pattern.includes('*') && !pattern.includes('?')) {
-      return target === pattern || base === pattern || base === pattern.replace(/\/$/, '') || `${base}/` === pattern;
+      return (
+        target === pattern ||
+        base === pattern ||
+        base === pattern.replace(/\/$/, '') ||
+        `${base}/` === pattern
+      );
     }
     // Only the parsed origin and path are matched, never the raw text, so tricks in the
     // authority cannot satisfy a wildcard.

@@ -12,7 +12,6 @@ import { getUser, logout, tokenGrant, updateUser } from './tokenRoutes';
 
 const PREFIX = '/auth/v1';
 
-
 function settings(ctx: BackendContext): Record<string, unknown> {
   return {
     external: {
@@ -58,13 +57,20 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
   '/token': { POST: tokenGrant },
   '/recover': { POST: recover },
   '/resend': { POST: resend },
-  '/verify': { GET: (ctx, _req, res, url) => verifyLink(ctx, res, url), POST: (ctx, req, res) => verifyOtp(ctx, req, res) },
+  '/verify': {
+    GET: (ctx, _req, res, url) => verifyLink(ctx, res, url),
+    POST: (ctx, req, res) => verifyOtp(ctx, req, res),
+  },
   '/user': { GET: (ctx, req, res) => getUser(ctx, req, res), PUT: updateUser },
   '/logout': { POST: logout },
   '/settings': { GET: async (ctx, _req, res) => sendJson(res, 200, settings(ctx)) },
   '/health': {
     GET: async (_ctx, _req, res) =>
-      sendJson(res, 200, { version: 'local', name: 'GoTrue', description: 'GoTrue is a user registration and authentication API' }),
+      sendJson(res, 200, {
+        version: 'local',
+        name: 'GoTrue',
+        description: 'GoTrue is a user registration and authentication API',
+      }),
   },
   // Access tokens are HS256: supabase-js needs no keys for them, so the set is empty.
   '/.well-known/jwks.json': { GET: async (_ctx, _req, res) => sendJson(res, 200, { keys: [] }) },
@@ -102,10 +108,10 @@ export const createAuthService: ServiceFactory = (ctx): Service => ({
         return true;
       }
       if (error instanceof BadJsonError) sendAuthError(req, res, validationFailed(error.message));
-      else if (error instanceof BodyTooLargeError) sendAuthError(req, res, new AuthError(413, 'request_too_large', 'Request body too large'));
+      else if (error instanceof BodyTooLargeError)
+        sendAuthError(req, res, new AuthError(413, 'request_too_large', 'Request body too large'));
       else sendAuthError(req, res, error);
     }
     return true;
   },
 });
-

@@ -9,7 +9,8 @@ import { INSTANCE_ID } from './users';
 /** A previous refresh token presented again within this window gets the current one back. */
 export const REFRESH_REUSE_INTERVAL_MS = 10_000;
 
-export type AuthMethod = 'password' | 'otp' | 'oauth' | 'email/signup' | 'recovery' | 'magiclink' | 'email_change';
+export type AuthMethod =
+  'password' | 'otp' | 'oauth' | 'email/signup' | 'recovery' | 'magiclink' | 'email_change';
 
 export interface TokenResponse {
   access_token: string;
@@ -108,7 +109,9 @@ export async function createSession(
      values ($1, $2, $3, false, now(), now(), null, $4)`,
     [INSTANCE_ID, refreshToken, user.id, sessionId],
   );
-  await db.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [user.id]);
+  await db.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [
+    user.id,
+  ]);
   const { rows } = await db.query<UserRow>('select * from auth.users where id = $1', [user.id]);
   return tokenResponse(db, config, rows[0], sessionId, refreshToken);
 }
@@ -132,14 +135,17 @@ export async function refreshSession(
   config: BackendConfig,
   presented: string,
 ): Promise<TokenResponse | AuthError> {
-  const { rows } = await db.query<RefreshRow>('select * from auth.refresh_tokens where token = $1', [presented]);
+  const { rows } = await db.query<RefreshRow>('select * from auth.refresh_tokens where token = $1', [
+    presented,
+  ]);
   const row = rows[0];
   if (!row || !row.session_id) {
     throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   }
-  const session = await db.query<{ id: string; not_after: Date | null }>('select id, not_after from auth.sessions where id = $1', [
-    row.session_id,
-  ]);
+  const session = await db.query<{ id: string; not_after: Date | null }>(
+    'select id, not_after from auth.sessions where id = $1',
+    [row.session_id],
+  );
   if (!session.rows[0]) {
     throw new AuthError(400, 'session_not_found', 'Invalid Refresh Token: No Valid Session Found');
   }
@@ -148,7 +154,8 @@ export async function refreshSession(
   }
   const users = await db.query<UserRow>('select * from auth.users where id = $1', [row.user_id]);
   const user = users.rows[0];
-  if (!user) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+  if (!user)
+    throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
   if (isBanned(user)) throw new AuthError(400, 'user_banned', 'Invalid Refresh Token: User Banned');
 
   if (row.revoked) {
@@ -163,9 +170,10 @@ export async function refreshSession(
     }
     // Reuse outside the window: somebody else may hold the token; end the session. The caller
     // commits the revocation before it reports the error.
-    await db.query('update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1', [
-      row.session_id,
-    ]);
+    await db.query(
+      'update auth.refresh_tokens set revoked = true, updated_at = now() where session_id = $1',
+      [row.session_id],
+    );
     return new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   }
 
@@ -176,6 +184,8 @@ export async function refreshSession(
      values ($1, $2, $3, false, now(), now(), $4, $5)`,
     [INSTANCE_ID, next, user.id, row.token, row.session_id],
   );
-  await db.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [row.session_id]);
+  await db.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
+    row.session_id,
+  ]);
   return tokenResponse(db, config, user, row.session_id, next);
 }

@@ -31,7 +31,8 @@ async function passwordGrant(ctx: BackendContext, req: IncomingMessage): Promise
   const body = await readJsonObject(req);
   const hasEmail = typeof body.email === 'string' && body.email !== '';
   const hasPhone = typeof body.phone === 'string' && body.phone !== '';
-  if (hasEmail && hasPhone) throw validationFailed('Only an email address or phone number should be provided on login.');
+  if (hasEmail && hasPhone)
+    throw validationFailed('Only an email address or phone number should be provided on login.');
   if (!hasEmail && !hasPhone) throw validationFailed('missing email or phone');
   const invalid = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
   const email = normaliseEmail(body.email);
@@ -99,8 +100,13 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
   if (nonce && tokenNonce && createHash('sha256').update(nonce).digest('hex') !== tokenNonce) {
     throw new OAuthError(400, 'invalid nonce', 'Nonces mismatch');
   }
-  if (typeof body.access_token === 'string' && body.access_token !== '' && typeof claims.at_hash === 'string') {
-    if (accessTokenHash(body.access_token) !== claims.at_hash) throw badIdToken('Invalid access token (at_hash mismatch)');
+  if (
+    typeof body.access_token === 'string' &&
+    body.access_token !== '' &&
+    typeof claims.at_hash === 'string'
+  ) {
+    if (accessTokenHash(body.access_token) !== claims.at_hash)
+      throw badIdToken('Invalid access token (at_hash mismatch)');
   }
   const sub = String(claims.sub ?? '');
   const email = normaliseEmail(claims.email);
@@ -150,7 +156,9 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
           ],
         );
       } else if (existing) {
-        throw badIdToken('Unverified email with google. A confirmation email has been sent to your google email');
+        throw badIdToken(
+          'Unverified email with google. A confirmation email has been sent to your google email',
+        );
       } else {
         try {
           user = await insertUser(db, {
@@ -177,14 +185,21 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
 
 function claims_aud(token: string): unknown {
   try {
-    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as { aud?: unknown };
+    const payload = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
+      aud?: unknown;
+    };
     return payload.aud;
   } catch {
     return null;
   }
 }
 
-export async function tokenGrant(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function tokenGrant(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const grant = url.searchParams.get('grant_type');
   let answer: unknown;
   switch (grant) {
@@ -214,14 +229,23 @@ export async function getUser(ctx: BackendContext, req: IncomingMessage, res: Se
   sendJson(res, 200, json);
 }
 
-export async function updateUser(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function updateUser(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const body = await readJsonObject(req);
   if (body.app_metadata !== undefined && body.app_metadata !== null) {
     throw new AuthError(403, 'not_admin', 'Updating app_metadata requires admin privileges');
   }
-  const newPassword = body.password === undefined || body.password === null ? null : checkNewPassword(body.password, 'Password cannot be empty');
+  const newPassword =
+    body.password === undefined || body.password === null
+      ? null
+      : checkNewPassword(body.password, 'Password cannot be empty');
   const hashed = newPassword ? await hashPassword(newPassword) : null;
-  const newEmail = body.email === undefined || body.email === null || body.email === '' ? null : normaliseEmail(body.email);
+  const newEmail =
+    body.email === undefined || body.email === null || body.email === '' ? null : normaliseEmail(body.email);
   if (body.email && !newEmail) throw validationFailed('Unable to validate email address: invalid format');
   const pkce = readPkce(body);
   const redirectTo = resolveRedirect(ctx.config, url.searchParams.get('redirect_to'));
@@ -236,22 +260,32 @@ export async function updateUser(ctx: BackendContext, req: IncomingMessage, res:
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
     }
     if (hashed) {
-      await db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [user.id, hashed]);
+      await db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [
+        user.id,
+        hashed,
+      ]);
     }
     if (data && typeof data === 'object') {
-      await db.query('update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1', [
-        user.id,
-        JSON.stringify(mergeMetadata(user.raw_user_meta_data, data as Record<string, unknown>)),
-      ]);
+      await db.query(
+        'update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1',
+        [user.id, JSON.stringify(mergeMetadata(user.raw_user_meta_data, data as Record<string, unknown>))],
+      );
     }
     let mail = null;
     if (newEmail && newEmail !== user.email) {
       const taken = await findUserByEmail(db, newEmail);
       if (taken && taken.id !== user.id) {
-        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+        throw new AuthError(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
       }
       checkEmailInterval(user.email_change_sent_at);
-      await db.query('update auth.users set email_change = $2, updated_at = now() where id = $1', [user.id, newEmail]);
+      await db.query('update auth.users set email_change = $2, updated_at = now() where id = $1', [
+        user.id,
+        newEmail,
+      ]);
       const fresh = await findUserById(db, user.id);
       mail = await prepareLinkMail(db, fresh!, 'email_change', newEmail, pkce, redirectTo);
     }
@@ -268,7 +302,12 @@ async function verifyPasswordSafe(password: string, hash: string | null): Promis
   return hash ? verifyPassword(password, hash) : false;
 }
 
-export async function logout(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+export async function logout(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
   const scope = url.searchParams.get('scope') ?? 'global';
   if (scope !== 'global' && scope !== 'local' && scope !== 'others') {
     throw validationFailed(`Unsupported logout scope "${scope}"`);
@@ -287,4 +326,3 @@ export async function logout(ctx: BackendContext, req: IncomingMessage, res: Ser
   res.writeHead(204);
   res.end();
 }
-

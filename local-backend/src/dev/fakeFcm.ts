@@ -10,7 +10,9 @@ const MAX_STORED = 1000;
 
 /** The bearer the push function must present; the same setting it is configured with. */
 export function expectedFcmBearer(functionEnv: Record<string, string>): string {
-  return functionEnv.FCM_ACCESS_TOKEN || process.env.LOCAL_FCM_ACCESS_TOKEN || 'vardeen-local-fcm-access-token';
+  return (
+    functionEnv.FCM_ACCESS_TOKEN || process.env.LOCAL_FCM_ACCESS_TOKEN || 'vardeen-local-fcm-access-token'
+  );
 }
 
 export interface StoredMessage {
@@ -65,12 +67,24 @@ export class FakeFcm {
     const m = message as Record<string, unknown>;
     const targets = ['token', 'topic', 'condition'].filter((k) => typeof m[k] === 'string' && m[k] !== '');
     if (targets.length !== 1) {
-      return error(400, 'INVALID_ARGUMENT', 'Request contains an invalid argument: exactly one of token, topic or condition.');
+      return error(
+        400,
+        'INVALID_ARGUMENT',
+        'Request contains an invalid argument: exactly one of token, topic or condition.',
+      );
     }
     if (m.data !== undefined) {
       const data = m.data as Record<string, unknown>;
-      if (data === null || typeof data !== 'object' || Object.values(data).some((v) => typeof v !== 'string')) {
-        return error(400, 'INVALID_ARGUMENT', 'Invalid value at \'message.data\': every value must be a string.');
+      if (
+        data === null ||
+        typeof data !== 'object' ||
+        Object.values(data).some((v) => typeof v !== 'string')
+      ) {
+        return error(
+          400,
+          'INVALID_ARGUMENT',
+          "Invalid value at 'message.data': every value must be a string.",
+        );
       }
     }
     const token = typeof m.token === 'string' ? m.token : null;
@@ -80,7 +94,13 @@ export class FakeFcm {
       return error(404, 'NOT_FOUND', 'Requested entity was not found.', 'UNREGISTERED');
     }
     const name = `projects/${project}/messages/${randomUUID()}`;
-    const stored: StoredMessage = { name, project, receivedAt: new Date().toISOString(), message: m, delivered: false };
+    const stored: StoredMessage = {
+      name,
+      project,
+      receivedAt: new Date().toISOString(),
+      message: m,
+      delivered: false,
+    };
     this.messages.push(stored);
     if (this.messages.length > MAX_STORED) this.messages.shift();
     if (token && this.#tokens.has(token)) this.#relay(token, stored);

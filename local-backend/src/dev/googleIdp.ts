@@ -2,7 +2,15 @@
 // issuer and the OAuth client ids it serves. The auth service verifies `id_token` grants against
 // this key only, so a token is accepted only if this process signed it.
 import { createHash, randomUUID } from 'node:crypto';
-import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type JWK, type JWTPayload, type CryptoKey } from 'jose';
+import {
+  SignJWT,
+  exportJWK,
+  generateKeyPair,
+  jwtVerify,
+  type JWK,
+  type JWTPayload,
+  type CryptoKey,
+} from 'jose';
 
 export const GOOGLE_TEST_ISSUER = 'https://accounts.google.test';
 /** The web client id the app uses against the local backend unless LOCAL_GOOGLE_CLIENT_IDS says otherwise. */
@@ -104,6 +112,8 @@ export const GOOGLE_TEST_ACCOUNTS: GoogleAccount[] = [
 export function accountForEmail(email: string, name?: string): GoogleAccount {
   const known = GOOGLE_TEST_ACCOUNTS.find((a) => a.email === email);
   if (known) return known;
-  const digits = BigInt(`0x${createHash('sha256').update(email).digest('hex').slice(0, 15)}`).toString().padStart(19, '0');
+  const digits = BigInt(`0x${createHash('sha256').update(email).digest('hex').slice(0, 15)}`)
+    .toString()
+    .padStart(19, '0');
   return { sub: `1${digits.slice(0, 20)}`, email, name: name || email.split('@')[0] };
 }

@@ -39,8 +39,12 @@ function readAuthorize(ctx: BackendContext, params: URLSearchParams): AuthorizeR
 }
 
 function errorPage(res: ServerResponse, message: string): void {
-  sendHtml(res, 400, `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Error 400</title></head>
-<body><h1>Error 400: invalid_request</h1><p>${escapeHtml(message)}</p></body></html>`);
+  sendHtml(
+    res,
+    400,
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Error 400</title></head>
+<body><h1>Error 400: invalid_request</h1><p>${escapeHtml(message)}</p></body></html>`,
+  );
 }
 
 function chooserPage(res: ServerResponse, req: AuthorizeRequest): void {
@@ -51,7 +55,9 @@ function chooserPage(res: ServerResponse, req: AuthorizeRequest): void {
      <input type="hidden" name="state" value="${escapeHtml(req.state)}">
      <input type="hidden" name="response_mode" value="${req.responseMode}">${extra}`;
   const accounts = GOOGLE_TEST_ACCOUNTS.map(
-    (a) => `<form method="post" action="authorize">${hidden(`<input type="hidden" name="email" value="${escapeHtml(a.email)}">`)}
+    (
+      a,
+    ) => `<form method="post" action="authorize">${hidden(`<input type="hidden" name="email" value="${escapeHtml(a.email)}">`)}
       <button type="submit" class="account"><strong>${escapeHtml(a.name)}</strong><span>${escapeHtml(a.email)}</span></button></form>`,
   ).join('\n');
   // The form posts back here and is then redirected to the app, so form-action must allow both.
@@ -107,7 +113,13 @@ async function finish(ctx: BackendContext, req: IncomingMessage, res: ServerResp
 }
 
 /** Handles /__dev/google/...; `rest` is the path after /__dev/google. */
-export async function googleRoute(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, rest: string): Promise<boolean> {
+export async function googleRoute(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+): Promise<boolean> {
   const method = req.method ?? 'GET';
   if (rest === '/authorize' && method === 'GET') {
     const request = readAuthorize(ctx, url.searchParams);

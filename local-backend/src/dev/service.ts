@@ -58,7 +58,8 @@ export const createDevService: ServiceFactory = (ctx): Service => {
         sendJson(res, 401, {
           error: {
             code: 401,
-            message: 'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
+            message:
+              'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.',
             status: 'UNAUTHENTICATED',
           },
         });
@@ -69,7 +70,9 @@ export const createDevService: ServiceFactory = (ctx): Service => {
         body = await readJsonObject(req);
       } catch (error) {
         if (!(error instanceof BadJsonError)) throw error;
-        sendJson(res, 400, { error: { code: 400, message: 'Invalid JSON payload received.', status: 'INVALID_ARGUMENT' } });
+        sendJson(res, 400, {
+          error: { code: 400, message: 'Invalid JSON payload received.', status: 'INVALID_ARGUMENT' },
+        });
         return true;
       }
       const outcome = fcm.send(decodeURIComponent(send[1]), body);

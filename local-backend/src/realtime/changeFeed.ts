@@ -24,7 +24,12 @@ export interface Change {
 export function parseChange(payload: string): Change | null {
   try {
     const c = JSON.parse(payload) as Change;
-    if (typeof c.schema !== 'string' || typeof c.table !== 'string' || !['INSERT', 'UPDATE', 'DELETE'].includes(c.type)) return null;
+    if (
+      typeof c.schema !== 'string' ||
+      typeof c.table !== 'string' ||
+      !['INSERT', 'UPDATE', 'DELETE'].includes(c.type)
+    )
+      return null;
     return c;
   } catch {
     return null;
@@ -53,7 +58,12 @@ export interface ColumnInfo {
 }
 
 /** Columns the role may select, in table order, with their type names (int8, text, _text, ...). */
-export async function visibleColumns(db: Queryable, schema: string, table: string, role: string): Promise<ColumnInfo[]> {
+export async function visibleColumns(
+  db: Queryable,
+  schema: string,
+  table: string,
+  role: string,
+): Promise<ColumnInfo[]> {
   const known = await db.query('select 1 from pg_roles where rolname = $1', [role]);
   if (known.rows.length === 0) return [];
   const { rows } = await db.query<{ name: string; type: string }>(
@@ -109,7 +119,10 @@ export async function canSelect(db: Database, change: Change, claims: Claims): P
     return await db.transaction(
       async (tx) =>
         (
-          await tx.query(`select 1 from ${qualified(change.schema, change.table)} where ${where}`, names.map((n) => stringify(key[n])))
+          await tx.query(
+            `select 1 from ${qualified(change.schema, change.table)} where ${where}`,
+            names.map((n) => stringify(key[n])),
+          )
         ).rows.length > 0,
       { claims, readOnly: true },
     );

@@ -42,7 +42,10 @@ try {
   const bucket = client.storage.from('bench');
   for (let i = 0; i < 10; i++) {
     let t = performance.now();
-    const { error } = await bucket.upload(`${userId}/avatar.jpg`, picture, { contentType: 'image/jpeg', upsert: true });
+    const { error } = await bucket.upload(`${userId}/avatar.jpg`, picture, {
+      contentType: 'image/jpeg',
+      upsert: true,
+    });
     if (error) throw error;
     uploads.push(performance.now() - t);
     t = performance.now();
@@ -55,21 +58,34 @@ try {
   let resolveNext: (() => void) | undefined;
   const channel = client
     .channel('bench')
-    .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'bench_notes', filter: `user_id=eq.${userId}` }, () => resolveNext?.());
+    .on(
+      'postgres_changes',
+      { event: 'INSERT', schema: 'public', table: 'bench_notes', filter: `user_id=eq.${userId}` },
+      () => resolveNext?.(),
+    );
   await new Promise<void>((resolve) => channel.subscribe((status) => status === 'SUBSCRIBED' && resolve()));
   for (let i = 0; i < 50; i++) {
     const arrived = new Promise<void>((resolve) => (resolveNext = resolve));
     const t = performance.now();
-    await backend.ctx.db.query('insert into public.bench_notes (user_id, body) values ($1, $2)', [userId, `n${i}`]);
+    await backend.ctx.db.query('insert into public.bench_notes (user_id, body) values ($1, $2)', [
+      userId,
+      `n${i}`,
+    ]);
     await arrived;
     latencies.push(performance.now() - t);
   }
   await client.removeAllChannels();
 
   console.log(`auth password sign-in, median of 10: ${median(signIns).toFixed(0)} ms (goal: < 250 ms)`);
-  console.log(`storage 300 KB upload with upsert, median of 10: ${median(uploads).toFixed(1)} ms (goal: < 50 ms)`);
-  console.log(`storage 300 KB public download, median of 10: ${median(downloads).toFixed(1)} ms (goal: < 20 ms)`);
-  console.log(`realtime insert to subscriber under RLS, median of 50: ${median(latencies).toFixed(1)} ms (goal: < 50 ms)`);
+  console.log(
+    `storage 300 KB upload with upsert, median of 10: ${median(uploads).toFixed(1)} ms (goal: < 50 ms)`,
+  );
+  console.log(
+    `storage 300 KB public download, median of 10: ${median(downloads).toFixed(1)} ms (goal: < 20 ms)`,
+  );
+  console.log(
+    `realtime insert to subscriber under RLS, median of 50: ${median(latencies).toFixed(1)} ms (goal: < 50 ms)`,
+  );
 } finally {
   await backend.close();
 }

@@ -64,7 +64,10 @@ async function until(check: () => boolean, what: string, ms = 5000) {
 }
 
 const insertNote = (userId: string, body: string) =>
-  backend.ctx.db.query<{ id: number }>('insert into public.notes (user_id, body, secret) values ($1, $2, $3) returning id', [userId, body, 'hidden']);
+  backend.ctx.db.query<{ id: number }>(
+    'insert into public.notes (user_id, body, secret) values ($1, $2, $3) returning id',
+    [userId, body, 'hidden'],
+  );
 
 beforeAll(async () => {
   backend = await startLocalBackend({ migrationsDir: null, schemaSql: FIXTURE });
@@ -83,7 +86,11 @@ describe('postgres_changes', () => {
     expect(await aliceSub.ready).toBe('SUBSCRIBED');
     expect(await bobAll.ready).toBe('SUBSCRIBED');
     await until(() => aliceSub.system.length > 0 && bobAll.system.length > 0, 'system messages');
-    expect(aliceSub.system[0]).toMatchObject({ status: 'ok', message: 'Subscribed to PostgreSQL', extension: 'postgres_changes' });
+    expect(aliceSub.system[0]).toMatchObject({
+      status: 'ok',
+      message: 'Subscribed to PostgreSQL',
+      extension: 'postgres_changes',
+    });
 
     await insertNote(alice.id, 'for alice');
     await insertNote(bob.id, 'for bob');
@@ -92,7 +99,11 @@ describe('postgres_changes', () => {
     await until(() => aliceSub.received.length > 0, "alice's insert");
     expect(bobAll.received.map((r) => r.new.body)).toEqual(['for bob']);
     expect(aliceSub.received).toHaveLength(1);
-    expect(aliceSub.received[0]).toMatchObject({ eventType: 'INSERT', new: { user_id: alice.id, body: 'for alice' }, old: {} });
+    expect(aliceSub.received[0]).toMatchObject({
+      eventType: 'INSERT',
+      new: { user_id: alice.id, body: 'for alice' },
+      old: {},
+    });
     // Columns the role may not select are left out.
     expect(aliceSub.received[0].new).not.toHaveProperty('secret');
   });
@@ -121,7 +132,9 @@ describe('postgres_changes', () => {
     const received: Received[] = [];
     const channel = hal.client
       .channel('plain')
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'plain', filter: 'tag=eq.x' }, (p) => received.push(p as unknown as Received));
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'plain', filter: 'tag=eq.x' }, (p) =>
+        received.push(p as unknown as Received),
+      );
     await new Promise<void>((resolve) => channel.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
     await backend.ctx.db.query("insert into public.plain values (1, 'x')");
     await until(() => received.length === 1, 'the first insert');
@@ -156,7 +169,9 @@ describe('postgres_changes', () => {
     const received: Received[] = [];
     const channel = ivy.client
       .channel('late')
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'late' }, (p) => received.push(p as unknown as Received));
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'late' }, (p) =>
+        received.push(p as unknown as Received),
+      );
     await new Promise<void>((resolve) => channel.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
     await backend.ctx.db.query("insert into public.late values (1, 'new')");
     await until(() => received.length === 1, 'the insert');
@@ -201,16 +216,37 @@ describe('wire protocol', () => {
     await s.open;
     s.ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
     const bindings = [
-      { event: 'INSERT', schema: 'public', table: 'notes', filter: 'user_id=eq.00000000-0000-0000-0000-000000000000' },
+      {
+        event: 'INSERT',
+        schema: 'public',
+        table: 'notes',
+        filter: 'user_id=eq.00000000-0000-0000-0000-000000000000',
+      },
       { event: '*', schema: 'public', table: 'notes' },
     ];
-    s.ws.send(JSON.stringify(['2', '2', 'realtime:raw', 'phx_join', { config: { broadcast: { self: false }, presence: { key: '' }, postgres_changes: bindings } }]));
+    s.ws.send(
+      JSON.stringify([
+        '2',
+        '2',
+        'realtime:raw',
+        'phx_join',
+        { config: { broadcast: { self: false }, presence: { key: '' }, postgres_changes: bindings } },
+      ]),
+    );
     await until(() => s.frames.length >= 3, 'replies');
     expect(s.frames[0]).toEqual([null, '1', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]);
-    const joinReply = s.frames[1] as [string, string, string, string, { status: string; response: { postgres_changes: { id: number }[] } }];
+    const joinReply = s.frames[1] as [
+      string,
+      string,
+      string,
+      string,
+      { status: string; response: { postgres_changes: { id: number }[] } },
+    ];
     expect(joinReply.slice(0, 4)).toEqual(['2', '2', 'realtime:raw', 'phx_reply']);
     expect(joinReply[4].status).toBe('ok');
-    expect(joinReply[4].response.postgres_changes).toEqual(bindings.map((b) => ({ ...b, id: expect.any(Number) })));
+    expect(joinReply[4].response.postgres_changes).toEqual(
+      bindings.map((b) => ({ ...b, id: expect.any(Number) })),
+    );
     const ids = joinReply[4].response.postgres_changes.map((b) => b.id);
     expect(new Set(ids).size).toBe(2);
     s.ws.close();
@@ -222,12 +258,22 @@ describe('wire protocol', () => {
     const s = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
     await s.open;
     const filter = { event: 'INSERT', schema: 'public', table: 'notes', filter: `user_id=eq.${erin.id}` };
-    s.ws.send(JSON.stringify(['1', '1', 'realtime:erin', 'phx_join', { config: { postgres_changes: [filter] } }]));
+    s.ws.send(
+      JSON.stringify(['1', '1', 'realtime:erin', 'phx_join', { config: { postgres_changes: [filter] } }]),
+    );
     await until(() => s.frames.some((f) => f[3] === 'system'), 'the join');
     // A sentinel socket that already holds Erin's token shows when each change was handled.
     const sentinel = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
     await sentinel.open;
-    sentinel.ws.send(JSON.stringify(['1', '1', 'realtime:sentinel', 'phx_join', { config: { postgres_changes: [filter] }, access_token: token }]));
+    sentinel.ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:sentinel',
+        'phx_join',
+        { config: { postgres_changes: [filter] }, access_token: token },
+      ]),
+    );
     await until(() => sentinel.frames.some((f) => f[3] === 'system'), 'the sentinel join');
     const changes = (frames: unknown[][]) => frames.filter((f) => f[3] === 'postgres_changes');
 
@@ -240,7 +286,10 @@ describe('wire protocol', () => {
     await until(() => s.frames.some((f) => f[1] === '3'), 'the heartbeat reply');
     await insertNote(erin.id, 'as erin');
     await until(() => changes(s.frames).length === 1, 'the change after the token');
-    const payload = changes(s.frames)[0][4] as { ids: number[]; data: { type: string; record: { body: string }; columns: { name: string; type: string }[] } };
+    const payload = changes(s.frames)[0][4] as {
+      ids: number[];
+      data: { type: string; record: { body: string }; columns: { name: string; type: string }[] };
+    };
     expect(payload.data).toMatchObject({ type: 'INSERT', record: { body: 'as erin' } });
     expect(payload.data.columns).toEqual([
       { name: 'id', type: 'int8' },
@@ -253,24 +302,47 @@ describe('wire protocol', () => {
 
   it('closes a channel when its token expires', async () => {
     const now = Math.floor(Date.now() / 1000);
-    const shortLived = await new SignJWT({ role: 'authenticated', sub: '00000000-0000-4000-8000-000000000001' })
+    const shortLived = await new SignJWT({
+      role: 'authenticated',
+      sub: '00000000-0000-4000-8000-000000000001',
+    })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(now)
       .setExpirationTime(now + 2)
       .sign(new TextEncoder().encode(backend.ctx.config.jwtSecret));
     const s = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
     await s.open;
-    s.ws.send(JSON.stringify(['1', '1', 'realtime:short', 'phx_join', { config: { postgres_changes: [] }, access_token: shortLived }]));
+    s.ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:short',
+        'phx_join',
+        { config: { postgres_changes: [] }, access_token: shortLived },
+      ]),
+    );
     await until(() => s.frames.some((f) => f[3] === 'phx_close'), 'the close', 5000);
     const system = s.frames.find((f) => f[3] === 'system');
-    expect(system?.[4]).toMatchObject({ status: 'error', extension: 'system', message: expect.stringMatching(/^Token has expired \d+ seconds ago$/) });
+    expect(system?.[4]).toMatchObject({
+      status: 'error',
+      extension: 'system',
+      message: expect.stringMatching(/^Token has expired \d+ seconds ago$/),
+    });
     s.ws.close();
   });
 
   it('refuses a join with a bad access token and a connection without a valid key', async () => {
     const s = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
     await s.open;
-    s.ws.send(JSON.stringify(['1', '1', 'realtime:bad', 'phx_join', { config: { postgres_changes: [] }, access_token: 'forged.token.here' }]));
+    s.ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:bad',
+        'phx_join',
+        { config: { postgres_changes: [] }, access_token: 'forged.token.here' },
+      ]),
+    );
     await until(() => s.frames.length >= 1, 'the join reply');
     expect(s.frames[0][4]).toMatchObject({ status: 'error' });
     s.ws.close();

@@ -55,11 +55,28 @@ function send(conn: Connection, frame: Frame): void {
   if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(encodeFrame(frame, conn.vsn));
 }
 
-function reply(conn: Connection, frame: Frame, status: 'ok' | 'error', response: Record<string, unknown>): void {
-  send(conn, { joinRef: frame.joinRef, ref: frame.ref, topic: frame.topic, event: 'phx_reply', payload: { status, response } });
+function reply(
+  conn: Connection,
+  frame: Frame,
+  status: 'ok' | 'error',
+  response: Record<string, unknown>,
+): void {
+  send(conn, {
+    joinRef: frame.joinRef,
+    ref: frame.ref,
+    topic: frame.topic,
+    event: 'phx_reply',
+    payload: { status, response },
+  });
 }
 
-function system(conn: Connection, channel: Channel, status: 'ok' | 'error', message: string, extension = 'postgres_changes'): void {
+function system(
+  conn: Connection,
+  channel: Channel,
+  status: 'ok' | 'error',
+  message: string,
+  extension = 'postgres_changes',
+): void {
   send(conn, {
     joinRef: channel.joinRef,
     ref: null,
@@ -72,7 +89,13 @@ function system(conn: Connection, channel: Channel, status: 'ok' | 'error', mess
 function closeChannel(conn: Connection, channel: Channel): void {
   clearTimeout(channel.expiryTimer);
   conn.channels.delete(channel.topic);
-  send(conn, { joinRef: channel.joinRef, ref: channel.joinRef, topic: channel.topic, event: 'phx_close', payload: {} });
+  send(conn, {
+    joinRef: channel.joinRef,
+    ref: channel.joinRef,
+    topic: channel.topic,
+    event: 'phx_close',
+    payload: {},
+  });
 }
 
 /** Ends the channel when its token expires, as the hosted service does. */
@@ -108,7 +131,9 @@ async function join(ctx: BackendContext, conn: Connection, frame: Frame): Promis
     });
     return;
   }
-  const requested = Array.isArray(config.postgres_changes) ? (config.postgres_changes as Record<string, unknown>[]) : [];
+  const requested = Array.isArray(config.postgres_changes)
+    ? (config.postgres_changes as Record<string, unknown>[])
+    : [];
   const bindings: Binding[] = [];
   const echoed: Record<string, unknown>[] = [];
   const problems: string[] = [];
@@ -122,7 +147,12 @@ async function join(ctx: BackendContext, conn: Connection, frame: Frame): Promis
     if (active) {
       active = table
         ? await isPublished(ctx.db, schema, table)
-        : (await ctx.db.query(`select 1 from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = $1`, [schema])).rows.length > 0;
+        : (
+            await ctx.db.query(
+              `select 1 from pg_publication_tables where pubname = 'supabase_realtime' and schemaname = $1`,
+              [schema],
+            )
+          ).rows.length > 0;
     }
     if (!active) problems.push(`schema: ${schema}, table: ${table ?? '*'}, filters: [${filterText ?? ''}]`);
     const id = nextBindingId++;
@@ -217,7 +247,8 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
       for (const channel of conn.channels.values()) {
         const ids = channel.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
         if (ids.length === 0) continue;
-        const role = typeof channel.claims.role === 'string' && channel.claims.role ? channel.claims.role : 'anon';
+        const role =
+          typeof channel.claims.role === 'string' && channel.claims.role ? channel.claims.role : 'anon';
         if (change.type !== 'DELETE') {
           const cacheKey = JSON.stringify(channel.claims);
           let visible = visibleByToken.get(cacheKey);
@@ -247,7 +278,13 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
         };
         if (change.type !== 'DELETE') data.record = cut(change.record);
         if (change.type !== 'INSERT') data.old_record = cut(oldRecord ?? {});
-        send(conn, { joinRef: null, ref: null, topic: channel.topic, event: 'postgres_changes', payload: { ids, data } });
+        send(conn, {
+          joinRef: null,
+          ref: null,
+          topic: channel.topic,
+          event: 'postgres_changes',
+          payload: { ids, data },
+        });
       }
     }
   }
@@ -264,10 +301,13 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
 
   async function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): Promise<void> {
     const url = new URL(req.url ?? '/', ctx.config.publicUrl);
-    const apikey = url.searchParams.get('apikey') ?? (typeof req.headers.apikey === 'string' ? req.headers.apikey : null);
+    const apikey =
+      url.searchParams.get('apikey') ?? (typeof req.headers.apikey === 'string' ? req.headers.apikey : null);
     const claims = apikey ? await ctx.verifyJwt(apikey) : null;
     if (!claims) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"message":"Invalid API key"}');
+      socket.end(
+        'HTTP/1.1 403 Forbidden\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"message":"Invalid API key"}',
+      );
       return;
     }
     const vsn: Vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';

@@ -29,7 +29,8 @@ function parseSizeLimit(value: unknown): number | null {
 
 function mimeTypes(value: unknown): string[] | null {
   if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) throw invalidRequest('allowed_mime_types must be a list');
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string'))
+    throw invalidRequest('allowed_mime_types must be a list');
   return value as string[];
 }
 
@@ -44,7 +45,10 @@ export async function handleBucketRoute(
   const as = { claims };
   if (rest === '' || rest === '/') {
     if (method === 'GET') {
-      const rows = await ctx.db.transaction(async (tx) => (await tx.query(`select ${COLUMNS} from storage.buckets order by name`)).rows, as);
+      const rows = await ctx.db.transaction(
+        async (tx) => (await tx.query(`select ${COLUMNS} from storage.buckets order by name`)).rows,
+        as,
+      );
       sendJson(res, 200, rows.map(bucketJson));
       return true;
     }
@@ -57,7 +61,14 @@ export async function handleBucketRoute(
         (tx) =>
           tx.query(
             'insert into storage.buckets (id, name, owner, public, file_size_limit, allowed_mime_types) values ($1, $2, $3, $4, $5, $6)',
-            [id, name, typeof claims.sub === 'string' ? claims.sub : null, body.public === true, parseSizeLimit(body.file_size_limit), mimeTypes(body.allowed_mime_types)],
+            [
+              id,
+              name,
+              typeof claims.sub === 'string' ? claims.sub : null,
+              body.public === true,
+              parseSizeLimit(body.file_size_limit),
+              mimeTypes(body.allowed_mime_types),
+            ],
           ),
         as,
       );
@@ -72,7 +83,13 @@ export async function handleBucketRoute(
   if (match[2]) {
     if (method !== 'POST') return false;
     const names = await ctx.db.transaction(
-      async (tx) => (await tx.query<{ name: string }>('delete from storage.objects where bucket_id = $1 returning name', [id])).rows,
+      async (tx) =>
+        (
+          await tx.query<{ name: string }>(
+            'delete from storage.objects where bucket_id = $1 returning name',
+            [id],
+          )
+        ).rows,
       { claims, settings: { 'storage.allow_delete_query': 'true' } },
     );
     for (const { name } of names) await ctx.bytes.deleteObject(id, name);
@@ -80,7 +97,10 @@ export async function handleBucketRoute(
     return true;
   }
   if (method === 'GET') {
-    const rows = await ctx.db.transaction(async (tx) => (await tx.query(`select ${COLUMNS} from storage.buckets where id = $1`, [id])).rows, as);
+    const rows = await ctx.db.transaction(
+      async (tx) => (await tx.query(`select ${COLUMNS} from storage.buckets where id = $1`, [id])).rows,
+      as,
+    );
     if (!rows[0]) throw noSuchBucket();
     sendJson(res, 200, bucketJson(rows[0]));
     return true;
@@ -93,7 +113,12 @@ export async function handleBucketRoute(
           await tx.query(
             `update storage.buckets set public = coalesce($2, public), file_size_limit = $3, allowed_mime_types = $4, updated_at = now()
               where id = $1 returning id`,
-            [id, typeof body.public === 'boolean' ? body.public : null, parseSizeLimit(body.file_size_limit), mimeTypes(body.allowed_mime_types)],
+            [
+              id,
+              typeof body.public === 'boolean' ? body.public : null,
+              parseSizeLimit(body.file_size_limit),
+              mimeTypes(body.allowed_mime_types),
+            ],
           )
         ).rows,
       as,
@@ -106,7 +131,13 @@ export async function handleBucketRoute(
     const deleted = await ctx.db.transaction(
       async (tx) => {
         const left = await tx.query('select 1 from storage.objects where bucket_id = $1 limit 1', [id]);
-        if (left.rows.length > 0) throw new StorageError('409', 'InvalidRequest', 'Bucket not empty', 'The bucket you tried to delete is not empty');
+        if (left.rows.length > 0)
+          throw new StorageError(
+            '409',
+            'InvalidRequest',
+            'Bucket not empty',
+            'The bucket you tried to delete is not empty',
+          );
         return (await tx.query('delete from storage.buckets where id = $1 returning id', [id])).rows;
       },
       { claims, settings: { 'storage.allow_delete_query': 'true' } },

@@ -16,13 +16,22 @@ export class StorageError extends Error {
   }
 }
 
-export const noSuchBucket = () => new StorageError('404', 'NoSuchBucket', 'Bucket not found', 'Bucket not found');
+export const noSuchBucket = () =>
+  new StorageError('404', 'NoSuchBucket', 'Bucket not found', 'Bucket not found');
 export const noSuchKey = () => new StorageError('404', 'NoSuchKey', 'not_found', 'Object not found');
-export const invalidKey = (name: string) => new StorageError('400', 'InvalidKey', 'InvalidKey', `Invalid key: ${name}`);
-export const invalidJwt = (message = 'Invalid JWT') => new StorageError('403', 'InvalidJWT', 'Unauthorized', message);
+export const invalidKey = (name: string) =>
+  new StorageError('400', 'InvalidKey', 'InvalidKey', `Invalid key: ${name}`);
+export const invalidJwt = (message = 'Invalid JWT') =>
+  new StorageError('403', 'InvalidJWT', 'Unauthorized', message);
 export const tooLarge = () =>
-  new StorageError('413', 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
-export const invalidRequest = (message: string) => new StorageError('400', 'InvalidRequest', 'Invalid request', message);
+  new StorageError(
+    '413',
+    'EntityTooLarge',
+    'Payload too large',
+    'The object exceeded the maximum allowed size',
+  );
+export const invalidRequest = (message: string) =>
+  new StorageError('400', 'InvalidRequest', 'Invalid request', message);
 
 interface PgError {
   code?: string;
@@ -34,7 +43,12 @@ export function fromDatabaseError(error: unknown): StorageError | null {
   const pg = error as PgError;
   switch (pg?.code) {
     case '42501':
-      return new StorageError('403', 'AccessDenied', 'Unauthorized', pg.message ?? 'new row violates row-level security policy');
+      return new StorageError(
+        '403',
+        'AccessDenied',
+        'Unauthorized',
+        pg.message ?? 'new row violates row-level security policy',
+      );
     case '23505':
       return new StorageError('409', 'KeyAlreadyExists', 'Duplicate', 'The resource already exists');
     case '23503':
@@ -51,7 +65,12 @@ export function sendStorageError(res: ServerResponse, error: unknown): void {
   const known = error instanceof StorageError ? error : fromDatabaseError(error);
   if (!known) {
     logFailure('storage: unexpected failure', error);
-    sendJson(res, 500, { statusCode: '500', code: 'InternalError', error: 'internal', message: 'Internal Server Error' });
+    sendJson(res, 500, {
+      statusCode: '500',
+      code: 'InternalError',
+      error: 'internal',
+      message: 'Internal Server Error',
+    });
     return;
   }
   sendJson(res, known.httpStatus, {

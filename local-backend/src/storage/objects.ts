@@ -34,7 +34,13 @@ export interface ObjectRow {
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export function requestSettings(claims: Claims, token: string | undefined, operation: string, method: string, path: string) {
+export function requestSettings(
+  claims: Claims,
+  token: string | undefined,
+  operation: string,
+  method: string,
+  path: string,
+) {
   return {
     'request.jwt': token ?? '',
     'request.method': method,
@@ -55,14 +61,21 @@ export async function findBucket(ctx: BackendContext, id: string): Promise<Bucke
 
 export function maxUploadBytes(bucket: BucketRow): number {
   const limit = bucket.file_size_limit === null ? null : Number(bucket.file_size_limit);
-  return limit !== null && Number.isFinite(limit) && limit > 0 ? Math.min(limit, GLOBAL_FILE_SIZE_LIMIT) : GLOBAL_FILE_SIZE_LIMIT;
+  return limit !== null && Number.isFinite(limit) && limit > 0
+    ? Math.min(limit, GLOBAL_FILE_SIZE_LIMIT)
+    : GLOBAL_FILE_SIZE_LIMIT;
 }
 
 export function checkUploadAgainstBucket(bucket: BucketRow, upload: Upload): void {
   if (upload.bytes.byteLength > maxUploadBytes(bucket)) throw tooLarge();
   if (!isMimeAllowed(bucket.allowed_mime_types, upload.contentType)) {
     const type = baseMimeType(upload.contentType);
-    throw new StorageError('415', 'InvalidMimeType', 'invalid_mime_type', `mime type ${type} is not supported`);
+    throw new StorageError(
+      '415',
+      'InvalidMimeType',
+      'invalid_mime_type',
+      `mime type ${type} is not supported`,
+    );
   }
 }
 
@@ -122,10 +135,10 @@ export async function writeObject(
     },
     { claims, settings },
   );
-  const { rows } = await ctx.db.query<{ id: string }>('select id from storage.objects where bucket_id = $1 and name = $2', [
-    bucket.id,
-    name,
-  ]);
+  const { rows } = await ctx.db.query<{ id: string }>(
+    'select id from storage.objects where bucket_id = $1 and name = $2',
+    [bucket.id, name],
+  );
   return rows[0]?.id ?? id;
 }
 
@@ -139,7 +152,12 @@ export async function selectObjectAs(
 ): Promise<ObjectRow> {
   const rows = await ctx.db.transaction(
     async (tx) =>
-      (await tx.query<ObjectRow>('select * from storage.objects where bucket_id = $1 and name = $2', [bucketId, name])).rows,
+      (
+        await tx.query<ObjectRow>('select * from storage.objects where bucket_id = $1 and name = $2', [
+          bucketId,
+          name,
+        ])
+      ).rows,
     { claims, settings, readOnly: true },
   );
   if (!rows[0]) throw noSuchKey();
@@ -147,7 +165,10 @@ export async function selectObjectAs(
 }
 
 export async function selectObjectAsOwner(db: Queryable, bucketId: string, name: string): Promise<ObjectRow> {
-  const { rows } = await db.query<ObjectRow>('select * from storage.objects where bucket_id = $1 and name = $2', [bucketId, name]);
+  const { rows } = await db.query<ObjectRow>(
+    'select * from storage.objects where bucket_id = $1 and name = $2',
+    [bucketId, name],
+  );
   if (!rows[0]) throw noSuchKey();
   return rows[0];
 }
@@ -163,10 +184,10 @@ export async function removeObjects(
   const deleted = await ctx.db.transaction(
     async (tx) =>
       (
-        await tx.query<ObjectRow>('delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning *', [
-          bucketId,
-          names,
-        ])
+        await tx.query<ObjectRow>(
+          'delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning *',
+          [bucketId, names],
+        )
       ).rows,
     { claims, settings },
   );
@@ -191,7 +212,8 @@ export async function listObjects(
   bucketId: string,
   options: ListOptions,
 ): Promise<Record<string, unknown>[]> {
-  const prefix = options.prefix === '' || options.prefix.endsWith('/') ? options.prefix : `${options.prefix}/`;
+  const prefix =
+    options.prefix === '' || options.prefix.endsWith('/') ? options.prefix : `${options.prefix}/`;
   const pattern = `${prefix.replace(/[\\%_]/g, '\\$&')}%`;
   const rows = await ctx.db.transaction(
     async (tx) =>
@@ -211,7 +233,14 @@ export async function listObjects(
     if (slash >= 0) {
       const folder = rest.slice(0, slash);
       if (!folders.has(folder)) {
-        folders.set(folder, { name: folder, id: null, updated_at: null, created_at: null, last_accessed_at: null, metadata: null });
+        folders.set(folder, {
+          name: folder,
+          id: null,
+          updated_at: null,
+          created_at: null,
+          last_accessed_at: null,
+          metadata: null,
+        });
       }
     } else {
       files.push({
@@ -225,7 +254,9 @@ export async function listObjects(
     }
   }
   const search = options.search.toLowerCase();
-  const entries = [...folders.values(), ...files].filter((e) => String(e.name).toLowerCase().startsWith(search));
+  const entries = [...folders.values(), ...files].filter((e) =>
+    String(e.name).toLowerCase().startsWith(search),
+  );
   const key = options.sortColumn;
   entries.sort((a, b) => {
     const av = String(a[key] ?? '');

@@ -4,7 +4,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, Claims, Service, ServiceFactory } from '../context';
 import { bearerToken, BadJsonError, readJsonObject, sendJson } from '../auth/http';
 import { handleBucketRoute } from './buckets';
-import { invalidJwt, invalidKey, invalidRequest, noSuchBucket, sendStorageError, StorageError } from './errors';
+import {
+  invalidJwt,
+  invalidKey,
+  invalidRequest,
+  noSuchBucket,
+  sendStorageError,
+  StorageError,
+} from './errors';
 import { isValidBucketName, isValidObjectName } from './objectNames';
 import {
   checkUploadAgainstBucket,
@@ -32,7 +39,10 @@ interface Caller {
 
 /** The caller's claims: the bearer token, else the apikey; a token that fails verification is refused. */
 async function caller(ctx: BackendContext, req: IncomingMessage, url: URL): Promise<Caller> {
-  const apikey = typeof req.headers.apikey === 'string' ? req.headers.apikey : url.searchParams.get('apikey') ?? undefined;
+  const apikey =
+    typeof req.headers.apikey === 'string'
+      ? req.headers.apikey
+      : (url.searchParams.get('apikey') ?? undefined);
   const token = bearerToken(req) ?? apikey;
   if (!token) return { claims: { role: 'anon' }, token: undefined };
   const claims = await ctx.verifyJwt(token);
@@ -89,13 +99,20 @@ async function sendObject(
   };
   if (url.searchParams.has('download')) {
     const fileName = url.searchParams.get('download') || row.name.split('/').pop() || 'download';
-    headers['content-disposition'] = `attachment; filename="${fileName.replace(/["\\\r\n]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
+    headers['content-disposition'] =
+      `attachment; filename="${fileName.replace(/["\\\r\n]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(fileName)}`;
   }
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : Buffer.from(stored.bytes));
 }
 
-async function upload(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, rest: string): Promise<void> {
+async function upload(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+): Promise<void> {
   const who = await caller(ctx, req, url);
   const { bucket: bucketId, name } = objectPath(rest);
   const bucket = await findBucket(ctx, bucketId);
@@ -103,21 +120,45 @@ async function upload(ctx: BackendContext, req: IncomingMessage, res: ServerResp
   const upsert = req.method === 'PUT' || String(req.headers['x-upsert'] ?? '').toLowerCase() === 'true';
   const body = await readUpload(req, maxUploadBytes(bucket));
   checkUploadAgainstBucket(bucket, body);
-  const settings = requestSettings(who.claims, who.token, upsert ? 'storage.object.upload_upsert' : 'storage.object.upload', req.method ?? 'POST', url.pathname);
+  const settings = requestSettings(
+    who.claims,
+    who.token,
+    upsert ? 'storage.object.upload_upsert' : 'storage.object.upload',
+    req.method ?? 'POST',
+    url.pathname,
+  );
   const id = await writeObject(ctx, who.claims, settings, bucket, name, body, upsert);
   sendJson(res, 200, { Id: id, Key: `${bucketId}/${name}` });
 }
 
-async function authenticatedDownload(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, rest: string) {
+async function authenticatedDownload(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+) {
   const who = await caller(ctx, req, url);
   const { bucket, name } = objectPath(rest);
   await findBucket(ctx, bucket);
-  const settings = requestSettings(who.claims, who.token, 'storage.object.get_authenticated', req.method ?? 'GET', url.pathname);
+  const settings = requestSettings(
+    who.claims,
+    who.token,
+    'storage.object.get_authenticated',
+    req.method ?? 'GET',
+    url.pathname,
+  );
   const row = await selectObjectAs(ctx, who.claims, settings, bucket, name);
   await sendObject(ctx, req, res, url, row);
 }
 
-async function publicDownload(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, rest: string) {
+async function publicDownload(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+) {
   const { bucket: bucketId, name } = objectPath(rest);
   const bucket = await findBucket(ctx, bucketId);
   if (!bucket.public) throw noSuchBucket();
@@ -125,7 +166,13 @@ async function publicDownload(ctx: BackendContext, req: IncomingMessage, res: Se
   await sendObject(ctx, req, res, url, row);
 }
 
-async function signOne(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, rest: string) {
+async function signOne(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+) {
   const who = await caller(ctx, req, url);
   const { bucket, name } = objectPath(rest);
   const body = await readJsonObject(req);
@@ -136,7 +183,13 @@ async function signOne(ctx: BackendContext, req: IncomingMessage, res: ServerRes
   sendJson(res, 200, { signedURL: await signObjectUrl(ctx.config, bucket, name, expiresIn) });
 }
 
-async function signMany(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
+async function signMany(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bucket: string,
+) {
   const who = await caller(ctx, req, url);
   const body = await readJsonObject(req);
   const expiresIn = readExpiresIn(body.expiresIn);
@@ -156,12 +209,22 @@ async function signMany(ctx: BackendContext, req: IncomingMessage, res: ServerRe
         if (!(error instanceof StorageError)) throw error;
       }
     }
-    out.push({ error: signedURL ? null : 'Either the object does not exist or you do not have access to it', path, signedURL });
+    out.push({
+      error: signedURL ? null : 'Either the object does not exist or you do not have access to it',
+      path,
+      signedURL,
+    });
   }
   sendJson(res, 200, out);
 }
 
-async function signedDownload(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, rest: string) {
+async function signedDownload(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+) {
   const { bucket, name } = objectPath(rest);
   await checkObjectToken(ctx.config, url.searchParams.get('token'), bucket, name);
   await findBucket(ctx, bucket);
@@ -171,7 +234,13 @@ async function signedDownload(ctx: BackendContext, req: IncomingMessage, res: Se
 
 const SORT_COLUMNS = new Set(['name', 'created_at', 'updated_at', 'last_accessed_at']);
 
-async function list(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
+async function list(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bucket: string,
+) {
   const who = await caller(ctx, req, url);
   const body = await readJsonObject(req);
   const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
@@ -179,7 +248,9 @@ async function list(ctx: BackendContext, req: IncomingMessage, res: ServerRespon
     prefix: typeof body.prefix === 'string' ? body.prefix.replace(/^\/+/, '') : '',
     limit: Math.min(1000, Math.max(1, Number(body.limit ?? 100) || 100)),
     offset: Math.max(0, Number(body.offset ?? 0) || 0),
-    sortColumn: (SORT_COLUMNS.has(String(sortBy.column)) ? sortBy.column : 'name') as ListOptions['sortColumn'],
+    sortColumn: (SORT_COLUMNS.has(String(sortBy.column))
+      ? sortBy.column
+      : 'name') as ListOptions['sortColumn'],
     ascending: String(sortBy.order ?? 'asc').toLowerCase() !== 'desc',
     search: typeof body.search === 'string' ? body.search : '',
   };
@@ -188,7 +259,13 @@ async function list(ctx: BackendContext, req: IncomingMessage, res: ServerRespon
   sendJson(res, 200, await listObjects(ctx, who.claims, settings, bucket, options));
 }
 
-async function remove(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, bucket: string) {
+async function remove(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  bucket: string,
+) {
   const who = await caller(ctx, req, url);
   const body = await readJsonObject(req);
   if (!Array.isArray(body.prefixes) || body.prefixes.some((p) => typeof p !== 'string')) {
@@ -201,26 +278,38 @@ async function remove(ctx: BackendContext, req: IncomingMessage, res: ServerResp
   sendJson(res, 200, deleted.map(rowJson));
 }
 
-async function route(ctx: BackendContext, req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<boolean> {
+async function route(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  path: string,
+): Promise<boolean> {
   const method = req.method ?? 'GET';
   const read = method === 'GET' || method === 'HEAD';
   const take = (prefix: string) => (path.startsWith(prefix) ? path.slice(prefix.length) : null);
   let rest: string | null;
 
-  if ((rest = take('/object/public/')) !== null && read) return publicDownload(ctx, req, res, url, rest).then(() => true);
-  if ((rest = take('/object/authenticated/')) !== null && read) return authenticatedDownload(ctx, req, res, url, rest).then(() => true);
+  if ((rest = take('/object/public/')) !== null && read)
+    return publicDownload(ctx, req, res, url, rest).then(() => true);
+  if ((rest = take('/object/authenticated/')) !== null && read)
+    return authenticatedDownload(ctx, req, res, url, rest).then(() => true);
   if ((rest = take('/object/sign/')) !== null) {
     if (read) return signedDownload(ctx, req, res, url, rest).then(() => true);
     if (method === 'POST') {
-      if (!rest.replace(/\/$/, '').includes('/')) return signMany(ctx, req, res, url, bucketOnly(rest)).then(() => true);
+      if (!rest.replace(/\/$/, '').includes('/'))
+        return signMany(ctx, req, res, url, bucketOnly(rest)).then(() => true);
       return signOne(ctx, req, res, url, rest).then(() => true);
     }
   }
-  if ((rest = take('/object/list/')) !== null && method === 'POST') return list(ctx, req, res, url, bucketOnly(rest)).then(() => true);
+  if ((rest = take('/object/list/')) !== null && method === 'POST')
+    return list(ctx, req, res, url, bucketOnly(rest)).then(() => true);
   if ((rest = take('/object/')) !== null) {
     const isBucketOnly = !rest.replace(/\/$/, '').includes('/');
-    if (method === 'DELETE' && isBucketOnly) return remove(ctx, req, res, url, bucketOnly(rest)).then(() => true);
-    if ((method === 'POST' || method === 'PUT') && !isBucketOnly) return upload(ctx, req, res, url, rest).then(() => true);
+    if (method === 'DELETE' && isBucketOnly)
+      return remove(ctx, req, res, url, bucketOnly(rest)).then(() => true);
+    if ((method === 'POST' || method === 'PUT') && !isBucketOnly)
+      return upload(ctx, req, res, url, rest).then(() => true);
     if (read && !isBucketOnly) return authenticatedDownload(ctx, req, res, url, rest).then(() => true);
   }
   if (path === '/bucket' || path.startsWith('/bucket/')) {
@@ -237,7 +326,10 @@ export const createStorageService: ServiceFactory = (ctx): Service => ({
     const path = url.pathname.slice(PREFIX.length);
     try {
       if (await route(ctx, req, res, url, path)) return true;
-      sendStorageError(res, new StorageError('404', 'NotFound', 'Not Found', `Route ${req.method} ${path} not found`));
+      sendStorageError(
+        res,
+        new StorageError('404', 'NotFound', 'Not Found', `Route ${req.method} ${path} not found`),
+      );
     } catch (error) {
       if (res.headersSent) {
         res.destroy();

@@ -41,9 +41,15 @@ afterAll(() => backend?.close());
 describe('upload and public download', () => {
   it('stores a multipart upload and serves it publicly with its type and cache header', async () => {
     const path = `${alice.id}/avatar.jpg`;
-    const { data, error } = await alice.client.storage.from('pics').upload(path, jpeg(), { cacheControl: '3600', upsert: true, contentType: 'image/jpeg' });
+    const { data, error } = await alice.client.storage
+      .from('pics')
+      .upload(path, jpeg(), { cacheControl: '3600', upsert: true, contentType: 'image/jpeg' });
     expect(error).toBeNull();
-    expect(data).toMatchObject({ path, fullPath: `pics/${path}`, id: expect.stringMatching(/^[0-9a-f-]{36}$/) });
+    expect(data).toMatchObject({
+      path,
+      fullPath: `pics/${path}`,
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    });
     const url = alice.client.storage.from('pics').getPublicUrl(path).data.publicUrl;
     const response = await fetch(url);
     expect(response.status).toBe(200);
@@ -60,11 +66,21 @@ describe('upload and public download', () => {
   it('accepts raw bytes with a content type, and replaces them on upsert and update', async () => {
     const path = `${alice.id}/raw.png`;
     const bucket = alice.client.storage.from('pics');
-    expect((await bucket.upload(path, new Uint8Array([1, 2, 3]), { contentType: 'image/png' })).error).toBeNull();
+    expect(
+      (await bucket.upload(path, new Uint8Array([1, 2, 3]), { contentType: 'image/png' })).error,
+    ).toBeNull();
     const duplicate = await bucket.upload(path, new Uint8Array([4]), { contentType: 'image/png' });
-    expect(duplicate.error).toMatchObject({ status: 400, statusCode: '409', message: 'The resource already exists' });
-    expect((await bucket.upload(path, new Uint8Array([5, 6]), { contentType: 'image/png', upsert: true })).error).toBeNull();
-    expect((await bucket.update(path, new Uint8Array([7, 8, 9, 10]), { contentType: 'image/png' })).error).toBeNull();
+    expect(duplicate.error).toMatchObject({
+      status: 400,
+      statusCode: '409',
+      message: 'The resource already exists',
+    });
+    expect(
+      (await bucket.upload(path, new Uint8Array([5, 6]), { contentType: 'image/png', upsert: true })).error,
+    ).toBeNull();
+    expect(
+      (await bucket.update(path, new Uint8Array([7, 8, 9, 10]), { contentType: 'image/png' })).error,
+    ).toBeNull();
     const body = await (await fetch(bucket.getPublicUrl(path).data.publicUrl)).arrayBuffer();
     expect([...new Uint8Array(body)]).toEqual([7, 8, 9, 10]);
   });
@@ -74,7 +90,11 @@ describe('policies', () => {
   it("refuses a write into another user's folder and leaves nothing behind", async () => {
     const path = `${alice.id}/intruder.jpg`;
     const { error } = await bob.client.storage.from('pics').upload(path, jpeg());
-    expect(error).toMatchObject({ status: 400, statusCode: '403', message: 'new row violates row-level security policy for table "objects"' });
+    expect(error).toMatchObject({
+      status: 400,
+      statusCode: '403',
+      message: 'new row violates row-level security policy for table "objects"',
+    });
     const rows = await backend.ctx.db.query('select 1 from storage.objects where name = $1', [path]);
     expect(rows.rows).toHaveLength(0);
     expect(await backend.ctx.bytes.getObject('pics', path)).toBeNull();
@@ -120,13 +140,20 @@ describe('private objects', () => {
 
     // A token for one object does not open another.
     const token = new URL(signed.data!.signedUrl).searchParams.get('token');
-    const otherPath = await fetch(`${backend.url}/storage/v1/object/sign/private/${alice.id}/other.jpg?token=${token}`);
+    const otherPath = await fetch(
+      `${backend.url}/storage/v1/object/sign/private/${alice.id}/other.jpg?token=${token}`,
+    );
     expect(await otherPath.json()).toMatchObject({ statusCode: '400', error: 'InvalidSignature' });
 
     // Bob may not sign what he cannot select.
-    expect((await bob.client.storage.from('private').createSignedUrl(path, 60)).error).toMatchObject({ statusCode: '404' });
+    expect((await bob.client.storage.from('private').createSignedUrl(path, 60)).error).toMatchObject({
+      statusCode: '404',
+    });
     const many = await bucket.createSignedUrls([path, `${alice.id}/missing.jpg`], 60);
-    expect(many.data?.map((d) => d.error)).toEqual([null, 'Either the object does not exist or you do not have access to it']);
+    expect(many.data?.map((d) => d.error)).toEqual([
+      null,
+      'Either the object does not exist or you do not have access to it',
+    ]);
   });
 });
 
@@ -154,7 +181,9 @@ describe('list and remove', () => {
   });
 
   it('refuses direct SQL deletes outside the storage service', async () => {
-    await expect(backend.ctx.db.query('delete from storage.objects')).rejects.toMatchObject({ code: '42501' });
+    await expect(backend.ctx.db.query('delete from storage.objects')).rejects.toMatchObject({
+      code: '42501',
+    });
   });
 });
 
@@ -177,10 +206,30 @@ describe('failure shapes', () => {
     ['an empty segment', 'pics/u1//x.png', {}, { statusCode: '400', error: 'InvalidKey' }],
     ['a control character', 'pics/u1/a%0Ab.png', {}, { statusCode: '400', error: 'InvalidKey' }],
     ['a non-ASCII name', 'pics/u1/%C4%8Daj.png', {}, { statusCode: '400', error: 'InvalidKey' }],
-    ['a type the bucket refuses', 'pics/u1/x.pdf', { headers: { 'content-type': 'application/pdf' } }, { statusCode: '415', message: 'mime type application/pdf is not supported' }],
-    ['an HTML page in an image bucket', 'pics/u1/x.html', { headers: { 'content-type': 'text/html' } }, { statusCode: '415' }],
-    ['a file over the bucket limit', 'pics/u1/big.png', { body: new Uint8Array(4096) }, { statusCode: '413', error: 'Payload too large' }],
-    ['a forged token', 'pics/u1/x.png', { headers: { authorization: 'Bearer not.a.jwt' } }, { statusCode: '403', error: 'Unauthorized' }],
+    [
+      'a type the bucket refuses',
+      'pics/u1/x.pdf',
+      { headers: { 'content-type': 'application/pdf' } },
+      { statusCode: '415', message: 'mime type application/pdf is not supported' },
+    ],
+    [
+      'an HTML page in an image bucket',
+      'pics/u1/x.html',
+      { headers: { 'content-type': 'text/html' } },
+      { statusCode: '415' },
+    ],
+    [
+      'a file over the bucket limit',
+      'pics/u1/big.png',
+      { body: new Uint8Array(4096) },
+      { statusCode: '413', error: 'Payload too large' },
+    ],
+    [
+      'a forged token',
+      'pics/u1/x.png',
+      { headers: { authorization: 'Bearer not.a.jwt' } },
+      { statusCode: '403', error: 'Unauthorized' },
+    ],
   ] as const)('refuses %s', async (_name, path, init, expected) => {
     const response = await raw(path, init as RequestInit);
     expect(response.status).toBe(400);
@@ -190,15 +239,31 @@ describe('failure shapes', () => {
   it('answers a missing public object with the object error', async () => {
     const response = await fetch(`${backend.url}/storage/v1/object/public/pics/${alice.id}/none.jpg`);
     expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ statusCode: '404', error: 'not_found', message: 'Object not found' });
+    expect(await response.json()).toMatchObject({
+      statusCode: '404',
+      error: 'not_found',
+      message: 'Object not found',
+    });
   });
 });
 
 describe('buckets', () => {
   it('are managed by the service role only', async () => {
     const service = makeClient(backend.url, backend.serviceRoleKey);
-    expect((await service.storage.createBucket('made', { public: false, allowedMimeTypes: ['image/png'], fileSizeLimit: '1MB' })).error).toBeNull();
-    expect((await service.storage.getBucket('made')).data).toMatchObject({ id: 'made', public: false, file_size_limit: 1024 * 1024 });
+    expect(
+      (
+        await service.storage.createBucket('made', {
+          public: false,
+          allowedMimeTypes: ['image/png'],
+          fileSizeLimit: '1MB',
+        })
+      ).error,
+    ).toBeNull();
+    expect((await service.storage.getBucket('made')).data).toMatchObject({
+      id: 'made',
+      public: false,
+      file_size_limit: 1024 * 1024,
+    });
     expect((await alice.client.storage.listBuckets()).data).toEqual([]);
     expect((await alice.client.storage.createBucket('mine')).error).toMatchObject({ statusCode: '403' });
     expect((await service.storage.deleteBucket('made')).error).toBeNull();

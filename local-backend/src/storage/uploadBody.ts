@@ -25,7 +25,9 @@ function parseMetadata(text: string | null | undefined): Record<string, unknown>
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
   } catch {
     throw invalidRequest('metadata is not valid JSON');
   }
@@ -50,7 +52,8 @@ export async function readUpload(req: IncomingMessage, maxBytes: number): Promis
 
   if (!multipart) {
     const header = req.headers['x-metadata'];
-    const metadataText = typeof header === 'string' && header ? Buffer.from(header, 'base64').toString('utf8') : null;
+    const metadataText =
+      typeof header === 'string' && header ? Buffer.from(header, 'base64').toString('utf8') : null;
     return {
       bytes: new Uint8Array(body),
       contentType,
