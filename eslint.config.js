@@ -13,6 +13,7 @@ export default tseslint.config(
       'node_modules/**',
       '.tools/**',
       'dist/**',
+      'dist-e2e/**',
       'coverage/**',
       'android/**',
       'test-results/**',

@@ -43,6 +43,26 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Pre-bundled up front: a dependency discovered mid-run reloads the page under the tests.
+        optimizeDeps: {
+          include: [
+            '@capacitor/core',
+            '@ionic/react',
+            '@ionic/react-router',
+            '@supabase/supabase-js',
+            'ionicons/icons',
+            'jotai-family',
+            'jotai/react',
+            'jotai/vanilla',
+            'jotai/vanilla/utils',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            'react-router-dom',
+          ],
+          // It imports vitest itself, which must stay the runner's own copy.
+          exclude: ['vitest-browser-react'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

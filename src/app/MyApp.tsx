@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { getLanguageNotifier, languageProvider } from '../core/l10n/languageProvider';
 import { AppRouter } from '../core/navigation/AppRouter';
 import { useAtomValue } from '../core/state/jotai';
@@ -12,8 +12,9 @@ import { useDocumentLanguage } from './useDocumentLanguage';
 /**
  * The root frame: follows the theme mode and the language. Its first frame uses the initial
  * states (system theme, Arabic) and is redrawn when the stored values have been read.
+ * `home` replaces the start-up wrapper and gate (tests of the frame itself use it).
  */
-export function MyApp() {
+export function MyApp({ home = <AppHome /> }: { readonly home?: ReactNode } = {}) {
   // Creating the notifiers starts reading the stored preferences.
   useState(getThemeModeNotifier);
   useState(getLanguageNotifier);
@@ -28,7 +29,7 @@ export function MyApp() {
         root={
           <>
             <NavigatorBinder />
-            <AppHome />
+            {home}
           </>
         }
       />

@@ -1,0 +1,52 @@
+import { defineConfig } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { findChromium } from './scripts/chromiumPath.ts';
+import { E2E_APP_PORT, E2E_BACKEND_URL } from './e2e/ports.ts';
+
+// Journeys run against the production build (served by `vite preview`) talking to a fresh local
+// backend with the demo data, on a phone-sized Chromium.
+const backendCli = 'local-backend/src/cli.ts';
+const ci = !!process.env.CI;
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: ci ? 3 : 2,
+  retries: ci ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 7_500 },
+  reporter: 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: findChromium() },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    // The local backend comes from its own folder; journeys that need it skip while it is absent.
+    ...(existsSync(backendCli)
+      ? [
+          {
+            command: `node_modules/.bin/tsx ${backendCli} --port ${new URL(E2E_BACKEND_URL).port} --memory --seed`,
+            url: `${E2E_BACKEND_URL}/auth/v1/health`,
+            reuseExistingServer: !ci,
+            timeout: 120_000,
+            stdout: 'ignore' as const,
+            stderr: 'pipe' as const,
+          },
+        ]
+      : []),
+    {
+      // A build of its own (dist-e2e) so the deployable dist/ is never pointed at a test backend.
+      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_APP_PORT}`,
+      env: { VITE_SUPABASE_URL: E2E_BACKEND_URL },
+      reuseExistingServer: !ci,
+      timeout: 180_000,
+    },
+  ],
+});
