@@ -35,7 +35,7 @@ export function sendMailboxPage(res: ServerResponse, mails: Mail[]): void {
   body { font-family: system-ui, sans-serif; margin: 1rem auto; max-width: 50rem; padding: 0 1rem; color: #1b1b1b; }
   article { border: 1px solid #ccc; border-radius: 8px; padding: .75rem 1rem; margin-block: .75rem; }
   header { display: flex; gap: .5rem; flex-wrap: wrap; } time { color: #666; margin-inline-start: auto; }
-  a { word-break: break-all; } pre { white-space: pre-wrap; background: #f6f6f6; padding: .5rem; }
+  a { word-break: break-all; } pre { white-space: pre-wrap; overflow-wrap: anywhere; background: #f6f6f6; padding: .5rem; }
 </style></head>
 <body><h1>Local mailbox</h1><p>${mails.length} message(s), newest first.</p>
 ${items || '<p>No mail yet.</p>'}
