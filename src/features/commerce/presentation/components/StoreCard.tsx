@@ -1,8 +1,10 @@
-import { IonIcon, useIonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { location, ribbon, shieldCheckmark } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { StoreModel } from '../../../../shared/models/StoreModel';
 import { useNavigation } from '../../../../core/navigation/navigation';
+import { paths } from '../../../../core/navigation/routes';
+import { MaskIcon } from './MaskIcon';
 import { _MarqueeText } from './MarqueeText';
 import { StoreBadge } from './StoreBadge';
 import { StoreImage } from './StoreImage';
@@ -18,23 +20,9 @@ interface StoreCardProps {
 
 /** A store of the directory (and of the favourite stores tab); a tap opens its preview sheet. */
 export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCardProps) {
-  const navigation = useNavigation();
-  const [present, dismiss] = useIonModal(_StorePreviewSheet, {
-    store,
-    onVisit: () => void dismiss(undefined, PREVIEW_VISIT_ROLE),
-  });
-
-  const _showStoreModal = () => {
-    present({
-      breakpoints: [0, 0.45, 0.75, 0.9],
-      initialBreakpoint: 0.75,
-      expandToScroll: false,
-      cssClass: 'store-preview-modal',
-      onDidDismiss: (event) => {
-        if (event.detail.role === PREVIEW_VISIT_ROLE) void navigation.push(`/store/${encodeURIComponent(store.id)}`, { store });
-      },
-    });
-  };
+  // The sheet exists only while open: the directory may draw thousands of cards.
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const _showStoreModal = () => setPreviewOpen(true);
 
   const classes = [
     'store-card',
@@ -43,16 +31,41 @@ export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCar
   ].join(' ');
 
   return (
-    <button type="button" className={classes} onClick={_showStoreModal} data-testid="store-card" data-store-id={store.id}>
-      {isListView ? <_buildListCard store={store} /> : <_buildGridCard store={store} />}
-      {store.isFeatured && (
-        <span className="store-card__premium" aria-hidden="true">
-          <IonIcon icon={ribbon} />
-        </span>
-      )}
-    </button>
+    <>
+      <button type="button" className={classes} onClick={_showStoreModal} data-testid="store-card" data-store-id={store.id}>
+        {isListView ? <_buildListCard store={store} /> : <_buildGridCard store={store} />}
+        {store.isFeatured && (
+          <span className="store-card__premium" aria-hidden="true">
+            <MaskIcon icon={ribbon} />
+          </span>
+        )}
+      </button>
+      {previewOpen && <StorePreviewModal store={store} onClosed={() => setPreviewOpen(false)} />}
+    </>
   );
 });
+
+/** The preview sheet over a 54 % dim; its visit button opens the store page as the sheet goes. */
+function StorePreviewModal({ store, onClosed }: { store: StoreModel; onClosed: () => void }) {
+  const navigation = useNavigation();
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      breakpoints={[0, 0.45, 0.75, 0.9]}
+      initialBreakpoint={0.75}
+      expandToScroll={false}
+      className="store-preview-modal"
+      onWillDismiss={(event) => {
+        if (event.detail.role === PREVIEW_VISIT_ROLE) void navigation.push(paths.store(store.id), { store });
+      }}
+      onDidDismiss={onClosed}
+    >
+      <_StorePreviewSheet store={store} onVisit={() => void modal.current?.dismiss(undefined, PREVIEW_VISIT_ROLE)} />
+    </IonModal>
+  );
+}
 
 function _buildImage({ store }: { store: StoreModel }) {
   return (
@@ -67,7 +80,7 @@ function NameLine({ store }: { store: StoreModel }) {
   return (
     <div className="store-card__name-row">
       <_MarqueeText text={store.name} className="store-card__name" />
-      {store.isFeatured && <IonIcon icon={shieldCheckmark} className="store-card__verified" aria-label="متجر موثق" />}
+      {store.isFeatured && <MaskIcon icon={shieldCheckmark} className="store-card__verified" label="متجر موثق" />}
     </div>
   );
 }
@@ -77,7 +90,7 @@ function _buildGridCard({ store }: { store: StoreModel }) {
     <>
       {store.townName && (
         <div className="store-card__town-strip">
-          <IonIcon icon={location} aria-hidden="true" />
+          <MaskIcon icon={location} />
           <span>{store.townName}</span>
         </div>
       )}

@@ -1,6 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { storefront } from 'ionicons/icons';
 import { useState } from 'react';
+import { MaskIcon } from './MaskIcon';
+import './StoreImage.css';
 
 interface StoreImageProps {
   readonly url: string | null;
@@ -17,7 +18,7 @@ export function StoreImage({ url, alt, placeholderIcon = storefront, placeholder
   if (!url || failedUrl === url) {
     return (
       <div className="store-image store-image--placeholder" role="img" aria-label={alt}>
-        <IonIcon icon={placeholderIcon} style={{ fontSize: placeholderSize }} aria-hidden="true" />
+        {placeholderIcon !== '' && <MaskIcon icon={placeholderIcon} size={placeholderSize} />}
       </div>
     );
   }
