@@ -1,7 +1,17 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './scripts/chromiumPath.ts';
-import { E2E_APP_PORT, E2E_BACKEND_URL } from './e2e/ports.ts';
+
+/** A port nobody listens on right now (asked from the system by a short-lived child). */
+function freePort(): string {
+  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+// Chosen once in the runner; the workers inherit them (the config is loaded again there).
+process.env.VARDEEN_E2E_APP_PORT ??= freePort();
+process.env.VARDEEN_E2E_BACKEND_PORT ??= freePort();
+const { E2E_APP_PORT, E2E_BACKEND_URL } = await import('./e2e/ports.ts');
 
 // Journeys run against the production build (served by `vite preview`) talking to a fresh local
 // backend with the demo data, on a phone-sized Chromium.
@@ -33,7 +43,7 @@ export default defineConfig({
           {
             command: `node_modules/.bin/tsx ${backendCli} --port ${new URL(E2E_BACKEND_URL).port} --memory --seed`,
             url: `${E2E_BACKEND_URL}/auth/v1/health`,
-            reuseExistingServer: !ci,
+            reuseExistingServer: false,
             timeout: 120_000,
             stdout: 'ignore' as const,
             stderr: 'pipe' as const,
@@ -45,7 +55,7 @@ export default defineConfig({
       command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       env: { VITE_SUPABASE_URL: E2E_BACKEND_URL },
-      reuseExistingServer: !ci,
+      reuseExistingServer: false,
       timeout: 180_000,
     },
   ],

@@ -27,7 +27,7 @@ function contentSecurityPolicy(supabaseUrl: string): Plugin {
       isBuild = config.command === 'build';
     },
     transformIndexHtml(html) {
-      if (!isBuild) return html.replace('%CSP%', '');
+      if (!isBuild) return html.replaceAll('%CSP%', '');
       const backend = backendOrigins(supabaseUrl).join(' ');
       const policy = [
         "default-src 'self'",
@@ -42,7 +42,7 @@ function contentSecurityPolicy(supabaseUrl: string): Plugin {
         "base-uri 'self'",
         "form-action 'self'",
       ].join('; ');
-      return html.replace('%CSP%', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      return html.replaceAll('%CSP%', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
 }

@@ -32,8 +32,3 @@ export async function documentState(page: Page) {
     dark: document.documentElement.classList.contains('ion-palette-dark'),
   }));
 }
-
-/** The computed background colour of the first visible page content. */
-export async function contentBackground(page: Page): Promise<string> {
-  return page.locator('ion-content').first().evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);
-}
