@@ -27,6 +27,7 @@ import {
   type ListOptions,
   type ObjectRow,
 } from './objects';
+import { copyObject, moveObject, readTransfer } from './moveCopy';
 import { checkObjectToken, readExpiresIn, signObjectUrl } from './signedUrls';
 import { readUpload } from './uploadBody';
 
@@ -301,6 +302,28 @@ async function route(
         return signMany(ctx, req, res, url, bucketOnly(rest)).then(() => true);
       return signOne(ctx, req, res, url, rest).then(() => true);
     }
+  }
+  if ((path === '/object/move' || path === '/object/copy') && method === 'POST') {
+    const who = await caller(ctx, req, url);
+    const transfer = readTransfer(await readJsonObject(req));
+    if (path === '/object/move') {
+      await moveObject(
+        ctx,
+        who.claims,
+        requestSettings(who.claims, who.token, 'storage.object.move', method, url.pathname),
+        transfer,
+      );
+      sendJson(res, 200, { message: 'Successfully moved' });
+    } else {
+      await copyObject(
+        ctx,
+        who.claims,
+        requestSettings(who.claims, who.token, 'storage.object.copy', method, url.pathname),
+        transfer,
+      );
+      sendJson(res, 200, { Key: `${transfer.destinationBucket}/${transfer.destinationKey}` });
+    }
+    return true;
   }
   if ((rest = take('/object/list/')) !== null && method === 'POST')
     return list(ctx, req, res, url, bucketOnly(rest)).then(() => true);

@@ -187,6 +187,35 @@ describe('list and remove', () => {
   });
 });
 
+describe('move and copy', () => {
+  it('moves and copies within the own folder and refuses other folders', async () => {
+    const bucket = alice.client.storage.from('private');
+    await bucket.upload(`${alice.id}/move-me.jpg`, jpeg(12));
+    expect((await bucket.move(`${alice.id}/move-me.jpg`, `${alice.id}/moved.jpg`)).error).toBeNull();
+    expect((await bucket.download(`${alice.id}/moved.jpg`)).data?.size).toBe(12);
+    expect((await bucket.download(`${alice.id}/move-me.jpg`)).error).toMatchObject({ statusCode: '404' });
+
+    expect((await bucket.copy(`${alice.id}/moved.jpg`, `${alice.id}/copy.jpg`)).data).toEqual({
+      path: `private/${alice.id}/copy.jpg`,
+    });
+    expect((await bucket.download(`${alice.id}/copy.jpg`)).data?.size).toBe(12);
+    expect((await bucket.copy(`${alice.id}/moved.jpg`, `${alice.id}/copy.jpg`)).error).toMatchObject({
+      statusCode: '409',
+    });
+
+    // Out of the own folder: the UPDATE policy's WITH CHECK refuses the new name.
+    expect((await bucket.move(`${alice.id}/moved.jpg`, `${bob.id}/stolen.jpg`)).error).toMatchObject({
+      statusCode: '403',
+    });
+    expect((await bucket.download(`${alice.id}/moved.jpg`)).data?.size).toBe(12);
+    // Bob cannot read Alice's object, so there is nothing for him to copy.
+    const bobCopy = await bob.client.storage
+      .from('private')
+      .copy(`${alice.id}/moved.jpg`, `${bob.id}/copy.jpg`);
+    expect(bobCopy.error).toMatchObject({ statusCode: '404' });
+  });
+});
+
 describe('failure shapes', () => {
   const raw = (path: string, init: RequestInit = {}) =>
     fetch(`${backend.url}/storage/v1/object/${path}`, {
