@@ -44,8 +44,15 @@ try {
   const sql = migration();
   writeFileSync(join(dir, '20260101000000_bench.sql'), sql);
 
-  // An unused prepared template is closed after a short idle time; wait for that between runs.
-  const idle = () => new Promise((r) => setTimeout(r, 2500));
+  // Forgets the prepared copy this process keeps, as a new process would not have it.
+  const forgetPrepared = () =>
+    (
+      (globalThis as Record<symbol, unknown>)[Symbol.for('vardeen.local-backend.prepared-databases')] as Map<
+        string,
+        unknown
+      >
+    ).clear();
+  const settle = () => new Promise((r) => setTimeout(r, 2500)); // the disk copy is written in the background
 
   process.env.LOCAL_BACKEND_CACHE = 'off';
   let t = performance.now();
@@ -56,13 +63,13 @@ try {
   const second = await startLocalBackend({ migrationsDir: dir });
   const cloned = performance.now() - t;
   await Promise.all([first.close(), second.close()]);
-  await idle();
+  forgetPrepared();
 
-  // With the disk cache: one start writes it, the next process (here: after the template closed)
-  // loads it.
+  // With the disk cache: one start writes it, the next process loads it.
   process.env.LOCAL_BACKEND_CACHE = 'on';
   await (await startLocalBackend({ migrationsDir: dir })).close();
-  await idle();
+  await settle();
+  forgetPrepared();
   t = performance.now();
   const third = await startLocalBackend({ migrationsDir: dir });
   const cached = performance.now() - t;
@@ -72,7 +79,7 @@ try {
     `local backend fresh start with 1,000-line migration: ${Math.round(fresh)} ms (goal: < 3000 ms)`,
   );
   console.log(
-    `local backend further instance (clone) with the same migration: ${Math.round(cloned)} ms (goal: < 1000 ms)`,
+    `local backend further instance (from the prepared copy) with the same migration: ${Math.round(cloned)} ms (goal: < 1000 ms)`,
   );
   console.log(
     `local backend start from the disk cache with the same migration: ${Math.round(cached)} ms (goal: < 1500 ms)`,

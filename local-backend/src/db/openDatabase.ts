@@ -1,8 +1,8 @@
 // Opens the backend's database and brings it up to date: platform SQL, then the migrations not
 // yet applied, then (on a fresh database, when asked) the seed SQL.
 //
-// In-memory PGlite instances are cloned from a prepared template kept per process, because
-// preparing one from scratch takes seconds and a clone a fraction of that.
+// In-memory PGlite instances are loaded from a prepared copy kept per process (and on disk),
+// because preparing one from scratch takes seconds and loading a copy a fraction of that.
 import { existsSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -17,7 +17,7 @@ import {
   SqlFileError,
   type SqlFile,
 } from '../platform/loader';
-import { openPglite, PgliteDatabase, startSession } from './pgliteDatabase';
+import { openPglite, PgliteDatabase } from './pgliteDatabase';
 import { pgliteVersion, readCachedDump, saveDump } from './templateCache';
 import { PostgresDatabase } from './postgresDatabase';
 
@@ -103,102 +103,60 @@ async function bringUpToDate(db: Database, src: Awaited<ReturnType<typeof loadSo
   }
 }
 
-// ---- in-memory templates, shared by every backend of this process --------------------------
+// ---- in-memory databases from a prepared copy ---------------------------------------------------
 
-interface Template {
-  pg: Promise<PGliteInterface>;
-  users: number;
-  closeTimer?: NodeJS.Timeout;
-  /** Writing the template to the disk cache; closing waits for it. */
-  saving?: Promise<void>;
-}
+// The prepared data folder (an uncompressed tar) per fingerprint, kept on globalThis so test files
+// that run one after another in the same worker share it. A Blob holds no handles, so nothing here
+// keeps the process alive.
+const PREPARED_KEY = Symbol.for('vardeen.local-backend.prepared-databases');
+const prepared: Map<string, Promise<Blob>> = ((globalThis as Record<symbol, unknown>)[PREPARED_KEY] ??=
+  new Map<string, Promise<Blob>>()) as Map<string, Promise<Blob>>;
 
-// Kept on globalThis so test files that run one after another in the same worker share it.
-const TEMPLATES_KEY = Symbol.for('vardeen.local-backend.pglite-templates');
-const templates: Map<string, Template> = ((globalThis as Record<symbol, unknown>)[TEMPLATES_KEY] ??= new Map<
-  string,
-  Template
->()) as Map<string, Template>;
-// An unused template is closed after this pause (an open PGlite keeps the process alive).
-const TEMPLATE_IDLE_MS = 1500;
-
-function acquireTemplate(key: string, build: () => Promise<PGliteInterface>): Template {
-  let t = templates.get(key);
-  if (!t) {
-    t = { pg: build(), users: 0 };
-    templates.set(key, t);
-    t.pg.catch(() => templates.delete(key));
-  }
-  clearTimeout(t.closeTimer);
-  t.users++;
-  return t;
-}
-
-function releaseTemplate(key: string, t: Template): void {
-  t.users--;
-  if (t.users > 0) return;
-  t.closeTimer = setTimeout(() => {
-    if (t.users > 0 || templates.get(key) !== t) return;
-    templates.delete(key);
-    void t.pg
-      .then(async (pg) => {
-        await t.saving;
-        await pg.close();
-      })
-      .catch(() => undefined);
-  }, TEMPLATE_IDLE_MS);
-}
-
-class ClonedPgliteDatabase extends PgliteDatabase {
-  constructor(
-    pg: PGliteInterface,
-    private readonly onClose: () => void,
-  ) {
-    super(pg);
-  }
-  override async close(): Promise<void> {
-    try {
-      await super.close();
-    } finally {
-      this.onClose();
-    }
-  }
+async function dumpOf(pg: PGliteInterface): Promise<Blob> {
+  await pg.exec('checkpoint');
+  return pg.dumpDataDir('none');
 }
 
 async function openMemory(src: Awaited<ReturnType<typeof loadSources>>): Promise<OpenedDatabase> {
   const key = `${pgliteVersion()}-${fingerprint(src.platform, src.migrations, src.extra, src.seed)}`;
-  const template: Template = acquireTemplate(key, async () => {
-    const cached = await readCachedDump(key);
-    if (cached) {
-      try {
-        return await openPglite(undefined, cached);
-      } catch {
-        // An unreadable cache file is rebuilt below.
-      }
-    }
-    const pg = await openPglite();
+  const ready = prepared.get(key);
+  if (ready) {
     try {
-      await bringUpToDate(new PgliteDatabase(pg), src, true);
-    } catch (error) {
-      await pg.close();
-      throw error;
+      return { db: new PgliteDatabase(await openPglite(undefined, await ready)), created: true };
+    } catch {
+      // The copy could not be made or loaded: prepare the database again below.
+      if (prepared.get(key) === ready) prepared.delete(key);
     }
-    template.saving = saveDump(key, pg);
-    return pg;
+  }
+
+  // First in this process: this instance is prepared itself (from the disk cache, or by running the
+  // SQL), and a copy of it is kept before it is handed out, for the instances that follow.
+  let resolveCopy!: (blob: Blob) => void;
+  let rejectCopy!: (error: unknown) => void;
+  const copy = new Promise<Blob>((resolve, reject) => {
+    resolveCopy = resolve;
+    rejectCopy = reject;
   });
-  let released = false;
-  const release = () => {
-    if (!released) {
-      released = true;
-      releaseTemplate(key, template);
-    }
-  };
+  copy.catch(() => undefined);
+  prepared.set(key, copy);
+  let pg: PGliteInterface | undefined;
   try {
-    const pg = await (await template.pg).clone();
-    await startSession(pg);
-    return { db: new ClonedPgliteDatabase(pg, release), created: true };
+    const cached = await readCachedDump(key);
+    if (cached) pg = await openPglite(undefined, cached).catch(() => undefined);
+    if (pg && cached) {
+      resolveCopy(cached);
+    } else {
+      pg = await openPglite();
+      await bringUpToDate(new PgliteDatabase(pg), src, true);
+      const blob = await dumpOf(pg);
+      resolveCopy(blob);
+      void saveDump(key, blob);
+    }
+    return { db: new PgliteDatabase(pg), created: true };
   } catch (error) {
-    release();
+    if (prepared.get(key) === copy) prepared.delete(key);
+    rejectCopy(error);
+    await pg?.close().catch(() => undefined);
     throw error;
   }
 }

@@ -6,7 +6,11 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { readdir, readFile, rename, rm, stat, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { PGliteInterface } from '@electric-sql/pglite';
+import { promisify } from 'node:util';
+import { gunzip as gunzipCb, gzip as gzipCb } from 'node:zlib';
+
+const gzip = promisify(gzipCb);
+const gunzip = promisify(gunzipCb);
 import { REPO_ROOT } from '../platform/loader';
 
 const CACHE_DIR = join(REPO_ROOT, 'node_modules', '.cache', 'vardeen-local-backend');
@@ -30,21 +34,21 @@ const fileFor = (key: string) => join(CACHE_DIR, `${key}.tar.gz`);
 export async function readCachedDump(key: string): Promise<Blob | undefined> {
   if (!cacheEnabled()) return undefined;
   try {
-    const bytes = await readFile(fileFor(key));
+    const bytes = await gunzip(await readFile(fileFor(key)));
     return new Blob([new Uint8Array(bytes)]);
   } catch {
     return undefined;
   }
 }
 
-/** Saves the prepared database; failures only cost speed next time. */
-export async function saveDump(key: string, pg: PGliteInterface): Promise<void> {
+/** Saves a prepared data folder (an uncompressed tar); failures only cost speed next time. */
+export async function saveDump(key: string, dump: Blob): Promise<void> {
   if (!cacheEnabled()) return;
   try {
-    const dump = await pg.dumpDataDir('gzip');
+    const packed = await gzip(new Uint8Array(await dump.arrayBuffer()));
     await mkdir(CACHE_DIR, { recursive: true });
     const tmp = join(CACHE_DIR, `.${key}.${randomBytes(4).toString('hex')}.tmp`);
-    await writeFile(tmp, new Uint8Array(await dump.arrayBuffer()));
+    await writeFile(tmp, packed);
     await rename(tmp, fileFor(key)); // atomic: readers see a whole file or none
     await prune();
   } catch (error) {

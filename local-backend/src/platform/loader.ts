@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '../context';
 
@@ -68,7 +68,8 @@ export async function applySqlFiles(db: Database, files: SqlFile[]): Promise<voi
 export function fingerprint(...groups: SqlFile[][]): string {
   const hash = createHash('sha256');
   for (const group of groups) {
-    for (const f of group) hash.update(f.name).update('\0').update(f.sql).update('\0');
+    // File names without their folder, so the same files give the same print in any checkout.
+    for (const f of group) hash.update(basename(f.name)).update('\0').update(f.sql).update('\0');
     hash.update('\u0001');
   }
   return hash.digest('hex');
