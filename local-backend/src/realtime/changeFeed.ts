@@ -2,6 +2,7 @@
 // available on embedded PostgreSQL, so an AFTER row trigger (realtime.capture_change) sends each
 // change with pg_notify once its transaction commits; here they are decoded and, per subscriber,
 // checked against what that subscriber may select.
+import { readFile } from 'node:fs/promises';
 import type { Claims, Database, Queryable } from '../context';
 
 export const CHANGE_CHANNEL = 'realtime_changes';
@@ -39,8 +40,17 @@ export function parseChange(payload: string): Change | null {
 const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 export const qualified = (schema: string, table: string) => `${ident(schema)}.${ident(table)}`;
 
-/** Puts the capture trigger on every table of the publication (and only those). */
+/**
+ * Puts the capture trigger on every table of the publication (and only those). A database kept
+ * from before the realtime platform objects existed gets them first (the script is idempotent).
+ */
 export async function installCaptureTriggers(db: Database): Promise<void> {
+  const { rows } = await db.query<{ ok: boolean }>(
+    `select to_regprocedure('realtime.sync_capture_triggers()') is not null as ok`,
+  );
+  if (!rows[0]?.ok) {
+    await db.exec(await readFile(new URL('../platform/30-realtime.sql', import.meta.url), 'utf8'));
+  }
   await db.query('select realtime.sync_capture_triggers()');
 }
 
