@@ -20,9 +20,9 @@ export function PasswordField({
   return (
     <IonInput
       className="vd-field"
-      fill="outline"
+      fill="solid"
       label={label}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       type={hidden ? 'password' : 'text'}
       autocomplete="off"
       value={value}

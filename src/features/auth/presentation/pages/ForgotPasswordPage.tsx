@@ -71,9 +71,9 @@ export function ForgotPasswordPage() {
           <p className="vd-auth-text">أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور</p>
           <IonInput
             className="vd-field"
-            fill="outline"
+            fill="solid"
             label="البريد الإلكتروني"
-            labelPlacement="floating"
+            labelPlacement="stacked"
             type="email"
             inputmode="email"
             autocomplete="email"

@@ -64,9 +64,9 @@ export function LoginPage() {
       <h1 className="vd-auth-heading">تطبيق فاردين</h1>
       <IonInput
         className="vd-field"
-        fill="outline"
+        fill="solid"
         label="البريد الإلكتروني"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         type="email"
         inputmode="email"
         autocomplete="email"

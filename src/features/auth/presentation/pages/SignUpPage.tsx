@@ -57,9 +57,9 @@ export function SignUpPage() {
     <AuthScaffold testId="signup-page" title="إنشاء حساب جديد" onBack={() => navigation.pop()}>
       <IonInput
         className="vd-field"
-        fill="outline"
+        fill="solid"
         label="الاسم الكامل"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         autocomplete="name"
         value={fullName}
         onIonInput={(event) => setFullName(String(event.detail.value ?? ''))}
@@ -68,9 +68,9 @@ export function SignUpPage() {
       </IonInput>
       <IonInput
         className="vd-field"
-        fill="outline"
+        fill="solid"
         label="البريد الإلكتروني"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         type="email"
         inputmode="email"
         autocomplete="email"
@@ -83,9 +83,9 @@ export function SignUpPage() {
       <PasswordField label="تأكيد كلمة المرور" value={confirmation} onChange={setConfirmation} />
       <IonInput
         className="vd-field"
-        fill="outline"
+        fill="solid"
         label="رقم الهاتف *"
-        labelPlacement="floating"
+        labelPlacement="stacked"
         type="tel"
         inputmode="tel"
         autocomplete="tel"

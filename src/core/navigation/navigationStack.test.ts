@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { NavigationStack } from './navigationStack';
+
+describe('NavigationStack', () => {
+  it('gives each opener the result its page closed with, and undefined after a plain back', async () => {
+    const stack = new NavigationStack();
+    const first = stack.open('/a', null);
+    const second = stack.open('/b', null);
+    second.entry.result = true;
+    stack.settleAbove(first.entry.id);
+    await expect(second.closed).resolves.toBe(true);
+    expect(stack.depth).toBe(1);
+    stack.settleAbove(null);
+    await expect(first.closed).resolves.toBeUndefined();
+    expect(stack.depth).toBe(0);
+  });
+
+  it('closes every page above the root at once, top first', async () => {
+    const stack = new NavigationStack();
+    const order: string[] = [];
+    const pages = ['/a', '/b', '/c'].map((path) => {
+      const opened = stack.open(path, null);
+      void opened.closed.then(() => order.push(path));
+      return opened;
+    });
+    stack.settleAbove(null);
+    await Promise.all(pages.map((p) => p.closed));
+    expect(order).toEqual(['/c', '/b', '/a']);
+  });
+
+  it('leaves the stack alone for an entry it does not know (a reload or an incoming link)', () => {
+    const stack = new NavigationStack();
+    stack.open('/a', null);
+    stack.settleAbove('nav-unknown');
+    expect(stack.depth).toBe(1);
+  });
+});
