@@ -14,6 +14,7 @@ export default tseslint.config(
       '.tools/**',
       'dist/**',
       'dist-e2e/**',
+      '.bench/**',
       'coverage/**',
       'android/**',
       'test-results/**',
