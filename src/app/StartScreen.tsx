@@ -22,7 +22,7 @@ import { getThemeModeNotifier, themeModeProvider, type ThemeMode } from '../core
 import { useAtomValue } from '../core/state/jotai';
 
 const THEME_LABELS: Record<string, Record<ThemeMode, string> & { appearance: string }> = {
-  ar: { appearance: 'المظهر', system: 'حسب النظام', light: 'فاتح', dark: 'داكن' },
+  ar: { appearance: 'المظهر', system: 'تلقائي', light: 'فاتح', dark: 'داكن' },
   en: { appearance: 'Appearance', system: 'System', light: 'Light', dark: 'Dark' },
 };
 
