@@ -55,12 +55,17 @@ export async function mailLink(email: string): Promise<string> {
  */
 export async function acceptThisVersion(context: BrowserContext): Promise<void> {
   await context.route(/\/rest\/v1\/app_settings\?.*app_version/, async (route) => {
-    const response = await route.fetch();
-    const rows: unknown = await response.json();
-    const patched = Array.isArray(rows)
-      ? rows.map((row: { key?: string }) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row))
-      : rows;
-    await route.fulfill({ response, json: patched });
+    try {
+      const response = await route.fetch();
+      const rows: unknown = await response.json();
+      const patched = Array.isArray(rows)
+        ? rows.map((row: { key?: string }) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row))
+        : rows;
+      await route.fulfill({ response, json: patched });
+    } catch {
+      // Offline, or the page closed while the check ran: the app sees a failed request.
+      await route.abort('internetdisconnected').catch(() => undefined);
+    }
   });
 }
 

@@ -14,10 +14,19 @@ import { MainScreen } from '../../features/main_screen/presentation/pages/MainSc
 import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
 import './shell.css';
 
-// Read when the app is loaded, before the router tidies the address: in the browser the
-// authentication e-mails lead to these paths.
-const openedByAuthLink =
-  typeof window !== 'undefined' && /^\/(signup|login)-callback\/?$/.test(window.location.pathname);
+// Read when the app is loaded, before the backend client and the router tidy the address: in
+// the browser the authentication e-mails lead to these paths, with the code to exchange.
+// "signup-callback" is the confirmation link, "login-callback" the password-reset link.
+const launchLink = (() => {
+  if (typeof window === 'undefined') return null;
+  const match = /^\/(signup|login)-callback\/?$/.exec(window.location.pathname);
+  if (!match || !new URLSearchParams(window.location.search).has('code')) return null;
+  return match[1] === 'login' ? ('PASSWORD_RECOVERY' as const) : ('SIGNED_IN' as const);
+})();
+const openedByAuthLink = launchLink !== null;
+// Until the link's sign-in has been answered once; the client may finish the exchange (and even
+// report its initial session after it) before the gate is on screen.
+let launchLinkPending = launchLink !== null;
 
 // States already handled, so a remounted gate (or React's double effects in development) does
 // not open the same page twice.
@@ -85,6 +94,7 @@ function GateEvents(): null {
     const handle = (state: AuthState) => {
       if (handledStates.has(state)) return;
       handledStates.add(state);
+      if (state.event === 'SIGNED_IN' || state.event === 'PASSWORD_RECOVERY') launchLinkPending = false;
       // After the current frame has been drawn, and only while the gate is still shown.
       requestAnimationFrame(() => {
         if (!onScreen || !memory.current) return;
@@ -101,9 +111,10 @@ function GateEvents(): null {
 
     // The link that opened the app may have been exchanged before the gate appeared.
     const latest = stream.current;
-    if (latest && openedByAuthLink && (latest.event === 'SIGNED_IN' || latest.event === 'PASSWORD_RECOVERY')) {
+    if (latest?.session && launchLink && launchLinkPending) {
       memory.current = { ...memory.current, knownEmail: null };
-      handle(latest);
+      handledStates.add(latest);
+      handle(Object.freeze({ event: launchLink, session: latest.session }));
     } else if (latest) {
       // Already past: only what it tells about the start (restored or initial session) counts.
       handledStates.add(latest);

@@ -2,9 +2,10 @@
 // are mounted inside the router beside the outlet (they may navigate).
 import { IonContent, IonPage, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Route, useNavigate } from 'react-router-dom';
 import { HardwareBackHandler } from './HardwareBackHandler';
+import '../components/shell.css';
 import { NavigationTracker } from './NavigationTracker';
 import { pageRoutes } from './routes';
 
@@ -21,12 +22,29 @@ function LoadingPage() {
 }
 
 /**
+ * Shown while a page's code loads. Deliberately not a page of its own: the outlet would make it
+ * the entering view and then leave the real page, which arrives a moment later, invisible.
+ * Until the page is there the previous one stays on screen, under this spinner.
+ */
+function PageLoading() {
+  return (
+    <div className="vd-page-loading" role="progressbar" aria-label="جارٍ التحميل">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/**
  * In the browser the authentication e-mails lead to these paths on the app's own origin; the
  * backend client has already taken the code from the address, so the gate is shown.
  */
 function AuthCallbackRedirect() {
   const navigate = useNavigate();
+  const done = useRef(false);
   useEffect(() => {
+    // Once: the router keeps this view alive, and navigate changes with every location.
+    if (done.current) return;
+    done.current = true;
     navigate('/', { replace: true });
   }, [navigate]);
   return <LoadingPage />;
@@ -47,7 +65,7 @@ export function AppRouter({ root, children }: { readonly root: ReactNode; readon
             key={path}
             path={path}
             element={
-              <Suspense fallback={<LoadingPage />}>
+              <Suspense fallback={<PageLoading />}>
                 <Page />
               </Suspense>
             }

@@ -2,7 +2,7 @@
 // close with `pop(result)`; the opener awaits `push` and receives that result (`true` means
 // "I changed data, reload"). Android's back action and the browser's back button close the top
 // page too; its opener then receives undefined.
-import { useCallback, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { navigationStack, navigationStateOf, type NavigationEntryState } from './navigationStack';
 
@@ -18,54 +18,51 @@ export interface Navigation {
 }
 
 export function useNavigation(): Navigation {
+  // The router hands out a new navigate function whenever the location changes; the navigation
+  // object stays the same, so effects that depend on it do not run again on every page change.
   const navigate = useNavigate();
+  const latest = useRef(navigate);
+  useLayoutEffect(() => {
+    latest.current = navigate;
+  });
 
-  const push = useCallback(
-    <T = unknown,>(path: string, state?: unknown): Promise<T | undefined> => {
-      const { entry, closed } = navigationStack.open(path, state);
-      const entryState: NavigationEntryState = { navId: entry.id, payload: state };
-      navigate(path, { state: entryState });
-      return closed as Promise<T | undefined>;
-    },
-    [navigate],
+  return useMemo<Navigation>(
+    () => ({
+      push<T = unknown>(path: string, state?: unknown): Promise<T | undefined> {
+        const { entry, closed } = navigationStack.open(path, state);
+        const entryState: NavigationEntryState = { navId: entry.id, payload: state };
+        latest.current(path, { state: entryState });
+        return closed as Promise<T | undefined>;
+      },
+      replace(path: string, state?: unknown) {
+        const top = navigationStack.top;
+        if (top) {
+          top.path = path;
+          top.payload = state;
+          const entryState: NavigationEntryState = { navId: top.id, payload: state };
+          latest.current(path, { replace: true, state: entryState });
+        } else {
+          latest.current(path, { replace: true, state: { navId: 'root', payload: state } });
+        }
+      },
+      pop(result?: unknown) {
+        const top = navigationStack.top;
+        if (top) {
+          top.result = result;
+          latest.current(-1);
+        } else if (window.location.pathname !== '/') {
+          // A page reached by a link or a reload has nothing below it in the app: go to the root.
+          latest.current('/', { replace: true });
+        }
+      },
+      popToRoot() {
+        const depth = navigationStack.depth;
+        if (depth > 0) latest.current(-depth);
+        else if (window.location.pathname !== '/') latest.current('/', { replace: true });
+      },
+    }),
+    [],
   );
-
-  const replace = useCallback(
-    (path: string, state?: unknown) => {
-      const top = navigationStack.top;
-      if (top) {
-        top.path = path;
-        top.payload = state;
-        const entryState: NavigationEntryState = { navId: top.id, payload: state };
-        navigate(path, { replace: true, state: entryState });
-      } else {
-        navigate(path, { replace: true, state: { navId: 'root', payload: state } });
-      }
-    },
-    [navigate],
-  );
-
-  const pop = useCallback(
-    (result?: unknown) => {
-      const top = navigationStack.top;
-      if (top) {
-        top.result = result;
-        navigate(-1);
-      } else if (window.location.pathname !== '/') {
-        // A page reached by a link or a reload has nothing below it in the app: go to the root.
-        navigate('/', { replace: true });
-      }
-    },
-    [navigate],
-  );
-
-  const popToRoot = useCallback(() => {
-    const depth = navigationStack.depth;
-    if (depth > 0) navigate(-depth);
-    else if (window.location.pathname !== '/') navigate('/', { replace: true });
-  }, [navigate]);
-
-  return useMemo(() => ({ push, replace, pop, popToRoot }), [push, replace, pop, popToRoot]);
 }
 
 /** The state the page was opened with (`push(path, state)`), as it was when the page opened. */
