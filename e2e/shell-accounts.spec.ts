@@ -20,7 +20,9 @@ test.beforeEach(async ({ context }) => {
   await acceptThisVersion(context);
 });
 
-test('sign-up checks the form in order, the e-mail link confirms the account and the welcome page shows once', async ({ page }) => {
+test('sign-up checks the form in order, the e-mail link confirms the account and the welcome page shows once', async ({
+  page,
+}) => {
   const email = freshEmail('signup');
   await page.goto('/');
   await page.getByRole('button', { name: 'أنشئ حساباً جديداً' }).click();
@@ -75,7 +77,9 @@ test('sign-up checks the form in order, the e-mail link confirms the account and
 test('wrong credentials and an unconfirmed account each show one red mapped message', async ({ page }) => {
   await page.goto('/');
   await signInThroughLogin(page, 'resident@vardeen.local', 'not-the-password');
-  await expect(notice(page, 'error', 'البريد الإلكتروني أو كلمة المرور غير صحيحة')).toContainText('E-AUTH-001');
+  await expect(notice(page, 'error', 'البريد الإلكتروني أو كلمة المرور غير صحيحة')).toContainText(
+    'E-AUTH-001',
+  );
   await expect(page.getByTestId('login-page')).toBeVisible();
 
   const unconfirmed = freshEmail('unconfirmed');
@@ -87,7 +91,10 @@ test('wrong credentials and an unconfirmed account each show one red mapped mess
   await expect(notice(page, 'error', 'لم يتم تأكيد بريدك الإلكتروني بعد')).toContainText('E-AUTH-001');
 });
 
-test('the banned demo account sees the ban dialog with its reason and the WhatsApp button', async ({ page, context }) => {
+test('the banned demo account sees the ban dialog with its reason and the WhatsApp button', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await signInThroughLogin(page, 'banned@vardeen.local', 'Banned#2026');
   const dialog = page.getByTestId('ban-dialog');
@@ -101,7 +108,9 @@ test('the banned demo account sees the ban dialog with its reason and the WhatsA
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
   const whatsApp = dialog.getByRole('button', { name: 'تواصل معنا عبر واتساب' });
-  expect(await outsideLinkOpenedBy(context, () => whatsApp.click())).toMatch(/^https:\/\/wa\.me\/\+?962790000000\/?$/);
+  expect(await outsideLinkOpenedBy(context, () => whatsApp.click())).toMatch(
+    /^https:\/\/wa\.me\/\+?962790000000\/?$/,
+  );
 
   // A tap outside does not close it; "حسناً" does, and the user stays signed out.
   await page.mouse.click(5, 5);
@@ -113,13 +122,25 @@ test('the banned demo account sees the ban dialog with its reason and the WhatsA
 
 test('a temporary ban shows the local end date as year/month/day', async ({ page }) => {
   const email = freshEmail('tempban');
-  const { error } = await serviceClient().rpc('admin_ban_user', { p_email: email, p_reason: null, p_days: 10 });
+  const { error } = await serviceClient().rpc('admin_ban_user', {
+    p_email: email,
+    p_reason: null,
+    p_days: 10,
+  });
   expect(error).toBeNull();
-  const { data } = await serviceClient().from('banned_users').select('banned_until').eq('email', email).is('lifted_at', null).single();
-  const until = await page.evaluate((iso) => {
-    const d = new Date(iso);
-    return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
-  }, String((data as { banned_until: string }).banned_until));
+  const { data } = await serviceClient()
+    .from('banned_users')
+    .select('banned_until')
+    .eq('email', email)
+    .is('lifted_at', null)
+    .single();
+  const until = await page.evaluate(
+    (iso) => {
+      const d = new Date(iso);
+      return `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+    },
+    String((data as { banned_until: string }).banned_until),
+  );
 
   await page.goto('/');
   await signInThroughLogin(page, email, 'whatever1');
@@ -128,7 +149,9 @@ test('a temporary ban shows the local end date as year/month/day', async ({ page
   await expect(dialog).not.toContainText('سبب الحظر:');
 });
 
-test('forgot password: the mailbox link opens the new-password page and the new password signs in', async ({ page }) => {
+test('forgot password: the mailbox link opens the new-password page and the new password signs in', async ({
+  page,
+}) => {
   const account = await confirmedAccount('reset');
   await page.goto('/');
   await page.getByRole('button', { name: 'نسيت كلمة المرور؟' }).click();
@@ -153,6 +176,9 @@ test('forgot password: the mailbox link opens the new-password page and the new 
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await expect(reset).toBeHidden();
 
-  const { error } = await anonClient().auth.signInWithPassword({ email: account.email, password: 'Renewed#26' });
+  const { error } = await anonClient().auth.signInWithPassword({
+    email: account.email,
+    password: 'Renewed#26',
+  });
   expect(error).toBeNull();
 });

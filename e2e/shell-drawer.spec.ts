@@ -1,6 +1,13 @@
 // The gate, the main screen's tabs and the side drawer for guests and sellers.
 import { expect, test } from './fixtures.ts';
-import { acceptThisVersion, keepOnMachine, notice, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
+import {
+  acceptThisVersion,
+  keepOnMachine,
+  notice,
+  openDrawer,
+  passWelcome,
+  signInThroughLogin,
+} from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await keepOnMachine(context);
@@ -49,7 +56,10 @@ test('switching tabs shows one page at a time; the transport tab keeps its map s
   await expect(transport).toHaveCount(0);
 });
 
-test('a seller sees the seller sections, the store chips and copies the store link', async ({ page, context }) => {
+test('a seller sees the seller sections, the store chips and copies the store link', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await signInThroughLogin(page, 'seller@vardeen.local', 'Seller#2026');
@@ -59,10 +69,24 @@ test('a seller sees the seller sections, the store chips and copies the store li
   await expect(drawer.getByTestId('drawer-email')).toHaveText('seller@vardeen.local');
   await expect(drawer.getByTestId('drawer-store')).toHaveText('مخبز السنابل');
   const sections = drawer.getByTestId('seller-sections');
-  for (const text of ['التسويق والترويج', 'ترويج النشاط التجاري', 'إعلان على الصفحة الرئيسية', 'قريباً', 'إعدادات النشاط التجاري', 'نظرة عامة على المتجر', 'المنتجات', 'العروض', 'طباعة الباركود']) {
+  for (const text of [
+    'التسويق والترويج',
+    'ترويج النشاط التجاري',
+    'إعلان على الصفحة الرئيسية',
+    'قريباً',
+    'إعدادات النشاط التجاري',
+    'نظرة عامة على المتجر',
+    'المنتجات',
+    'العروض',
+    'طباعة الباركود',
+  ]) {
     await expect(sections).toContainText(text);
   }
-  await expect(drawer.getByTestId('drawer-chips').getByRole('button')).toHaveText(['مسح باركود', 'باركود متجرك', 'نسخ الرابط']);
+  await expect(drawer.getByTestId('drawer-chips').getByRole('button')).toHaveText([
+    'مسح باركود',
+    'باركود متجرك',
+    'نسخ الرابط',
+  ]);
 
   await drawer.getByRole('button', { name: 'نسخ الرابط' }).click();
   await expect(notice(page, 'success', 'تم نسخ رابط المتجر')).toBeVisible();

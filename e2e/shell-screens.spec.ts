@@ -1,11 +1,20 @@
 // Every screen of the shell at the two common phone widths, in Arabic (and the policy page also
 // in English mode): nothing may stick out sideways. The pictures land in test-results/shell-screens/
-// for a person to look at.
+// (or SHELL_SCREENS_DIR) for a person to look at.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { acceptThisVersion, fill, freshEmail, keepOnMachine, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
+import {
+  acceptThisVersion,
+  fill,
+  freshEmail,
+  keepOnMachine,
+  openDrawer,
+  passWelcome,
+  signInThroughLogin,
+} from './shell-support.ts';
 
 const WIDTHS = [360, 412] as const;
+const OUT = process.env.SHELL_SCREENS_DIR ?? 'test-results/shell-screens';
 
 async function snap(page: Page, name: string, width: number): Promise<void> {
   await page.waitForTimeout(300);
@@ -15,13 +24,18 @@ async function snap(page: Page, name: string, width: number): Promise<void> {
       .filter((el) => {
         const box = el.getBoundingClientRect();
         const style = getComputedStyle(el);
-        return box.width > 0 && style.visibility !== 'hidden' && (box.right > window.innerWidth + 1 || box.left < -1) && !el.closest('.leaflet-container, ion-menu:not(.show-menu)');
+        return (
+          box.width > 0 &&
+          style.visibility !== 'hidden' &&
+          (box.right > window.innerWidth + 1 || box.left < -1) &&
+          !el.closest('.leaflet-container, ion-menu:not(.show-menu)')
+        );
       })
       .map((el) => `${el.tagName}.${el.className}`)
       .slice(0, 5),
   );
   expect(overflow, `${name} overflows sideways`).toEqual([]);
-  await page.screenshot({ path: `test-results/shell-screens/${name}-${width}.png` });
+  await page.screenshot({ path: `${OUT}/${name}-${width}.png` });
 }
 
 for (const width of WIDTHS) {
@@ -52,7 +66,9 @@ for (const width of WIDTHS) {
       await page.getByRole('button', { name: 'العودة لتسجيل الدخول' }).click();
 
       await signInThroughLogin(page, 'banned@vardeen.local', 'Banned#2026');
-      await expect(page.getByTestId('ban-dialog').getByRole('button', { name: 'تواصل معنا عبر واتساب' })).toBeVisible();
+      await expect(
+        page.getByTestId('ban-dialog').getByRole('button', { name: 'تواصل معنا عبر واتساب' }),
+      ).toBeVisible();
       await snap(page, 'ban-dialog', width);
     });
 

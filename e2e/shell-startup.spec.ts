@@ -28,7 +28,10 @@ test.describe('forced update', () => {
   // through acceptThisVersion, so raising it here blocks nobody else.
   let saved: { key: string; value: string }[] = [];
   test.beforeAll(async () => {
-    const { data } = await serviceClient().from('app_settings').select('key, value').in('key', ['app_version', 'update_link']);
+    const { data } = await serviceClient()
+      .from('app_settings')
+      .select('key, value')
+      .in('key', ['app_version', 'update_link']);
     saved = (data ?? []) as { key: string; value: string }[];
     for (const [key, value] of [
       ['app_version', '99.0.0'],
@@ -42,15 +45,22 @@ test.describe('forced update', () => {
     for (const row of saved) await serviceClient().from('app_settings').upsert(row);
   });
 
-  test('a newer version blocks the app; losing the connection stacks the offline dialog above it', async ({ page, context }) => {
+  test('a newer version blocks the app; losing the connection stacks the offline dialog above it', async ({
+    page,
+    context,
+  }) => {
     await keepOnMachine(context);
     await page.goto('/');
     const update = page.getByTestId('update-dialog');
     await expect(update).toBeVisible();
     await expect(update).toContainText('تحديث إجباري');
-    await expect(update).toContainText('يتوفر إصدار جديد من التطبيق يحتوي على ميزات وتحسينات مهمة. يرجى التحديث للمتابعة.');
+    await expect(update).toContainText(
+      'يتوفر إصدار جديد من التطبيق يحتوي على ميزات وتحسينات مهمة. يرجى التحديث للمتابعة.',
+    );
 
-    const opened = await outsideLinkOpenedBy(context, () => update.getByRole('button', { name: 'تحديث الآن' }).click());
+    const opened = await outsideLinkOpenedBy(context, () =>
+      update.getByRole('button', { name: 'تحديث الآن' }).click(),
+    );
     expect(opened).toBe('https://example.com/vardeen-update');
     await expect(update).toBeVisible();
 
@@ -58,7 +68,9 @@ test.describe('forced update', () => {
     const offline = page.getByTestId('offline-dialog');
     await expect(offline).toBeVisible();
     const [updateLayer, offlineLayer] = await Promise.all(
-      [update, offline].map((dialog) => dialog.evaluate((el) => Number(getComputedStyle(el.parentElement!).zIndex))),
+      [update, offline].map((dialog) =>
+        dialog.evaluate((el) => Number(getComputedStyle(el.parentElement!).zIndex)),
+      ),
     );
     expect(offlineLayer).toBeGreaterThan(updateLayer!);
     await context.setOffline(false);

@@ -24,9 +24,17 @@ export function freshEmail(label: string): string {
 }
 
 /** A confirmed account made through the admin API. */
-export async function confirmedAccount(label: string, password = 'Start#2026'): Promise<{ email: string; password: string }> {
+export async function confirmedAccount(
+  label: string,
+  password = 'Start#2026',
+): Promise<{ email: string; password: string }> {
   const email = freshEmail(label);
-  const { error } = await serviceClient().auth.admin.createUser({ email, password, email_confirm: true, user_metadata: { full_name: 'Shell Tester' } });
+  const { error } = await serviceClient().auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { full_name: 'Shell Tester' },
+  });
   if (error) throw new Error(`createUser: ${error.message}`);
   return { email, password };
 }
@@ -72,7 +80,11 @@ export async function acceptThisVersion(context: BrowserContext): Promise<void> 
 /** Nothing leaves this machine (outside links, map tiles). */
 export async function keepOnMachine(context: BrowserContext): Promise<void> {
   await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (url) =>
+      url.hostname !== '127.0.0.1' &&
+      url.hostname !== 'localhost' &&
+      url.protocol !== 'data:' &&
+      url.protocol !== 'blob:',
     (route) => route.abort('internetdisconnected'),
   );
 }
@@ -88,7 +100,10 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 }
 
 /** The first address an outside link opened by `action` asks for (outside links never load here). */
-export async function outsideLinkOpenedBy(context: BrowserContext, action: () => Promise<void>): Promise<string> {
+export async function outsideLinkOpenedBy(
+  context: BrowserContext,
+  action: () => Promise<void>,
+): Promise<string> {
   const [request] = await Promise.all([
     context.waitForEvent('request', (r) => !/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(r.url())),
     action(),

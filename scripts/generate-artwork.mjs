@@ -23,7 +23,11 @@ function landscape(width, height, seed) {
     const phase = rnd() * Math.PI * 2;
     for (let i = 0; i <= steps; i++) {
       const x = (i / steps) * width;
-      const y = base - amp * (0.55 * Math.sin((i / steps) * Math.PI * waves + phase) + 0.45 * Math.sin((i / steps) * Math.PI * waves * 2.3 + phase * 1.7));
+      const y =
+        base -
+        amp *
+          (0.55 * Math.sin((i / steps) * Math.PI * waves + phase) +
+            0.45 * Math.sin((i / steps) * Math.PI * waves * 2.3 + phase * 1.7));
       d += ` L${x.toFixed(1)} ${y.toFixed(1)}`;
     }
     d += ` L${width} ${height} Z`;
@@ -48,7 +52,8 @@ function landscape(width, height, seed) {
       const x = width * 0.18 + i * width * 0.045 + rnd() * 8;
       const h = w * (0.7 + rnd() * 0.6);
       out += `<rect x="${x.toFixed(1)}" y="${(ridge - h).toFixed(1)}" width="${w.toFixed(1)}" height="${h.toFixed(1)}" fill="#e8d9bf" opacity="0.9"/>`;
-      if (rnd() > 0.5) out += `<rect x="${(x + w * 0.3).toFixed(1)}" y="${(ridge - h * 0.7).toFixed(1)}" width="${(w * 0.25).toFixed(1)}" height="${(w * 0.25).toFixed(1)}" fill="#ffcf7a"/>`;
+      if (rnd() > 0.5)
+        out += `<rect x="${(x + w * 0.3).toFixed(1)}" y="${(ridge - h * 0.7).toFixed(1)}" width="${(w * 0.25).toFixed(1)}" height="${(w * 0.25).toFixed(1)}" fill="#ffcf7a"/>`;
     }
     // The minaret and dome of the village mosque.
     const mx = width * 0.62;
@@ -116,7 +121,10 @@ try {
   for (const image of images) {
     await page.setViewportSize({ width: image.width, height: image.height });
     await page.setContent(`<html><body style="margin:0">${image.svg}</body></html>`);
-    await page.screenshot({ path: new URL(image.file, OUT).pathname, omitBackground: image.file === 'app_icon.png' });
+    await page.screenshot({
+      path: new URL(image.file, OUT).pathname,
+      omitBackground: image.file === 'app_icon.png',
+    });
     process.stdout.write(`wrote assets/images/${image.file}\n`);
   }
 } finally {

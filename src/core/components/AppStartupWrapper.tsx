@@ -34,7 +34,10 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
           setUpdateLink(link);
         }
       } catch (error) {
-        logger.line('', `Error checking app version: ${String(error instanceof Error ? error.message : error)}`);
+        logger.line(
+          '',
+          `Error checking app version: ${String(error instanceof Error ? error.message : error)}`,
+        );
       }
     };
 
@@ -86,10 +89,18 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
           setTimeout(() => {
             if (!onScreen) return;
             if (event === 'SIGNED_IN' && session) {
-              void fcmService.onUserLogin().catch((error: unknown) => logger.line('', `Error initializing notifications: ${String(error)}`));
+              void fcmService
+                .onUserLogin()
+                .catch((error: unknown) =>
+                  logger.line('', `Error initializing notifications: ${String(error)}`),
+                );
               subscribeChannel(session.user.id);
             } else if (event === 'SIGNED_OUT') {
-              void fcmService.onUserLogout().catch((error: unknown) => logger.line('', `Error initializing notifications: ${String(error)}`));
+              void fcmService
+                .onUserLogout()
+                .catch((error: unknown) =>
+                  logger.line('', `Error initializing notifications: ${String(error)}`),
+                );
               if (channel) void channel.unsubscribe();
               channel = null;
             }
@@ -97,7 +108,10 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
         });
         cleanups.push(() => listener.subscription.unsubscribe());
       } catch (error) {
-        logger.line('', `Error initializing notifications: ${String(error instanceof Error ? error.message : error)}`);
+        logger.line(
+          '',
+          `Error initializing notifications: ${String(error instanceof Error ? error.message : error)}`,
+        );
       }
     };
 
@@ -155,7 +169,8 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
           icon={<IonIcon icon={wifiOffIcon} style={{ color: '#ef6c00' }} aria-hidden="true" />}
           title="لا يوجد اتصال بالإنترنت"
         >
-          الرجاء التحقق من اتصالك بالإنترنت للتمكن من استخدام التطبيق. هذه النافذة ستختفي تلقائياً عند عودة الاتصال.
+          الرجاء التحقق من اتصالك بالإنترنت للتمكن من استخدام التطبيق. هذه النافذة ستختفي تلقائياً عند عودة
+          الاتصال.
         </AppDialog>
       )}
     </>

@@ -2,15 +2,18 @@
 // answers two events: a password-recovery link opens the new-password page, the first sign-in
 // of the process opens the welcome page.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { Component, useEffect, useRef, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../logging/logger';
 import { useNavigation } from '../navigation/navigation';
 import { paths } from '../navigation/routes';
 import { appStore, useAtomValue } from '../state/jotai';
-import { authRepositoryProvider, authStateProvider, currentUserProvider, isGuestProvider } from '../../shared/providers/authProviders';
+import {
+  authRepositoryProvider,
+  authStateProvider,
+  currentUserProvider,
+  isGuestProvider,
+} from '../../shared/providers/authProviders';
 import type { AuthState } from '../../shared/services/AuthStateStream';
-import { LoginPage } from '../../features/auth/presentation/pages/LoginPage';
-import { MainScreen } from '../../features/main_screen/presentation/pages/MainScreen';
 import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
 import './shell.css';
 
@@ -31,6 +34,14 @@ let launchLinkPending = launchLink !== null;
 // States already handled, so a remounted gate (or React's double effects in development) does
 // not open the same page twice.
 const handledStates = new WeakSet<AuthState>();
+
+// Loaded with their own chunks, so the first download stays small: only one of them is needed.
+const LoginPage = lazy(async () => ({
+  default: (await import('../../features/auth/presentation/pages/LoginPage')).LoginPage,
+}));
+const MainScreen = lazy(async () => ({
+  default: (await import('../../features/main_screen/presentation/pages/MainScreen')).MainScreen,
+}));
 
 function WaitingPage() {
   return (
@@ -72,7 +83,11 @@ function GateRoot() {
   const state = useAtomValue(authStateProvider);
   const guest = useAtomValue(isGuestProvider);
   if (state === null) return <WaitingPage />;
-  return state.session !== null || guest ? <MainScreen /> : <LoginPage />;
+  return (
+    <Suspense fallback={<WaitingPage />}>
+      {state.session !== null || guest ? <MainScreen /> : <LoginPage />}
+    </Suspense>
+  );
 }
 
 /** Listens to the authentication events for as long as the gate is on screen. */

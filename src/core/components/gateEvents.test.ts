@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decideGateEvent, initialGateMemory, type GateAction, type GateEvent, type GateMemory } from './gateEvents';
+import {
+  decideGateEvent,
+  initialGateMemory,
+  type GateAction,
+  type GateEvent,
+  type GateMemory,
+} from './gateEvents';
 
 function run(start: GateMemory, events: readonly GateEvent[], openedByAuthLink = false): GateAction[] {
   let memory = start;
@@ -21,42 +27,62 @@ describe('decideGateEvent', () => {
     [
       'the first sign-in of a process that started signed out opens the welcome page',
       signedOut,
-      [{ event: 'INITIAL_SESSION', email: null }, { event: 'SIGNED_IN', email: a }],
+      [
+        { event: 'INITIAL_SESSION', email: null },
+        { event: 'SIGNED_IN', email: a },
+      ],
       false,
       ['none', 'openWelcome'],
     ],
     [
       'a later sign-in (after signing out) does not open it again',
       { ...signedOut, initialSessionSeen: true, knownEmail: a },
-      [{ event: 'SIGNED_OUT', email: null }, { event: 'SIGNED_IN', email: b }],
+      [
+        { event: 'SIGNED_OUT', email: null },
+        { event: 'SIGNED_IN', email: b },
+      ],
       false,
       ['none', 'none'],
     ],
     [
       'a session restored at start is not a new sign-in',
       signedOut,
-      [{ event: 'SIGNED_IN', email: a }, { event: 'INITIAL_SESSION', email: a }, { event: 'SIGNED_IN', email: a }],
+      [
+        { event: 'SIGNED_IN', email: a },
+        { event: 'INITIAL_SESSION', email: a },
+        { event: 'SIGNED_IN', email: a },
+      ],
       false,
       ['none', 'none', 'none'],
     ],
     [
       'the confirmation link that opened the app is a new sign-in even before the initial session',
       signedOut,
-      [{ event: 'SIGNED_IN', email: a }, { event: 'INITIAL_SESSION', email: a }],
+      [
+        { event: 'SIGNED_IN', email: a },
+        { event: 'INITIAL_SESSION', email: a },
+      ],
       true,
       ['openWelcome', 'none'],
     ],
     [
       'a user signed in when the gate appeared never sees the welcome page',
       initialGateMemory(a),
-      [{ event: 'INITIAL_SESSION', email: a }, { event: 'SIGNED_IN', email: a }],
+      [
+        { event: 'INITIAL_SESSION', email: a },
+        { event: 'SIGNED_IN', email: a },
+      ],
       false,
       ['none', 'none'],
     ],
     [
       'a recovery link opens the reset page once; a sign-in while it is open is ignored',
       { ...signedOut, initialSessionSeen: true },
-      [{ event: 'PASSWORD_RECOVERY', email: a }, { event: 'SIGNED_IN', email: a }, { event: 'PASSWORD_RECOVERY', email: a }],
+      [
+        { event: 'PASSWORD_RECOVERY', email: a },
+        { event: 'SIGNED_IN', email: a },
+        { event: 'PASSWORD_RECOVERY', email: a },
+      ],
       false,
       ['openResetPassword', 'none', 'none'],
     ],
@@ -70,7 +96,10 @@ describe('decideGateEvent', () => {
     [
       'a sign-in without an e-mail does nothing',
       { ...signedOut, initialSessionSeen: true },
-      [{ event: 'SIGNED_IN', email: null }, { event: 'TOKEN_REFRESHED', email: a }],
+      [
+        { event: 'SIGNED_IN', email: null },
+        { event: 'TOKEN_REFRESHED', email: a },
+      ],
       false,
       ['none', 'none'],
     ],

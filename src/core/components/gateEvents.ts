@@ -30,10 +30,17 @@ export function initialGateMemory(signedInEmail: string | null): GateMemory {
   return { knownEmail: signedInEmail, navigating: false, initialSessionSeen: false };
 }
 
-export function decideGateEvent(memory: GateMemory, { event, email }: GateEvent, openedByAuthLink: boolean): GateDecision {
+export function decideGateEvent(
+  memory: GateMemory,
+  { event, email }: GateEvent,
+  openedByAuthLink: boolean,
+): GateDecision {
   if (event === 'INITIAL_SESSION') {
     const knownEmail = memory.knownEmail || email;
-    return { action: 'none', memory: { ...memory, initialSessionSeen: true, knownEmail: knownEmail || null } };
+    return {
+      action: 'none',
+      memory: { ...memory, initialSessionSeen: true, knownEmail: knownEmail || null },
+    };
   }
   if (memory.navigating) return { action: 'none', memory };
   if (event === 'PASSWORD_RECOVERY') {

@@ -10,8 +10,14 @@ const UPDATE_KEYS = ['app_version', 'update_link', 'download_link_android'] as c
  * than the installed version and a link is set ("update_link", else "download_link_android").
  * A failed read is raised to the caller.
  */
-export async function forcedUpdateLink(client: SupabaseClient, installedVersion: string): Promise<string | null> {
-  const { data, error } = await client.from('app_settings').select('key, value').in('key', [...UPDATE_KEYS]);
+export async function forcedUpdateLink(
+  client: SupabaseClient,
+  installedVersion: string,
+): Promise<string | null> {
+  const { data, error } = await client
+    .from('app_settings')
+    .select('key, value')
+    .in('key', [...UPDATE_KEYS]);
   if (error) throw error;
   const settings = new Map<string, string>();
   for (const row of (data ?? []) as { key?: unknown; value?: unknown }[]) {

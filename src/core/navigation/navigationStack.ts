@@ -47,7 +47,13 @@ export class NavigationStack {
       resolve = r;
     });
     this.counter += 1;
-    const entry: StackEntry = { id: `nav-${Date.now().toString(36)}-${this.counter}`, path, payload, result: undefined, resolve };
+    const entry: StackEntry = {
+      id: `nav-${Date.now().toString(36)}-${this.counter}`,
+      path,
+      payload,
+      result: undefined,
+      resolve,
+    };
     this.entries.push(entry);
     return { entry, closed };
   }

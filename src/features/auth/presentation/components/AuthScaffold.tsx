@@ -24,7 +24,14 @@ export function backArrowIcon(): string {
   return document.documentElement.dir === 'rtl' ? arrowForward : arrowBack;
 }
 
-export function AuthScaffold({ veil = 0.45, margin = 24, title, onBack, children, testId }: AuthScaffoldProps) {
+export function AuthScaffold({
+  veil = 0.45,
+  margin = 24,
+  title,
+  onBack,
+  children,
+  testId,
+}: AuthScaffoldProps) {
   const large = useLargeScreen();
   return (
     <IonPage data-testid={testId}>
@@ -39,7 +46,13 @@ export function AuthScaffold({ veil = 0.45, margin = 24, title, onBack, children
           {(title !== undefined || onBack) && (
             <div className="vd-auth-topbar">
               {onBack && (
-                <IonButton fill="clear" color="light" onClick={onBack} aria-label="رجوع" className="vd-auth-back">
+                <IonButton
+                  fill="clear"
+                  color="light"
+                  onClick={onBack}
+                  aria-label="رجوع"
+                  className="vd-auth-back"
+                >
                   <IonIcon slot="icon-only" icon={backArrowIcon()} />
                 </IonButton>
               )}

@@ -51,7 +51,13 @@ export function BanDialog({
       testId="ban-dialog"
       dir="rtl"
       centredTitle
-      icon={<IonIcon icon={variant === 'login' ? shieldCrossIcon : banOutline} className="vd-ban-icon" aria-hidden="true" />}
+      icon={
+        <IonIcon
+          icon={variant === 'login' ? shieldCrossIcon : banOutline}
+          className="vd-ban-icon"
+          aria-hidden="true"
+        />
+      }
       title={TITLES[variant]}
       onBack={onClose}
       onBackdrop={variant === 'signUp' ? onClose : undefined}

@@ -12,10 +12,22 @@ describe('banExpiryLine', () => {
   });
 
   it.each([
-    ['a day and month below ten get a leading zero', () => new Date(2026, 2, 7, 15, 30), 'سينتهي الحظر في: 2026/03/07'],
+    [
+      'a day and month below ten get a leading zero',
+      () => new Date(2026, 2, 7, 15, 30),
+      'سينتهي الحظر في: 2026/03/07',
+    ],
     ['two-digit day and month', () => new Date(2026, 10, 15, 0, 0), 'سينتهي الحظر في: 2026/11/15'],
-    ['the local date, not the UTC one (22:30 UTC is already the next day in Amman)', () => new Date('2026-03-06T22:30:00Z'), 'سينتهي الحظر في: 2026/03/07'],
-    ['no time of day even one minute before midnight', () => new Date(2026, 11, 31, 23, 59), 'سينتهي الحظر في: 2026/12/31'],
+    [
+      'the local date, not the UTC one (22:30 UTC is already the next day in Amman)',
+      () => new Date('2026-03-06T22:30:00Z'),
+      'سينتهي الحظر في: 2026/03/07',
+    ],
+    [
+      'no time of day even one minute before midnight',
+      () => new Date(2026, 11, 31, 23, 59),
+      'سينتهي الحظر في: 2026/12/31',
+    ],
   ])('%s', (_name, makeDate, expected) => {
     // Made inside the test so the local fields are read in the zone set above.
     expect(banExpiryLine(makeDate())).toBe(expected);

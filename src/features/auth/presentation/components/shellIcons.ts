@@ -1,5 +1,6 @@
 // Icons that ionicons lacks, as SVG data for <IonIcon icon=...>.
-const svg = (body: string) => `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 24 24">${body}</svg>`;
+const svg = (body: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 24 24">${body}</svg>`;
 
 /** A shield with a cross: the account is barred. */
 export const shieldCrossIcon = svg(

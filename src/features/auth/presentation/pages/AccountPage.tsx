@@ -7,7 +7,11 @@ import { useIsMounted } from '../../../../core/components/useIsMounted';
 import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
 import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
 import { useAtomValue, useSetAtom } from '../../../../core/state/jotai';
-import { authRepositoryProvider, currentUserProvider, isGuestProvider } from '../../../../shared/providers/authProviders';
+import {
+  authRepositoryProvider,
+  currentUserProvider,
+  isGuestProvider,
+} from '../../../../shared/providers/authProviders';
 import { TabPageHeader } from '../../../main_screen/presentation/components/TabPageHeader';
 
 export function AccountPage() {
@@ -23,7 +27,11 @@ export function AccountPage() {
     try {
       await repository.signOut();
     } catch (error) {
-      if (isMounted()) notices.error(AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage, NoticeDuration.mappedFailure);
+      if (isMounted())
+        notices.error(
+          AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
     } finally {
       if (isMounted()) setBusy(false);
     }

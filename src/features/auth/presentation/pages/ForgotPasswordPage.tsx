@@ -1,6 +1,13 @@
 // Asks for the e-mail address and has the backend send the password-reset e-mail.
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { handLeftOutline, keyOutline, logInOutline, mailOpenOutline, mailOutline, searchOutline } from 'ionicons/icons';
+import {
+  handLeftOutline,
+  keyOutline,
+  logInOutline,
+  mailOpenOutline,
+  mailOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '../../../../core/components/notices';
 import { useIsMounted } from '../../../../core/components/useIsMounted';
@@ -33,7 +40,10 @@ export function ForgotPasswordPage() {
       if (isMounted()) setSent(true);
     } catch (error) {
       if (isMounted()) {
-        notices.error(AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_005).fullMessage, NoticeDuration.mappedFailure);
+        notices.error(
+          AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_005).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
       }
     } finally {
       if (isMounted()) setBusy(false);
@@ -48,7 +58,9 @@ export function ForgotPasswordPage() {
             <IonIcon icon={mailOpenOutline} aria-hidden="true" />
           </div>
           <h2 className="vd-auth-heading">تم إرسال رابط إعادة التعيين!</h2>
-          <p className="vd-auth-text">إذا كان البريد الإلكتروني مسجلاً لدينا، ستصلك رسالة تحتوي على رابط لإعادة تعيين كلمة المرور.</p>
+          <p className="vd-auth-text">
+            إذا كان البريد الإلكتروني مسجلاً لدينا، ستصلك رسالة تحتوي على رابط لإعادة تعيين كلمة المرور.
+          </p>
           <div className="vd-auth-box email" dir="ltr">
             {email.trim()}
           </div>
@@ -82,7 +94,12 @@ export function ForgotPasswordPage() {
           >
             <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           </IonInput>
-          <IonButton expand="block" className="vd-main-button" disabled={busy} onClick={() => void _resetPassword()}>
+          <IonButton
+            expand="block"
+            className="vd-main-button"
+            disabled={busy}
+            onClick={() => void _resetPassword()}
+          >
             {busy ? <IonSpinner name="circular" aria-label="جارٍ الإرسال" /> : 'إرسال رابط إعادة التعيين'}
           </IonButton>
         </>

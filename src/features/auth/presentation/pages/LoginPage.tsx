@@ -10,7 +10,11 @@ import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
 import { useNavigation } from '../../../../core/navigation/navigation';
 import { paths } from '../../../../core/navigation/routes';
 import { useAtomValue, useSetAtom } from '../../../../core/state/jotai';
-import { authRepositoryProvider, currentUserProvider, isGuestProvider } from '../../../../shared/providers/authProviders';
+import {
+  authRepositoryProvider,
+  currentUserProvider,
+  isGuestProvider,
+} from '../../../../shared/providers/authProviders';
 import { BanException } from '../../../../shared/repositories/BanException';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
@@ -43,14 +47,19 @@ export function LoginPage() {
     } catch (error) {
       if (!isMounted()) return;
       if (error instanceof BanException) setBan(error);
-      else notices.error(AppErrorMapper.fromException(error, defaultCode).fullMessage, NoticeDuration.mappedFailure);
+      else
+        notices.error(
+          AppErrorMapper.fromException(error, defaultCode).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
     } finally {
       if (isMounted()) setBusy(false);
     }
   };
 
   // Empty inputs are sent as they are: the backend's refusal is the message the user sees.
-  const _signIn = () => run(() => repository.signInWithEmail(email.trim(), password.trim()), AppErrorCode.E_AUTH_001);
+  const _signIn = () =>
+    run(() => repository.signInWithEmail(email.trim(), password.trim()), AppErrorCode.E_AUTH_001);
   const _signInGoogle = () => run(() => repository.signInWithGoogle(), AppErrorCode.E_AUTH_006);
 
   const continueAsGuest = () => {
@@ -79,11 +88,21 @@ export function LoginPage() {
       <IonButton expand="block" className="vd-main-button" disabled={busy} onClick={() => void _signIn()}>
         {busy ? <IonSpinner name="circular" aria-label="جارٍ تسجيل الدخول" /> : 'تسجيل الدخول'}
       </IonButton>
-      <IonButton expand="block" fill="outline" className="vd-outline-light" disabled={busy} onClick={() => void _signInGoogle()}>
+      <IonButton
+        expand="block"
+        fill="outline"
+        className="vd-outline-light"
+        disabled={busy}
+        onClick={() => void _signInGoogle()}
+      >
         <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
         تسجيل الدخول عبر Google
       </IonButton>
-      <IonButton fill="clear" className="vd-text-button" onClick={() => void navigation.push(paths.forgotPassword)}>
+      <IonButton
+        fill="clear"
+        className="vd-text-button"
+        onClick={() => void navigation.push(paths.forgotPassword)}
+      >
         نسيت كلمة المرور؟
       </IonButton>
       <div className="vd-auth-row">

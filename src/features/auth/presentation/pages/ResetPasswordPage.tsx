@@ -38,7 +38,10 @@ export function ResetPasswordPage() {
       }
     } catch (error) {
       if (isMounted()) {
-        notices.error(AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_004).fullMessage, NoticeDuration.mappedFailure);
+        notices.error(
+          AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_004).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
       }
     } finally {
       if (isMounted()) setBusy(false);
@@ -54,7 +57,12 @@ export function ResetPasswordPage() {
       <p className="vd-auth-text">أدخل كلمة المرور الجديدة لحسابك</p>
       <PasswordField label="كلمة المرور الجديدة" value={password} onChange={setPassword} />
       <PasswordField label="تأكيد كلمة المرور" value={confirmation} onChange={setConfirmation} />
-      <IonButton expand="block" className="vd-main-button" disabled={busy} onClick={() => void _updatePassword()}>
+      <IonButton
+        expand="block"
+        className="vd-main-button"
+        disabled={busy}
+        onClick={() => void _updatePassword()}
+      >
         {busy ? <IonSpinner name="circular" aria-label="جارٍ الحفظ" /> : 'تغيير كلمة المرور'}
       </IonButton>
     </AuthScaffold>

@@ -47,7 +47,11 @@ export function SignUpPage() {
     } catch (error) {
       if (!isMounted()) return;
       if (error instanceof BanException) setBan(error);
-      else notices.error(AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_002).fullMessage, NoticeDuration.mappedFailure);
+      else
+        notices.error(
+          AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_002).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
     } finally {
       if (isMounted()) setBusy(false);
     }

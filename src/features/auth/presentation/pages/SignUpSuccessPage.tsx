@@ -14,9 +14,11 @@ export function SignUpSuccessPage() {
       </div>
       <h1 className="vd-auth-heading">تم تسجيلك بنجاح!</h1>
       <p className="vd-auth-text">أرسلنا رسالة تأكيد إلى بريدك الإلكتروني</p>
-      <div className="vd-auth-box email" dir="ltr">
-        {email}
-      </div>
+      {email !== '' && (
+        <div className="vd-auth-box email" dir="ltr">
+          {email}
+        </div>
+      )}
       <div className="vd-auth-box">
         {_buildStep(1, 'افتح بريدك الإلكتروني', mailOutline)}
         {_buildStep(2, 'ابحث عن رسالة تأكيد الحساب', searchOutline)}

@@ -18,10 +18,18 @@ export function WelcomeConfirmedPage() {
       <p className="vd-auth-text">تم تأكيد بريدك الإلكتروني بنجاح وأصبح حسابك جاهزاً.</p>
       <p className="vd-auth-text">يمكنك الآن البدء باستكشاف تطبيق فاردين.</p>
       <div className="vd-auth-box vd-step">
-        <IonIcon icon={shieldCheckmark} style={{ color: '#4caf50', fontSize: 24, flex: 'none' }} aria-hidden="true" />
+        <IonIcon
+          icon={shieldCheckmark}
+          style={{ color: '#4caf50', fontSize: 24, flex: 'none' }}
+          aria-hidden="true"
+        />
         <span>حسابك مؤكد ومحمي. يمكنك الآن المتابعة.</span>
       </div>
-      <IonButton expand="block" className="vd-main-button vd-dark-blue" onClick={() => navigation.popToRoot()}>
+      <IonButton
+        expand="block"
+        className="vd-main-button vd-dark-blue"
+        onClick={() => navigation.popToRoot()}
+      >
         <IonIcon slot="end" icon={forward} aria-hidden="true" />
         متابعة
       </IonButton>

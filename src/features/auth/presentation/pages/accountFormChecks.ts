@@ -43,7 +43,8 @@ export function checkSignUp(input: SignUpInput): FormProblem | null {
   if (input.fullName === '' || input.email === '' || input.password === '' || input.phone === '') {
     return { kind: 'warning', message: FormMessages.fillAll };
   }
-  if (input.password.length < MIN_PASSWORD_LENGTH) return { kind: 'warning', message: FormMessages.passwordTooShort };
+  if (input.password.length < MIN_PASSWORD_LENGTH)
+    return { kind: 'warning', message: FormMessages.passwordTooShort };
   if (input.password !== input.confirmation) return { kind: 'error', message: FormMessages.signUpMismatch };
   if (!input.agreed) return { kind: 'warning', message: FormMessages.agreementMissing };
   return null;
@@ -52,7 +53,8 @@ export function checkSignUp(input: SignUpInput): FormProblem | null {
 /** Checks the trimmed new password and its confirmation. */
 export function checkNewPassword(password: string, confirmation: string): FormProblem | null {
   if (password === '' || confirmation === '') return { kind: 'warning', message: FormMessages.fillAll };
-  if (password.length < MIN_PASSWORD_LENGTH) return { kind: 'warning', message: FormMessages.passwordTooShort };
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return { kind: 'warning', message: FormMessages.passwordTooShort };
   if (password !== confirmation) return { kind: 'warning', message: FormMessages.resetMismatch };
   return null;
 }

@@ -32,7 +32,10 @@ export function DistrictMap() {
       keyboard: false,
       tapHold: false,
     });
-    L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', { maxZoom: 19, errorTileUrl: EMPTY_TILE }).addTo(map);
+    L.tileLayer('https://tile.openstreetmap.org/{z}/{x}/{y}.png', {
+      maxZoom: 19,
+      errorTileUrl: EMPTY_TILE,
+    }).addTo(map);
     L.marker(CENTRE, { icon: pinIcon, interactive: false, keyboard: false }).addTo(map);
     // The page may still be sliding in when the map is made: measure again once it is shown.
     const resize = new ResizeObserver(() => map.invalidateSize());

@@ -18,7 +18,9 @@ export function TransportationPage() {
           </div>
           <h2 className="vd-transport-title">سيوفر نظام المواصلات قريباً 🚌</h2>
           <p className="vd-transport-text">
-            {'نعمل حالياً على تطوير نظام مواصلات ذكي\nيشمل تتبع الحافلات والمسارات والجداول الزمنية\nلخدمة أهالي لواء فاردين'}
+            {
+              'نعمل حالياً على تطوير نظام مواصلات ذكي\nيشمل تتبع الحافلات والمسارات والجداول الزمنية\nلخدمة أهالي لواء فاردين'
+            }
           </p>
           <div className="vd-transport-pill">
             <IonSpinner name="crescent" />
