@@ -136,3 +136,29 @@ export async function signInThroughLogin(page: Page, email: string, password: st
   await fill(page, 'كلمة المرور', password);
   await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).filter({ visible: true }).click();
 }
+
+/**
+ * Android's back action as Ionic delivers it on the phone: an "ionBackButton" event in which
+ * handlers register with a priority, and the highest runs (it may hand over to the next).
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Handler = (next: () => void) => unknown;
+    const handlers: { priority: number; handler: Handler; id: number }[] = [];
+    let id = 0;
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => handlers.push({ priority, handler, id: id++ }),
+        },
+      }),
+    );
+    const next = () => {
+      if (handlers.length === 0) return;
+      const top = handlers.reduce((best, h) => (h.priority >= best.priority ? h : best));
+      handlers.splice(handlers.indexOf(top), 1);
+      void top.handler(next);
+    };
+    next();
+  });
+}
