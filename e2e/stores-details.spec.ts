@@ -1,5 +1,14 @@
 import { expect, test } from './fixtures.ts';
-import { adminClient, insertStores, keepOnMachine, RESIDENT, seededPicture, SELLER_STORE_ID, signInAs, uniqueTag } from './stores-support.ts';
+import {
+  adminClient,
+  insertStores,
+  keepOnMachine,
+  RESIDENT,
+  seededPicture,
+  SELLER_STORE_ID,
+  signInAs,
+  uniqueTag,
+} from './stores-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await keepOnMachine(context);
@@ -88,7 +97,14 @@ test('stores without photos, with one photo and with a latitude only', async ({ 
   await expect(map.locator('.store-map__pin svg')).toBeVisible();
   // Offline tiles end as grey squares, never broken pictures.
   await expect
-    .poll(() => map.locator('img.leaflet-tile').evaluateAll((tiles) => tiles.length > 0 && tiles.every((t) => (t as HTMLImageElement).src.startsWith('data:image/svg'))))
+    .poll(() =>
+      map
+        .locator('img.leaflet-tile')
+        .evaluateAll(
+          (tiles) =>
+            tiles.length > 0 && tiles.every((t) => (t as HTMLImageElement).src.startsWith('data:image/svg')),
+        ),
+    )
     .toBe(true);
 
   await page.goto(`/store/${halfPoint!.id}`);
@@ -139,7 +155,10 @@ test('a guest tapping the heart changes nothing; a resident toggles it both ways
   await residentContext.close();
 });
 
-test('the share sheet shows the store link and says "تم!" for two seconds after copying', async ({ page, context }) => {
+test('the share sheet shows the store link and says "تم!" for two seconds after copying', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(`/store/${SELLER_STORE_ID}`);
   await page.getByRole('button', { name: 'مشاركة المتجر' }).click();
@@ -152,7 +171,9 @@ test('the share sheet shows the store link and says "تم!" for two seconds afte
   await copy.click();
   const copiedAt = Date.now();
   await expect(copy).toHaveText('تم!');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`https://vardeen.app/store/${SELLER_STORE_ID}`);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `https://vardeen.app/store/${SELLER_STORE_ID}`,
+  );
   // A second tap inside the two seconds does not stretch the state.
   await page.waitForTimeout(800);
   await copy.click();

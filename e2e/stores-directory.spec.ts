@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { insertCategory, insertStores, insertTown, keepOnMachine, openStoresTab, uniqueTag } from './stores-support.ts';
+import {
+  insertCategory,
+  insertStores,
+  insertTown,
+  keepOnMachine,
+  openStoresTab,
+  uniqueTag,
+} from './stores-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await keepOnMachine(context);
@@ -72,7 +79,10 @@ test('town and category from the filter panel, cleared from their tags', async (
   await expect(town).toHaveAttribute('aria-pressed', 'false');
   await town.click();
   await panel.getByRole('button', { name: 'مسح الكل' }).click();
-  await expect(panel.getByTestId('town-chips').getByRole('button', { name: 'كل المناطق' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel.getByTestId('town-chips').getByRole('button', { name: 'كل المناطق' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(panel).toBeVisible();
 });
 
@@ -84,7 +94,9 @@ test('the category sidebar on a wide screen, with three grid columns above 900',
   await sidebar.getByRole('button', { name: 'مطاعم', exact: true }).click();
   await expect(count(page)).toHaveText('عرض 4 من 4 متجر');
   await expect(page.getByTestId('active-filters').locator('[data-filter="category"]')).toContainText('مطاعم');
-  const columns = await page.locator('.stores-grid').evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+  const columns = await page
+    .locator('.stores-grid')
+    .evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
   expect(columns).toBe(3);
   await sidebar.getByRole('button', { name: 'مطاعم', exact: true }).click();
   await expect(page.getByTestId('active-filters')).toHaveCount(0);
@@ -96,10 +108,18 @@ test('the category sidebar on a wide screen, with three grid columns above 900',
 test('30 matching stores show 24, then 30 after scrolling near the end; grid and list', async ({ page }) => {
   const tag = uniqueTag();
   const category = await insertCategory(`فئة الاختبار ${tag}`);
-  await insertStores(Array.from({ length: 30 }, (_, i) => ({ name: `متجر ${tag} ${String(i).padStart(2, '0')}`, category_id: category })));
+  await insertStores(
+    Array.from({ length: 30 }, (_, i) => ({
+      name: `متجر ${tag} ${String(i).padStart(2, '0')}`,
+      category_id: category,
+    })),
+  );
   await openStoresTab(page);
   await page.getByTestId('filter-tab').click();
-  await page.getByTestId('category-chips').getByRole('button', { name: `فئة الاختبار ${tag}` }).click();
+  await page
+    .getByTestId('category-chips')
+    .getByRole('button', { name: `فئة الاختبار ${tag}` })
+    .click();
   await page.getByRole('button', { name: 'تطبيق' }).click();
 
   await expect(count(page)).toHaveText('عرض 24 من 30 متجر');
@@ -118,7 +138,9 @@ test('30 matching stores show 24, then 30 after scrolling near the end; grid and
   await expect(page.getByTestId('stores-grid')).toBeVisible();
 });
 
-test('a town is matched by name, and a store without town or category has no strip or badge', async ({ page }) => {
+test('a town is matched by name, and a store without town or category has no strip or badge', async ({
+  page,
+}) => {
   const tag = uniqueTag();
   const townName = `بلدة ${tag}`;
   const [first, second] = [await insertTown(townName), await insertTown(townName)];

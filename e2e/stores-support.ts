@@ -57,7 +57,11 @@ export function seededPicture(n = 1): string {
 export async function keepOnMachine(context: BrowserContext): Promise<void> {
   await acceptThisVersion(context);
   await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost' && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (url) =>
+      url.hostname !== '127.0.0.1' &&
+      url.hostname !== 'localhost' &&
+      url.protocol !== 'data:' &&
+      url.protocol !== 'blob:',
     (route) => route.abort('internetdisconnected'),
   );
 }
@@ -70,7 +74,9 @@ export async function acceptThisVersion(context: BrowserContext): Promise<void> 
   await context.route(/\/rest\/v1\/app_settings/, async (route) => {
     const response = await route.fetch();
     const rows = (await response.json()) as { key: string; value: string }[];
-    const patched = Array.isArray(rows) ? rows.map((row) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row)) : rows;
+    const patched = Array.isArray(rows)
+      ? rows.map((row) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row))
+      : rows;
     await route.fulfill({ response, json: patched });
   });
 }
@@ -81,7 +87,10 @@ export async function signInAs(page: Page, account: { email: string; password: s
   const { data, error } = await client.auth.signInWithPassword(account);
   if (error || !data.session) throw new Error(`sign-in: ${error?.message ?? 'no session'}`);
   const session = data.session;
-  await page.addInitScript((value) => window.localStorage.setItem('vardeen-auth', value), JSON.stringify(session));
+  await page.addInitScript(
+    (value) => window.localStorage.setItem('vardeen-auth', value),
+    JSON.stringify(session),
+  );
   return session;
 }
 

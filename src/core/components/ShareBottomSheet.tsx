@@ -27,7 +27,7 @@ export function shareText(message: string, link: string): string {
 }
 
 /** The share sheet: copy the link, or hand the message and link to another app. */
-export function _ShareBottomSheet({ title, link, message, icon, isDark }: ShareBottomSheetProps) {
+export function ShareBottomSheet({ title, link, message, icon, isDark }: ShareBottomSheetProps) {
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [showToast] = useIonToast();
@@ -62,7 +62,12 @@ export function _ShareBottomSheet({ title, link, message, icon, isDark }: ShareB
       await getPlatform().share.shareText({ text: shareText(message, link), title });
     } catch (error) {
       logger.warning('share sheet: share failed', error);
-      void showToast({ message: 'تعذرت المشاركة، حاول مرة أخرى', color: 'danger', duration: 4000, position: 'bottom' });
+      void showToast({
+        message: 'تعذرت المشاركة، حاول مرة أخرى',
+        color: 'danger',
+        duration: 4000,
+        position: 'bottom',
+      });
     }
   };
 
@@ -97,15 +102,18 @@ export function _ShareBottomSheet({ title, link, message, icon, isDark }: ShareB
   );
 }
 
+/** The sheet under the name the rest of the code base knows it by. */
+export const _ShareBottomSheet = ShareBottomSheet;
+
 function prefersDark(): boolean {
   const root = document.documentElement;
-  return root.classList.contains('ion-palette-dark') || root.classList.contains('dark') || root.dataset.theme === 'dark';
+  return root.classList.contains('ion-palette-dark');
 }
 
 /** Opens the share sheet as a bottom sheet; the sheet stays until the user closes it. */
 export function useShareSheet(): (request: ShareSheetRequest) => void {
   const [request, setRequest] = useState<ShareSheetRequest | null>(null);
-  const [present] = useIonModal(_ShareBottomSheet, {
+  const [present] = useIonModal(ShareBottomSheet, {
     ...(request ?? { message: '', icon: shareSocial, link: '', title: '' }),
     isDark: typeof document !== 'undefined' && prefersDark(),
   });

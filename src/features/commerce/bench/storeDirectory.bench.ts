@@ -27,7 +27,9 @@ const median = (values: number[]): number => {
 };
 
 async function seedStores(url: string, serviceRoleKey: string): Promise<void> {
-  const admin = createClient(url, serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  const admin = createClient(url, serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
   for (let start = 0; start < STORES; start += 500) {
     const rows = Array.from({ length: 500 }, (_, i) => ({
       name: `Store ${start + i} متجر`,
@@ -79,10 +81,14 @@ async function timeStoreOpen(page: Page): Promise<number> {
           const started = event.timeStamp;
           const check = () => {
             const name = document.querySelector('.store-details__name');
-            if (name && name.getBoundingClientRect().height > 0) setTimeout(() => resolve(performance.now() - started), 0);
+            const shown =
+              name && name.getBoundingClientRect().height > 0 && !name.closest('.ion-page-invisible');
+            if (shown) setTimeout(() => resolve(performance.now() - started), 0);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
+          // Give up rather than hang when the page never shows.
+          setTimeout(() => resolve(Number.NaN), 5000);
         },
         { once: true, capture: true },
       );
@@ -105,11 +111,19 @@ async function main(): Promise<void> {
     await seedStores(backend.url, backend.serviceRoleKey);
     process.env.VITE_SUPABASE_URL = backend.url;
     await build({ configFile, logLevel: 'error', build: { outDir } });
-    server = await preview({ configFile, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+    server = await preview({
+      configFile,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    });
     const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
     // tsx keeps function names with a helper that does not exist inside the page.
     await context.addInitScript('globalThis.__name = (fn) => fn;');
     const page = await context.newPage();
@@ -122,14 +136,21 @@ async function main(): Promise<void> {
     await page.getByTestId('stores-search-input').waitFor();
     // Each key changes the number of matches: "4", "42", "421", then back to "42" and "4".
     const keystrokes: number[] = [];
-    for (const key of ['4', '2', '1', 'Backspace', 'Backspace']) keystrokes.push(await timeKeystroke(page, key));
+    for (const key of ['4', '2', '1', 'Backspace', 'Backspace'])
+      keystrokes.push(await timeKeystroke(page, key));
     await page.getByRole('button', { name: 'إخفاء البحث' }).click();
 
+    // One open first, untimed: it loads the page's code, as the first visit of a session does.
+    await timeStoreOpen(page);
     const opens: number[] = [];
     for (let run = 0; run < RUNS; run++) opens.push(await timeStoreOpen(page));
 
-    print(`stores search keystroke to updated grid (${STORES} stores, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(keystrokes).toFixed(1)} ms (goal: <= 100 ms)`);
-    print(`store page open from the preview sheet (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(opens).toFixed(1)} ms (goal: <= 300 ms)`);
+    print(
+      `stores search keystroke to updated grid (${STORES} stores, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(keystrokes).toFixed(1)} ms (goal: <= 100 ms)`,
+    );
+    print(
+      `store page open from the preview sheet (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(opens).toFixed(1)} ms (goal: <= 300 ms)`,
+    );
   } finally {
     await browser.close();
     await server?.close();

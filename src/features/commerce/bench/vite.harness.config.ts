@@ -7,14 +7,19 @@ import { defineConfig, mergeConfig, type ConfigEnv, type Plugin, type UserConfig
 import appConfig from '../../../../vite.config.ts';
 
 const repoRoot = fileURLToPath(new URL('../../../../', import.meta.url));
-export const HARNESS_OUT_DIR = fileURLToPath(new URL('../../../../node_modules/.cache/stores-harness', import.meta.url));
+export const HARNESS_OUT_DIR = fileURLToPath(
+  new URL('../../../../node_modules/.cache/stores-harness', import.meta.url),
+);
 
 function harnessAsIndex(): Plugin {
   return {
     name: 'stores-harness-index',
     writeBundle(options) {
       const outDir = options.dir ?? HARNESS_OUT_DIR;
-      copyFileSync(join(outDir, 'src/features/commerce/bench/harness/index.html'), join(outDir, 'index.html'));
+      copyFileSync(
+        join(outDir, 'src/features/commerce/bench/harness/index.html'),
+        join(outDir, 'index.html'),
+      );
     },
   };
 }

@@ -4,7 +4,10 @@ import { categoryTagLabel } from './ActiveFiltersBar';
 
 const loaded = {
   state: 'hasData',
-  data: [CategoryModel.fromJson({ id: 'c1', name: 'مطاعم' }), CategoryModel.fromJson({ id: 'c2', name: 'ملابس' })],
+  data: [
+    CategoryModel.fromJson({ id: 'c1', name: 'مطاعم' }),
+    CategoryModel.fromJson({ id: 'c2', name: 'ملابس' }),
+  ],
 } as const;
 
 describe('the category tag', () => {

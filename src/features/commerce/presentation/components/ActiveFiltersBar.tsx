@@ -18,14 +18,24 @@ interface ActiveFiltersBarProps {
 }
 
 /** The selected category and town as tags, each with a close mark that clears it. */
-export function ActiveFiltersBar({ categories, category, town, onClearCategory, onClearTown }: ActiveFiltersBarProps) {
+export function ActiveFiltersBar({
+  categories,
+  category,
+  town,
+  onClearCategory,
+  onClearTown,
+}: ActiveFiltersBarProps) {
   return (
     <div className="active-filters" data-testid="active-filters">
       <IonIcon icon={funnel} aria-hidden="true" className="active-filters__icon" />
       <span className="active-filters__label">فلاتر نشطة:</span>
       <div className="active-filters__tags">
         {category !== null && (
-          <FilterTag label={categoryTagLabel(categories, category)} onClear={onClearCategory} kind="category" />
+          <FilterTag
+            label={categoryTagLabel(categories, category)}
+            onClear={onClearCategory}
+            kind="category"
+          />
         )}
         {town !== null && <FilterTag label={town} onClear={onClearTown} kind="town" />}
       </div>

@@ -1,11 +1,29 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../../../../core/navigation/navigation';
 import { backIcon } from './backIcon';
 import type { CatalogRowState } from '../pages/useCatalogRow';
 
 /** App bar with a back arrow over one scrolling column; the shared frame of the product and offer pages. */
-export function CatalogPageFrame({ title, state, children }: { title: string; state: CatalogRowState; children: ReactNode }) {
+export function CatalogPageFrame({
+  title,
+  state,
+  children,
+}: {
+  title: string;
+  state: CatalogRowState;
+  children: ReactNode;
+}) {
   const navigation = useNavigation();
   return (
     <IonPage className="catalog-page">
@@ -25,7 +43,9 @@ export function CatalogPageFrame({ title, state, children }: { title: string; st
             <IonSpinner name="crescent" />
           </div>
         )}
-        {state.state === 'missing' && <div className="details-tab details-tab--centre">هذا العنصر غير متوفر</div>}
+        {state.state === 'missing' && (
+          <div className="details-tab details-tab--centre">هذا العنصر غير متوفر</div>
+        )}
         {state.state === 'ready' && children}
       </IonContent>
     </IonPage>

@@ -19,7 +19,7 @@ interface MarqueeTextProps {
  * One line of text that, when it does not fit, slowly slides to its end and back, pausing a
  * second at each end. The user cannot drag it; a text that fits never moves.
  */
-export function _MarqueeText({ text, style, className }: MarqueeTextProps) {
+export function MarqueeText({ text, style, className }: MarqueeTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLSpanElement>(null);
 
@@ -36,11 +36,14 @@ export function _MarqueeText({ text, style, className }: MarqueeTextProps) {
         timer = setTimeout(resolve, ms);
       });
     const slide = async (from: number, to: number, duration: number) => {
-      animation = line.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
-        duration,
-        easing: 'linear',
-        fill: 'forwards',
-      });
+      animation = line.animate(
+        [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+        {
+          duration,
+          easing: 'linear',
+          fill: 'forwards',
+        },
+      );
       await animation.finished.catch(() => undefined);
     };
 
@@ -77,3 +80,6 @@ export function _MarqueeText({ text, style, className }: MarqueeTextProps) {
     </div>
   );
 }
+
+/** The scrolling name line under the name the directory's code knows it by. */
+export const _MarqueeText = MarqueeText;

@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 export type BadgeTone = 'amber' | 'blue' | 'cyan' | 'teal';
 
 /** A small rounded outlined label with a faint fill of its colour, on one line. */
-export function StoreBadge({ tone, icon, children }: { tone: BadgeTone; icon?: ReactNode; children: ReactNode }) {
+export function StoreBadge({
+  tone,
+  icon,
+  children,
+}: {
+  tone: BadgeTone;
+  icon?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <span className={`store-badge store-badge--${tone}`}>
       {icon}

@@ -32,7 +32,13 @@ export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCar
 
   return (
     <>
-      <button type="button" className={classes} onClick={_showStoreModal} data-testid="store-card" data-store-id={store.id}>
+      <button
+        type="button"
+        className={classes}
+        onClick={_showStoreModal}
+        data-testid="store-card"
+        data-store-id={store.id}
+      >
         {isListView ? <_buildListCard store={store} /> : <_buildGridCard store={store} />}
         {store.isFeatured && (
           <span className="store-card__premium" aria-hidden="true">
@@ -57,12 +63,15 @@ function StorePreviewModal({ store, onClosed }: { store: StoreModel; onClosed: (
       initialBreakpoint={0.75}
       expandToScroll={false}
       className="store-preview-modal"
-      onWillDismiss={(event) => {
+      onDidDismiss={(event) => {
+        onClosed();
         if (event.detail.role === PREVIEW_VISIT_ROLE) void navigation.push(paths.store(store.id), { store });
       }}
-      onDidDismiss={onClosed}
     >
-      <_StorePreviewSheet store={store} onVisit={() => void modal.current?.dismiss(undefined, PREVIEW_VISIT_ROLE)} />
+      <_StorePreviewSheet
+        store={store}
+        onVisit={() => void modal.current?.dismiss(undefined, PREVIEW_VISIT_ROLE)}
+      />
     </IonModal>
   );
 }
@@ -80,7 +89,9 @@ function NameLine({ store }: { store: StoreModel }) {
   return (
     <div className="store-card__name-row">
       <_MarqueeText text={store.name} className="store-card__name" />
-      {store.isFeatured && <MaskIcon icon={shieldCheckmark} className="store-card__verified" label="متجر موثق" />}
+      {store.isFeatured && (
+        <MaskIcon icon={shieldCheckmark} className="store-card__verified" label="متجر موثق" />
+      )}
     </div>
   );
 }
@@ -114,7 +125,9 @@ function _buildListCard({ store }: { store: StoreModel }) {
       <div className="store-card__body">
         <NameLine store={store} />
         <div className="store-card__badges">
-          {store.category && <StoreBadge tone={store.isFeatured ? 'amber' : 'blue'}>{store.category}</StoreBadge>}
+          {store.category && (
+            <StoreBadge tone={store.isFeatured ? 'amber' : 'blue'}>{store.category}</StoreBadge>
+          )}
           {store.townName && <StoreBadge tone="cyan">{store.townName}</StoreBadge>}
         </div>
       </div>

@@ -1,5 +1,13 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { call, callOutline, documentText, location, map as mapIcon, open, phonePortrait } from 'ionicons/icons';
+import {
+  call,
+  callOutline,
+  documentText,
+  location,
+  map as mapIcon,
+  open,
+  phonePortrait,
+} from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { StoreModel } from '../../../../shared/models/StoreModel';
 
@@ -49,7 +57,11 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
           <span dir={store.phone1 ? 'ltr' : undefined}>{store.phone1 || 'غير متوفر'}</span>
         </IonButton>
         {store.phone2 && (
-          <IonButton fill="outline" onClick={() => store.phone2 && onCall(store.phone2)} data-testid="call-phone2">
+          <IonButton
+            fill="outline"
+            onClick={() => store.phone2 && onCall(store.phone2)}
+            data-testid="call-phone2"
+          >
             <IonIcon slot="start" icon={phonePortrait} />
             <span dir="ltr">{store.phone2}</span>
           </IonButton>
@@ -58,7 +70,13 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
 
       <_buildSectionHeader icon={location} title="الموقع الجغرافي" />
       {hasPoint ? (
-        <Suspense fallback={<div className="details-map-placeholder"><IonSpinner name="crescent" /></div>}>
+        <Suspense
+          fallback={
+            <div className="details-map-placeholder">
+              <IonSpinner name="crescent" />
+            </div>
+          }
+        >
           <StoreMap lat={store.lat!} lng={store.lng!} />
         </Suspense>
       ) : (

@@ -1,8 +1,19 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { documentText, heart, heartOutline, pricetag, shareSocial, storefront } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 import type { StoreModel } from '../../../../shared/models/StoreModel';
-import { favoriteStoreIdsProvider, favoriteStoresNotifierProvider } from '../../../../shared/providers/favoritesProvider';
+import {
+  favoriteStoreIdsProvider,
+  favoriteStoresNotifierProvider,
+} from '../../../../shared/providers/favoritesProvider';
 import { useShareSheet } from '../../../../core/components/ShareBottomSheet';
 import { logger } from '../../../../core/logging/logger';
 import { useNavigation } from '../../../../core/navigation/navigation';
@@ -65,7 +76,9 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
     });
   const toggleFavourite = () => {
     // A failed write puts the heart back; the page itself says nothing.
-    favouritesNotifier.toggle(store.id).catch((error: unknown) => logger.warning(`favourite toggle failed: ${String(error)}`));
+    favouritesNotifier
+      .toggle(store.id)
+      .catch((error: unknown) => logger.warning(`favourite toggle failed: ${String(error)}`));
   };
 
   const onScroll = useCallback(
@@ -79,18 +92,30 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
     [tab, products, offers],
   );
 
-  const refreshable = (tab === 'products' && !products.loading && products.rows.length > 0) || (tab === 'offers' && !offers.loading && offers.rows.length > 0);
+  const refreshable =
+    (tab === 'products' && !products.loading && products.rows.length > 0) ||
+    (tab === 'offers' && !offers.loading && offers.rows.length > 0);
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await (tab === 'products' ? products.loadFirst() : offers.loadFirst());
     event.detail.complete();
   };
-  const openProduct = (row: CatalogRow) => void navigation.push(paths.product(rowText(row, 'id') ?? ''), { row });
+  const openProduct = (row: CatalogRow) =>
+    void navigation.push(paths.product(rowText(row, 'id') ?? ''), { row });
   const openOffer = (row: CatalogRow) => void navigation.push(paths.offer(rowText(row, 'id') ?? ''), { row });
 
   const tabs: readonly { key: DetailsTab; label: string; icon: string; dot?: boolean }[] = [
     { key: 'description', label: 'الوصف', icon: documentText },
-    { key: 'products', label: products.rows.length > 0 ? `المنتجات (${products.rows.length})` : 'المنتجات', icon: inventoryIcon },
-    { key: 'offers', label: offers.rows.length > 0 ? `العروض (${offers.rows.length})` : 'العروض', icon: pricetag, dot: offers.rows.length > 0 },
+    {
+      key: 'products',
+      label: products.rows.length > 0 ? `المنتجات (${products.rows.length})` : 'المنتجات',
+      icon: inventoryIcon,
+    },
+    {
+      key: 'offers',
+      label: offers.rows.length > 0 ? `العروض (${offers.rows.length})` : 'العروض',
+      icon: pricetag,
+      dot: offers.rows.length > 0,
+    },
   ];
 
   return (
@@ -100,7 +125,13 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
           <IonIcon icon={backIcon()} />
         </button>
         <span className="store-details__bar-title">{collapsed ? store.name : ''}</span>
-        <button type="button" className="round-action" onClick={share} title="مشاركة المتجر" aria-label="مشاركة المتجر">
+        <button
+          type="button"
+          className="round-action"
+          onClick={share}
+          title="مشاركة المتجر"
+          aria-label="مشاركة المتجر"
+        >
           <IonIcon icon={shareSocial} />
         </button>
         <button
@@ -114,7 +145,11 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
           <IonIcon icon={isFavourite ? heart : heartOutline} />
         </button>
       </div>
-      <IonContent ref={contentRef} scrollEvents onIonScroll={(event) => void onScroll(event.detail.scrollTop)}>
+      <IonContent
+        ref={contentRef}
+        scrollEvents
+        onIonScroll={(event) => void onScroll(event.detail.scrollTop)}
+      >
         <IonRefresher slot="fixed" disabled={!refreshable} onIonRefresh={(event) => void onRefresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
@@ -146,7 +181,9 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
           ))}
         </div>
         <div className="store-details__tab-body">
-          {tab === 'description' && <_buildDescriptionTab store={store} onCall={_makePhoneCall} onOpenMap={_openMap} />}
+          {tab === 'description' && (
+            <_buildDescriptionTab store={store} onCall={_makePhoneCall} onOpenMap={_openMap} />
+          )}
           {tab === 'products' && <_buildProductsTab products={products} onOpen={openProduct} />}
           {tab === 'offers' && <_buildOffersTab offers={offers} onOpen={openOffer} />}
         </div>
@@ -155,10 +192,22 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
   );
 }
 
-function HeaderBackground({ store, onIndexChange }: { store: StoreModel; onIndexChange: (index: number) => void }) {
+function HeaderBackground({
+  store,
+  onIndexChange,
+}: {
+  store: StoreModel;
+  onIndexChange: (index: number) => void;
+}) {
   if (store.imageUrls.length > 0) {
     return (
-      <Suspense fallback={<div className="store-hero__loading"><IonSpinner name="crescent" /></div>}>
+      <Suspense
+        fallback={
+          <div className="store-hero__loading">
+            <IonSpinner name="crescent" />
+          </div>
+        }
+      >
         <StoreHeaderCarousel images={store.imageUrls} alt={store.name} onIndexChange={onIndexChange} />
       </Suspense>
     );

@@ -23,11 +23,19 @@ interface StoreHeaderCarouselProps {
 export default function StoreHeaderCarousel({ images, alt, onIndexChange }: StoreHeaderCarouselProps) {
   const several = images.length > 1;
   const plugins = useMemo(
-    () => (several ? [Autoplay({ delay: CAROUSEL_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false })] : []),
+    () =>
+      several
+        ? [Autoplay({ delay: CAROUSEL_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false })]
+        : [],
     [several],
   );
   const [viewportRef, api] = useEmblaCarousel(
-    { loop: several, direction: document.dir === 'rtl' ? 'rtl' : 'ltr', duration: SLIDE_DURATION, active: several },
+    {
+      loop: several,
+      direction: document.dir === 'rtl' ? 'rtl' : 'ltr',
+      duration: SLIDE_DURATION,
+      active: several,
+    },
     plugins,
   );
   const [current, setCurrent] = useState(0);
@@ -51,7 +59,13 @@ export default function StoreHeaderCarousel({ images, alt, onIndexChange }: Stor
         <div className="store-carousel__track">
           {images.map((url, index) => (
             <div className="store-carousel__slide" key={`${index}-${url}`}>
-              <StoreImage url={url} alt={`${alt} ${index + 1}`} placeholderIcon={imageOutline} placeholderSize={56} eager={index === 0} />
+              <StoreImage
+                url={url}
+                alt={`${alt} ${index + 1}`}
+                placeholderIcon={imageOutline}
+                placeholderSize={56}
+                eager={index === 0}
+              />
             </div>
           ))}
         </div>

@@ -13,7 +13,13 @@ interface StoreImageProps {
 }
 
 /** A cropped picture filling its box; a missing or broken picture shows the store icon. */
-export function StoreImage({ url, alt, placeholderIcon = storefront, placeholderSize = 42, eager = false }: StoreImageProps) {
+export function StoreImage({
+  url,
+  alt,
+  placeholderIcon = storefront,
+  placeholderSize = 42,
+  eager = false,
+}: StoreImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!url || failedUrl === url) {
     return (

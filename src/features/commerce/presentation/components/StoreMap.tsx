@@ -13,7 +13,12 @@ const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="40" height="40"><path fill="#e53935" stroke="#fff" stroke-width="1" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"/></svg>';
 
 /** A 40 × 40 red pin whose tip sits on the point. */
-const pinIcon = L.divIcon({ html: PIN_SVG, className: 'store-map__pin', iconSize: [40, 40], iconAnchor: [20, 38] });
+const pinIcon = L.divIcon({
+  html: PIN_SVG,
+  className: 'store-map__pin',
+  iconSize: [40, 40],
+  iconAnchor: [20, 38],
+});
 
 /** The store's position on OpenStreetMap, zoom 15, with a red pin; it can be panned and zoomed. */
 export default function StoreMap({ lat, lng }: { lat: number; lng: number }) {

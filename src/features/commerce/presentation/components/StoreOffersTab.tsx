@@ -7,7 +7,13 @@ import type { CatalogRow } from '../pages/storePage.queries';
 import { StoreImage } from './StoreImage';
 
 /** The store's published offers, one card each, paged as the user scrolls. */
-export function _buildOffersTab({ offers, onOpen }: { offers: CatalogPages; onOpen: (row: CatalogRow) => void }) {
+export function _buildOffersTab({
+  offers,
+  onOpen,
+}: {
+  offers: CatalogPages;
+  onOpen: (row: CatalogRow) => void;
+}) {
   if (offers.loading) {
     return (
       <div className="details-tab details-tab--centre" data-testid="tab-offers">

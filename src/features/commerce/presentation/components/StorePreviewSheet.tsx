@@ -18,7 +18,10 @@ export function _StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
   const image = coverImageOf(store);
   const hasPhones = Boolean(store.phone1 || store.phone2);
   return (
-    <IonContent className={`store-preview ${store.isFeatured ? 'store-preview--featured' : ''}`} data-testid="store-preview">
+    <IonContent
+      className={`store-preview ${store.isFeatured ? 'store-preview--featured' : ''}`}
+      data-testid="store-preview"
+    >
       <div className="store-preview__body">
         {image && (
           <div className="store-preview__image">
@@ -27,11 +30,15 @@ export function _StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
         )}
         <div className="store-preview__title">
           <h2>{store.name}</h2>
-          {store.isFeatured && <IonIcon icon={shieldCheckmark} className="store-preview__verified" aria-label="متجر موثق" />}
+          {store.isFeatured && (
+            <IonIcon icon={shieldCheckmark} className="store-preview__verified" aria-label="متجر موثق" />
+          )}
         </div>
         <div className="store-preview__chips">
           {store.category && (
-            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`}>{store.category}</span>
+            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`}>
+              {store.category}
+            </span>
           )}
           {store.townName && (
             <span className="preview-chip preview-chip--cyan">

@@ -8,7 +8,13 @@ import { inventoryIcon } from './commerceIcons';
 import { StoreImage } from './StoreImage';
 
 /** The store's published products, two to a row, paged as the user scrolls. */
-export function _buildProductsTab({ products, onOpen }: { products: CatalogPages; onOpen: (row: CatalogRow) => void }) {
+export function _buildProductsTab({
+  products,
+  onOpen,
+}: {
+  products: CatalogPages;
+  onOpen: (row: CatalogRow) => void;
+}) {
   if (products.loading) {
     return (
       <div className="details-tab details-tab--centre" data-testid="tab-products">
@@ -28,9 +34,19 @@ export function _buildProductsTab({ products, onOpen }: { products: CatalogPages
     <div className="details-tab" data-testid="tab-products">
       <div className="products-grid">
         {products.rows.map((row, index) => (
-          <button type="button" className="product-cell" key={rowKey(row, index)} onClick={() => onOpen(row)} data-testid="product-cell">
+          <button
+            type="button"
+            className="product-cell"
+            key={rowKey(row, index)}
+            onClick={() => onOpen(row)}
+            data-testid="product-cell"
+          >
             <div className="product-cell__image">
-              <StoreImage url={rowText(row, 'image_url')} alt={rowText(row, 'title') ?? ''} placeholderIcon={imageOutline} />
+              <StoreImage
+                url={rowText(row, 'image_url')}
+                alt={rowText(row, 'title') ?? ''}
+                placeholderIcon={imageOutline}
+              />
             </div>
             <div className="product-cell__body">
               <span className="product-cell__title">{rowText(row, 'title') ?? ''}</span>

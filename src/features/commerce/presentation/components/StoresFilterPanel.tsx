@@ -19,7 +19,8 @@ interface StoresFilterPanelProps {
 
 /** The draggable filter sheet: town chips, category chips, "clear all" and "apply". */
 export function StoresFilterPanel(props: StoresFilterPanelProps) {
-  const { isOpen, onClose, towns, categories, category, town, onSelectTown, onSelectCategory, onClearAll } = props;
+  const { isOpen, onClose, towns, categories, category, town, onSelectTown, onSelectCategory, onClearAll } =
+    props;
   const active = category !== null || town !== null;
   return (
     <IonModal
@@ -48,7 +49,12 @@ export function StoresFilterPanel(props: StoresFilterPanelProps) {
         <_buildFilterSectionHeader icon={location} title="المناطق" />
         {towns.state === 'hasData' && (
           <div className="stores-filter__chips" data-testid="town-chips">
-            <_buildPremiumChip label="كل المناطق" icon={earth} selected={town === null} onTap={() => onSelectTown(null)} />
+            <_buildPremiumChip
+              label="كل المناطق"
+              icon={earth}
+              selected={town === null}
+              onTap={() => onSelectTown(null)}
+            />
             {towns.data.map((row) => (
               <_buildPremiumChip
                 key={row.id}
@@ -68,7 +74,12 @@ export function StoresFilterPanel(props: StoresFilterPanelProps) {
         )}
         {categories.state === 'hasData' && (
           <div className="stores-filter__chips" data-testid="category-chips">
-            <_buildPremiumChip label="كل الأصناف" icon={apps} selected={category === null} onTap={() => onSelectCategory(null)} />
+            <_buildPremiumChip
+              label="كل الأصناف"
+              icon={apps}
+              selected={category === null}
+              onTap={() => onSelectCategory(null)}
+            />
             {categories.data.map((item) => (
               <_buildPremiumChip
                 key={item.id}
@@ -99,7 +110,17 @@ function _buildFilterSectionHeader({ icon, title }: { icon: string; title: strin
   );
 }
 
-function _buildPremiumChip({ label, icon, selected, onTap }: { label: string; icon?: string; selected: boolean; onTap: () => void }) {
+function _buildPremiumChip({
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  label: string;
+  icon?: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"

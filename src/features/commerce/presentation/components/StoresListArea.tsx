@@ -15,7 +15,14 @@ interface StoresListAreaProps {
 }
 
 /** The directory's list: loading, error, empty, or the stepped grid or list of cards. */
-export function StoresListArea({ stores, shown, gridView, columns, searchText, onRetry }: StoresListAreaProps) {
+export function StoresListArea({
+  stores,
+  shown,
+  gridView,
+  columns,
+  searchText,
+  onRetry,
+}: StoresListAreaProps) {
   if (stores.state === 'loading') {
     return (
       <div className="stores-state stores-state--loading" data-testid="stores-loading">
@@ -26,7 +33,11 @@ export function StoresListArea({ stores, shown, gridView, columns, searchText, o
   if (stores.state === 'hasError') {
     return (
       <div className="stores-state" data-testid="stores-error">
-        <IonIcon icon={wifiOffIcon} className="stores-state__icon stores-state__icon--grey" aria-hidden="true" />
+        <IonIcon
+          icon={wifiOffIcon}
+          className="stores-state__icon stores-state__icon--grey"
+          aria-hidden="true"
+        />
         <p>يرجى الاتصال بالإنترنت وإعادة المحاولة</p>
         <IonButton onClick={onRetry}>
           <IonIcon slot="start" icon={refresh} />
@@ -39,7 +50,11 @@ export function StoresListArea({ stores, shown, gridView, columns, searchText, o
   if (all.length === 0) {
     return (
       <div className="stores-state" data-testid="stores-empty">
-        <IonIcon icon={storefront} className="stores-state__icon stores-state__icon--large" aria-hidden="true" />
+        <IonIcon
+          icon={storefront}
+          className="stores-state__icon stores-state__icon--large"
+          aria-hidden="true"
+        />
         <p>{searchText !== '' ? 'لا توجد نتائج للبحث' : 'لا توجد متاجر في هذا التصنيف/المنطقة'}</p>
       </div>
     );

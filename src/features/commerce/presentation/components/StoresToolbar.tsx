@@ -1,4 +1,16 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
 import { useState } from 'react';
 import { APP_DRAWER_ID } from '../../../main_screen/presentation/components/drawerId';
@@ -22,7 +34,14 @@ interface StoresToolbarProps {
 }
 
 /** The directory's app bar: drawer, title, then the sort menu, view toggle and search toggle. */
-export function StoresToolbar({ sortChoice, onSort, gridView, onToggleView, searchShown, onToggleSearch }: StoresToolbarProps) {
+export function StoresToolbar({
+  sortChoice,
+  onSort,
+  gridView,
+  onToggleView,
+  searchShown,
+  onToggleSearch,
+}: StoresToolbarProps) {
   const [sortMenuEvent, setSortMenuEvent] = useState<Event | undefined>(undefined);
   return (
     <IonHeader>
@@ -30,12 +49,23 @@ export function StoresToolbar({ sortChoice, onSort, gridView, onToggleView, sear
         <IonButtons slot="start">
           <IonMenuButton menu={APP_DRAWER_ID} autoHide={false} aria-label="القائمة" />
         </IonButtons>
-        <IonTitle className="stores-title" style={{ textAlign: 'center' }}>المتاجر</IonTitle>
+        <IonTitle className="stores-title" style={{ textAlign: 'center' }}>
+          المتاجر
+        </IonTitle>
         <IonButtons slot="end">
-          <IonButton title="ترتيب" aria-label="ترتيب" onClick={(event) => setSortMenuEvent(event.nativeEvent)} data-testid="sort-menu-button">
+          <IonButton
+            title="ترتيب"
+            aria-label="ترتيب"
+            onClick={(event) => setSortMenuEvent(event.nativeEvent)}
+            data-testid="sort-menu-button"
+          >
             <IonIcon slot="icon-only" icon={swapVertical} />
           </IonButton>
-          <IonButton onClick={onToggleView} title={gridView ? 'عرض كقائمة' : 'عرض كشبكة'} aria-label={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}>
+          <IonButton
+            onClick={onToggleView}
+            title={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}
+            aria-label={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}
+          >
             <IonIcon slot="icon-only" icon={gridView ? list : grid} />
           </IonButton>
           <IonButton
@@ -47,15 +77,25 @@ export function StoresToolbar({ sortChoice, onSort, gridView, onToggleView, sear
             <IonIcon slot="icon-only" icon={searchShown ? searchOffIcon : search} />
           </IonButton>
         </IonButtons>
-        <IonPopover isOpen={sortMenuEvent !== undefined} event={sortMenuEvent} onDidDismiss={() => setSortMenuEvent(undefined)} dismissOnSelect>
+        <IonPopover
+          isOpen={sortMenuEvent !== undefined}
+          event={sortMenuEvent}
+          onDidDismiss={() => setSortMenuEvent(undefined)}
+          dismissOnSelect
+        >
           <IonList lines="none" className="stores-sort-menu">
             {SORT_ENTRIES.map((entry) => (
-              <IonItem key={entry.value} button detail={false} onClick={() => {
+              <IonItem
+                key={entry.value}
+                button
+                detail={false}
+                onClick={() => {
                   onSort(entry.value);
                   setSortMenuEvent(undefined);
                 }}
                 data-sort={entry.value}
-                data-chosen={entry.value === sortChoice}>
+                data-chosen={entry.value === sortChoice}
+              >
                 <IonIcon
                   slot="start"
                   icon={entry.icon}

@@ -33,8 +33,16 @@ function OfferDetail({ row }: { row: CatalogRow }) {
     <div className="catalog-detail" data-testid="offer-detail">
       {image ? (
         <div className="catalog-detail__picture">
-          <StoreImage url={image} alt={rowText(row, 'title') ?? ''} placeholderIcon={pricetag} placeholderSize={64} eager />
-          {discount !== null && <span className="discount-pill discount-pill--glow">{formatDiscount(discount)}</span>}
+          <StoreImage
+            url={image}
+            alt={rowText(row, 'title') ?? ''}
+            placeholderIcon={pricetag}
+            placeholderSize={64}
+            eager
+          />
+          {discount !== null && (
+            <span className="discount-pill discount-pill--glow">{formatDiscount(discount)}</span>
+          )}
         </div>
       ) : (
         <div className="catalog-detail__no-picture">
@@ -51,7 +59,12 @@ function OfferDetail({ row }: { row: CatalogRow }) {
                   <span className="offer-price-panel__label">السعر الأصلي</span>
                   <span className="offer-price-panel__original">{formatPrice(original)}</span>
                 </div>
-                <IonIcon icon={towardsOffer} className="offer-price-panel__arrow" aria-hidden="true" data-testid="price-arrow" />
+                <IonIcon
+                  icon={towardsOffer}
+                  className="offer-price-panel__arrow"
+                  aria-hidden="true"
+                  data-testid="price-arrow"
+                />
               </>
             )}
             {price !== null && (

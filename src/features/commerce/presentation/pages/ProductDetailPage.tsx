@@ -27,7 +27,13 @@ function ProductDetail({ row }: { row: CatalogRow }) {
     <div className="catalog-detail" data-testid="product-detail">
       {image ? (
         <div className="catalog-detail__picture">
-          <StoreImage url={image} alt={rowText(row, 'title') ?? ''} placeholderIcon={imageOutline} placeholderSize={64} eager />
+          <StoreImage
+            url={image}
+            alt={rowText(row, 'title') ?? ''}
+            placeholderIcon={imageOutline}
+            placeholderSize={64}
+            eager
+          />
         </div>
       ) : (
         <div className="catalog-detail__no-picture">

@@ -35,7 +35,13 @@ function StoreFromDirectory({ id }: { id: string }) {
           <IonIcon slot="icon-only" icon={backIcon()} />
         </IonButton>
         <div className="details-tab details-tab--centre" data-testid="store-not-found">
-          {stores.state === 'loading' ? <IonSpinner name="crescent" /> : <p>{stores.state === 'hasError' ? 'يرجى الاتصال بالإنترنت وإعادة المحاولة' : 'المتجر غير موجود'}</p>}
+          {stores.state === 'loading' ? (
+            <IonSpinner name="crescent" />
+          ) : (
+            <p>
+              {stores.state === 'hasError' ? 'يرجى الاتصال بالإنترنت وإعادة المحاولة' : 'المتجر غير موجود'}
+            </p>
+          )}
         </div>
       </IonContent>
     </IonPage>

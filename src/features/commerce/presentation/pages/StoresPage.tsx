@@ -1,6 +1,16 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonToast, type RefresherEventDetail } from '@ionic/react';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  useIonToast,
+  type RefresherEventDetail,
+} from '@ionic/react';
 import { arrowUp, close, search } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import {
   categoriesProvider,
   filteredStoresProvider,
@@ -54,10 +64,13 @@ export function StoresPage() {
   const width = useWindowWidth();
 
   const total = filtered.state === 'hasData' ? filtered.data.length : 0;
+  // The scroll handler and the delayed display step read the latest values through these.
   const totalRef = useRef(total);
-  totalRef.current = total;
   const displayRef = useRef(displayCount);
-  displayRef.current = displayCount;
+  useLayoutEffect(() => {
+    totalRef.current = total;
+    displayRef.current = displayCount;
+  }, [total, displayCount]);
 
   useEffect(() => {
     mounted.current = true;
@@ -101,7 +114,12 @@ export function StoresPage() {
       await reloaded;
     } catch {
       if (!mounted.current) return;
-      void presentToast({ message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة', color: 'danger', duration: 4000, position: 'bottom' });
+      void presentToast({
+        message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة',
+        color: 'danger',
+        duration: 4000,
+        position: 'bottom',
+      });
     }
   }, [_resetDisplayCount, presentToast]);
 
@@ -155,7 +173,9 @@ export function StoresPage() {
         onToggleSearch={toggleSearch}
       />
       <div className="stores-body">
-        {showsCategorySidebar(width) && <CategorySidebar categories={categories} selected={category} onSelect={selectCategory} />}
+        {showsCategorySidebar(width) && (
+          <CategorySidebar categories={categories} selected={category} onSelect={selectCategory} />
+        )}
         <div className="stores-main">
           {searchShown && (
             <div className="stores-search">
@@ -183,7 +203,12 @@ export function StoresPage() {
               onClearTown={() => selectTown(null)}
             />
           )}
-          <IonContent ref={contentRef} scrollEvents onIonScroll={(event) => void _onScroll(event.detail.scrollTop)} className="stores-content">
+          <IonContent
+            ref={contentRef}
+            scrollEvents
+            onIonScroll={(event) => void _onScroll(event.detail.scrollTop)}
+            className="stores-content"
+          >
             <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
               <IonRefresherContent />
             </IonRefresher>

@@ -11,7 +11,8 @@ export function rowNumber(row: CatalogRow, key: string): number | null {
   const value = row[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   // numeric columns arrive as text from some PostgREST set-ups
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+    return Number(value);
   return null;
 }
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumns, hasMoreToShow, isNearEnd, nextDisplayCount, shownCount, showsCategorySidebar } from './steppedDisplay';
+import {
+  gridColumns,
+  hasMoreToShow,
+  isNearEnd,
+  nextDisplayCount,
+  shownCount,
+  showsCategorySidebar,
+} from './steppedDisplay';
 
 describe('stepped display', () => {
   it.each([

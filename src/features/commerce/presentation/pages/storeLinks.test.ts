@@ -15,7 +15,11 @@ describe('open in maps', () => {
 
   it.each([
     ['both coordinates', { lat: 32, lng: 35.85 }, '32.0,35.85'],
-    ['a latitude only falls back to the location text', { lat: 32.1, location: 'شارع المدارس' }, 'شارع المدارس'],
+    [
+      'a latitude only falls back to the location text',
+      { lat: 32.1, location: 'شارع المدارس' },
+      'شارع المدارس',
+    ],
     ['no location: the town', { lng: 35.1, townName: 'الطيبة' }, 'الطيبة'],
     ['an empty location text is skipped', { location: '', townName: 'الطيبة' }, 'الطيبة'],
     ['nothing else: the store name', {}, 'مخبز الريف'],

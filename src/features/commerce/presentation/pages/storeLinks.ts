@@ -6,7 +6,9 @@ export function formatCoordinate(value: number): string {
 }
 
 /** What "open in maps" searches for: the coordinates, else the location text, town or name. */
-export function mapsQueryOf(store: Pick<StoreModel, 'lat' | 'lng' | 'location' | 'townName' | 'name'>): string {
+export function mapsQueryOf(
+  store: Pick<StoreModel, 'lat' | 'lng' | 'location' | 'townName' | 'name'>,
+): string {
   if (store.lat !== null && store.lng !== null) {
     return `${formatCoordinate(store.lat)},${formatCoordinate(store.lng)}`;
   }
@@ -17,7 +19,9 @@ export function mapsQueryOf(store: Pick<StoreModel, 'lat' | 'lng' | 'location' |
  * The Google Maps search link. The query is encoded as one parameter value, so a location text
  * holding "&" or "#" stays part of the search instead of adding parameters or cutting it short.
  */
-export function mapsSearchUrl(store: Pick<StoreModel, 'lat' | 'lng' | 'location' | 'townName' | 'name'>): string {
+export function mapsSearchUrl(
+  store: Pick<StoreModel, 'lat' | 'lng' | 'location' | 'townName' | 'name'>,
+): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(mapsQueryOf(store))}`;
 }
 

@@ -18,10 +18,13 @@ beforeAll(async () => {
   const options = { auth: { persistSession: false, autoRefreshToken: false } };
   visitor = createClient(backend.url, backend.anonKey, options);
   admin = createClient(backend.url, backend.serviceRoleKey, options);
-  await admin.from('stores').insert([
-    { id: STORE, name: 'متجر الصفحات' },
-    { id: OTHER, name: 'متجر آخر' },
-  ]).throwOnError();
+  await admin
+    .from('stores')
+    .insert([
+      { id: STORE, name: 'متجر الصفحات' },
+      { id: OTHER, name: 'متجر آخر' },
+    ])
+    .throwOnError();
   // 30 published products, inserted oldest-last out of order, plus hidden and foreign rows.
   const published = Array.from({ length: 30 }, (_, i) => ({
     store_id: STORE,
@@ -30,13 +33,23 @@ beforeAll(async () => {
     created_at: hoursAgo(i + 1),
   })).reverse();
   await admin.from('products').insert(published).throwOnError();
-  await admin.from('products').insert([
-    { store_id: STORE, title: 'مخفي', price: 1, is_published: false, created_at: hoursAgo(0) },
-    { store_id: OTHER, title: 'ليس لهذا المتجر', price: 1, is_published: true, created_at: hoursAgo(0) },
-  ]).throwOnError();
+  await admin
+    .from('products')
+    .insert([
+      { store_id: STORE, title: 'مخفي', price: 1, is_published: false, created_at: hoursAgo(0) },
+      { store_id: OTHER, title: 'ليس لهذا المتجر', price: 1, is_published: true, created_at: hoursAgo(0) },
+    ])
+    .throwOnError();
   await admin
     .from('offers')
-    .insert(Array.from({ length: 29 }, (_, i) => ({ store_id: STORE, title: `عرض ${i + 1}`, offer_price: 2, created_at: hoursAgo(i) })))
+    .insert(
+      Array.from({ length: 29 }, (_, i) => ({
+        store_id: STORE,
+        title: `عرض ${i + 1}`,
+        offer_price: 2,
+        created_at: hoursAgo(i),
+      })),
+    )
     .throwOnError();
 });
 
@@ -50,7 +63,9 @@ describe('catalogue pages of a store', () => {
     expect(first.map((row) => row.title)).toEqual(Array.from({ length: 30 }, (_, i) => `منتج ${i + 1}`));
     expect(first.every((row) => row.store_id === STORE && row.is_published === true)).toBe(true);
     // every column comes back, so the product page can read its description too
-    expect(Object.keys(first[0]!)).toEqual(expect.arrayContaining(['id', 'title', 'price', 'image_url', 'description']));
+    expect(Object.keys(first[0]!)).toEqual(
+      expect.arrayContaining(['id', 'title', 'price', 'image_url', 'description']),
+    );
     expect(await fetchPublishedPage(visitor, 'products', STORE, 30)).toEqual([]);
   });
 
@@ -63,12 +78,19 @@ describe('catalogue pages of a store', () => {
   it('finds one published row by id and nothing for a hidden one', async () => {
     const [visible] = await fetchPublishedPage(visitor, 'products', STORE, 0);
     expect((await fetchPublishedRow(visitor, 'products', String(visible!.id)))?.title).toBe('منتج 1');
-    const { data: hidden } = await admin.from('products').select('id').eq('is_published', false).single().throwOnError();
+    const { data: hidden } = await admin
+      .from('products')
+      .select('id')
+      .eq('is_published', false)
+      .single()
+      .throwOnError();
     expect(await fetchPublishedRow(visitor, 'products', String((hidden as { id: string }).id))).toBeNull();
   });
 
   it('raises a failure instead of returning an empty page', async () => {
     // a table the backend does not know answers with an error
-    await expect(fetchPublishedPage(visitor, 'missing_table' as CatalogTable, STORE, 0)).rejects.toMatchObject({ code: expect.any(String) });
+    await expect(
+      fetchPublishedPage(visitor, 'missing_table' as CatalogTable, STORE, 0),
+    ).rejects.toMatchObject({ code: expect.any(String) });
   });
 });

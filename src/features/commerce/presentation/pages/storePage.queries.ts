@@ -35,8 +35,17 @@ export function appendPage(held: readonly CatalogRow[], page: readonly CatalogRo
 }
 
 /** One published row by id, for a product or offer page opened without its row (a reload). */
-export async function fetchPublishedRow(client: SupabaseClient, table: CatalogTable, id: string): Promise<CatalogRow | null> {
-  const { data, error } = await client.from(table).select('*').eq('id', id).eq('is_published', true).maybeSingle();
+export async function fetchPublishedRow(
+  client: SupabaseClient,
+  table: CatalogTable,
+  id: string,
+): Promise<CatalogRow | null> {
+  const { data, error } = await client
+    .from(table)
+    .select('*')
+    .eq('id', id)
+    .eq('is_published', true)
+    .maybeSingle();
   if (error) throw error;
   return (data as CatalogRow | null) ?? null;
 }

@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getSupabaseClient } from '../../../../core/backend/supabaseClient';
-import { appendPage, CATALOG_PAGE_SIZE, fetchPublishedPage, type CatalogRow, type CatalogTable } from './storePage.queries';
+import {
+  appendPage,
+  CATALOG_PAGE_SIZE,
+  fetchPublishedPage,
+  type CatalogRow,
+  type CatalogTable,
+} from './storePage.queries';
 
 export interface CatalogPages {
   readonly rows: readonly CatalogRow[];
@@ -74,13 +80,23 @@ export function useCatalogPages(table: CatalogTable, storeId: string): CatalogPa
     }
   }, [table, storeId]);
 
+  // The first page on creation; the state already starts as loading with no rows.
   useEffect(() => {
     mounted.current = true;
-    void loadFirst();
+    const mine = ++generation.current;
+    const current = () => mounted.current && mine === generation.current;
+    fetchPublishedPage(getSupabaseClient(), table, storeId, 0)
+      .then((page) => {
+        if (current()) apply(page, page.length >= CATALOG_PAGE_SIZE);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
     return () => {
       mounted.current = false;
     };
-  }, [loadFirst]);
+  }, [table, storeId]);
 
   return { rows, loading, loadingMore, more, loadFirst, loadMore };
 }

@@ -4,7 +4,10 @@ import { getSupabaseClient } from '../../../../core/backend/supabaseClient';
 import { usePageState } from '../../../../core/navigation/navigation';
 import { fetchPublishedRow, type CatalogRow, type CatalogTable } from './storePage.queries';
 
-export type CatalogRowState = { readonly state: 'loading' } | { readonly state: 'missing' } | { readonly state: 'ready'; readonly row: CatalogRow };
+export type CatalogRowState =
+  | { readonly state: 'loading' }
+  | { readonly state: 'missing' }
+  | { readonly state: 'ready'; readonly row: CatalogRow };
 
 /** The row the store page passed in, or, on a page reached by reload, the row read by its id. */
 export function useCatalogRow(table: CatalogTable): CatalogRowState {
