@@ -18,6 +18,7 @@ export default tseslint.config(
       'coverage/**',
       'android/**',
       'test-results/**',
+      'test-reports/**',
       'playwright-report/**',
       '.local-backend-data/**',
     ],

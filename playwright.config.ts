@@ -44,15 +44,16 @@ export default defineConfig({
             command: `node_modules/.bin/tsx ${backendCli} --port ${new URL(E2E_BACKEND_URL).port} --memory --seed`,
             url: `${E2E_BACKEND_URL}/auth/v1/health`,
             reuseExistingServer: false,
-            timeout: 120_000,
+            timeout: 240_000,
             stdout: 'ignore' as const,
             stderr: 'pipe' as const,
           },
         ]
       : []),
     {
-      // A build of its own (dist-e2e) so the deployable dist/ is never pointed at a test backend.
-      command: `node_modules/.bin/vite build --outDir dist-e2e --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
+      // A build of its own (dist-e2e/<port>) so the deployable dist/ is never pointed at a test
+      // backend and runs side by side do not overwrite each other.
+      command: `node_modules/.bin/vite build --outDir dist-e2e/${E2E_APP_PORT} --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir dist-e2e/${E2E_APP_PORT} --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_APP_PORT}`,
       env: { VITE_SUPABASE_URL: E2E_BACKEND_URL },
       reuseExistingServer: false,

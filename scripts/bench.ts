@@ -79,7 +79,7 @@ console.log(`initial JS of the app (gzip): ${appKb.toFixed(1)} KB (goal: ≤ 300
 console.log(`initial JS of a bare Ionic page (gzip): ${bareKb.toFixed(1)} KB (goal: reference)`);
 
 async function firstScreenMs(dist: string, selectorText: string): Promise<number> {
-  const server = await preview({ ...quiet, root, build: { outDir: dist }, preview: { port: 0, host: '127.0.0.1' } });
+  const server = await preview({ ...quiet, root, build: { outDir: dist }, preview: { port: 0, host: "127.0.0.1" } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
