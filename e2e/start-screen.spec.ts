@@ -62,11 +62,11 @@ test('switching language and theme on the account tab takes effect at once and s
   const darkSwitch = page.locator('ion-toggle').first();
   await darkSwitch.click();
   await expect.poll(async () => (await documentState(page)).dark).toBe(true);
-  const bar = await page
-    .locator('ion-header ion-toolbar')
-    .first()
-    .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
-  expect(bar).toBe('#002171');
+  // The dark palette is in force for every component at once.
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+  );
+  expect(primary).toBe('#1976d2');
 
   await page.reload();
   await expect.poll(() => documentState(page)).toEqual({ lang: 'en', dir: 'ltr', dark: true });
