@@ -5,6 +5,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { logger } from '../logging/logger';
 import { useNavigation } from '../navigation/navigation';
+import { OutsideOutlet } from '../navigation/OutsideOutlet';
 import { paths } from '../navigation/routes';
 import { appStore, useAtomValue } from '../state/jotai';
 import {
@@ -79,7 +80,7 @@ class GateErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
   }
 }
 
-function GateRoot() {
+function GateContent() {
   const state = useAtomValue(authStateProvider);
   const guest = useAtomValue(isGuestProvider);
   if (state === null) return <WaitingPage />;
@@ -87,6 +88,20 @@ function GateRoot() {
     <Suspense fallback={<WaitingPage />}>
       {state.session !== null || guest ? <MainScreen /> : <LoginPage />}
     </Suspense>
+  );
+}
+
+/**
+ * The root view keeps one page element for its whole life; what it shows inside changes with
+ * the authentication state, also while a page the gate opened is sliding in above it.
+ */
+function GateRoot() {
+  return (
+    <IonPage data-testid="gate">
+      <OutsideOutlet>
+        <GateContent />
+      </OutsideOutlet>
+    </IonPage>
   );
 }
 

@@ -1,13 +1,7 @@
 // The tabbed home of the app: the body shows one tab's page (or the favourites page), the bar
 // at the bottom chooses the tab, and the side drawer opens from the start edge.
-import {
-  IonIcon,
-  IonPage,
-  IonRippleEffect,
-  IonSpinner,
-  StackContext,
-  type StackContextState,
-} from '@ionic/react';
+import { IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { OutsideOutlet } from '../../../../core/navigation/OutsideOutlet';
 import { Suspense, useMemo, useState } from 'react';
 import { AppDrawer } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';
@@ -15,10 +9,6 @@ import { favoritesPage, mainTabs } from '../components/mainTabs';
 import './MainScreen.css';
 
 const CONTENT_ID = 'main-screen-content';
-
-// The tab pages are pages of their own but not views of the router's outlet: outside this, the
-// outlet would keep them invisible, waiting for a page transition that never comes.
-const outsideOutlet: StackContextState = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 export function MainScreen() {
   const [selected, setSelected] = useState(0);
@@ -33,7 +23,7 @@ export function MainScreen() {
       <AppDrawer contentId={CONTENT_ID} />
       <div id={CONTENT_ID} className="vd-main">
         <div className="vd-main-body">
-          <StackContext.Provider value={outsideOutlet}>
+          <OutsideOutlet>
             <MainScreenContext.Provider value={state}>
               <Suspense
                 fallback={
@@ -45,7 +35,7 @@ export function MainScreen() {
                 <Body key={favorites ? 'favorites' : selected} />
               </Suspense>
             </MainScreenContext.Provider>
-          </StackContext.Provider>
+          </OutsideOutlet>
         </div>
         <nav className="vd-tabbar" role="tablist" aria-label="الأقسام">
           {mainTabs.map((tab, index) => {
