@@ -5,7 +5,13 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const capacitorPlugins = ['@capacitor/*', '!@capacitor/core', '@capacitor-mlkit/*', '@capgo/*', 'capacitor-secure-storage-plugin'];
+const capacitorPlugins = [
+  '@capacitor/*',
+  '!@capacitor/core',
+  '@capacitor-mlkit/*',
+  '@capgo/*',
+  'capacitor-secure-storage-plugin',
+];
 
 export default tseslint.config(
   {
@@ -27,7 +33,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       // `any` needs a one-line reason in a disable comment.
       '@typescript-eslint/no-explicit-any': 'error',
     },
@@ -52,7 +61,8 @@ export default tseslint.config(
           patterns: [
             {
               group: capacitorPlugins,
-              message: 'Device services are reached through src/core/platform/ so the platform choice lives in one place.',
+              message:
+                'Device services are reached through src/core/platform/ so the platform choice lives in one place.',
             },
             {
               group: ['**/index', '**/index.ts'],
@@ -78,7 +88,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: capacitorPlugins, message: 'Use the ports in src/core/platform/.' },
-            { group: ['**/features/**', '**/app/**'], message: 'core/ and shared/ must not depend on features or the app shell.' },
+            {
+              group: ['**/features/**', '**/app/**'],
+              message: 'core/ and shared/ must not depend on features or the app shell.',
+            },
           ],
         },
       ],

@@ -5,7 +5,8 @@ import { findChromium } from './scripts/chromiumPath.ts';
 
 /** A port nobody listens on right now (asked from the system by a short-lived child). */
 function freePort(): string {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
   return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
 }
 // Chosen once in the runner; the workers inherit them (the config is loaded again there).

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './scripts/chromiumPath.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Three kinds of tests, each a project so they can run alone:
 //   unit     pure logic, Node                          src/**/*.test.ts(x)

@@ -43,7 +43,9 @@ test('stored choices are applied on the next start', async ({ page }) => {
   await expect.poll(() => documentState(page)).toEqual({ lang: 'en', dir: 'ltr', dark: false });
 });
 
-test('switching language and theme on the account tab takes effect at once and survives a reload', async ({ page }) => {
+test('switching language and theme on the account tab takes effect at once and survives a reload', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'light' });
   await openFirstScreen(page);
   await page.getByRole('button', { name: 'المتابعة كزائر' }).click();

@@ -13,7 +13,16 @@ import { findChromium } from './chromiumPath.ts';
 import { initialJsGzipKb } from './check-bundle-size.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const SKIP = new Set(['node_modules', '.tools', 'dist', 'dist-e2e', '.git', 'android', '.bench', 'test-results']);
+const SKIP = new Set([
+  'node_modules',
+  '.tools',
+  'dist',
+  'dist-e2e',
+  '.git',
+  'android',
+  '.bench',
+  'test-results',
+]);
 
 function findBenches(dir: string, found: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -65,7 +74,12 @@ const treeshake = {
 };
 const appOut = join(work, 'app');
 const bareOut = join(work, 'bare');
-await build({ ...quiet, configFile: join(root, 'vite.config.ts'), root, build: { outDir: appOut, emptyOutDir: true } });
+await build({
+  ...quiet,
+  configFile: join(root, 'vite.config.ts'),
+  root,
+  build: { outDir: appOut, emptyOutDir: true },
+});
 await build({
   ...quiet,
   root: bareRoot,
@@ -79,14 +93,22 @@ console.log(`initial JS of the app (gzip): ${appKb.toFixed(1)} KB (goal: ≤ 300
 console.log(`initial JS of a bare Ionic page (gzip): ${bareKb.toFixed(1)} KB (goal: reference)`);
 
 async function firstScreenMs(dist: string, selectorText: string): Promise<number> {
-  const server = await preview({ ...quiet, root, build: { outDir: dist }, preview: { port: 0, host: "127.0.0.1" } });
+  const server = await preview({
+    ...quiet,
+    root,
+    build: { outDir: dist },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const times: number[] = [];
   try {
     for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -116,6 +138,8 @@ async function firstScreenMs(dist: string, selectorText: string): Promise<number
 const appMs = await firstScreenMs(appOut, 'تطبيق فاردين');
 const bareMs = await firstScreenMs(bareOut, 'تطبيق فاردين');
 console.log(`first screen at 4x CPU slowdown, median of 5 (app): ${appMs.toFixed(0)} ms (goal: ≤ 2500 ms)`);
-console.log(`first screen at 4x CPU slowdown, median of 5 (bare Ionic page): ${bareMs.toFixed(0)} ms (goal: reference)`);
+console.log(
+  `first screen at 4x CPU slowdown, median of 5 (bare Ionic page): ${bareMs.toFixed(0)} ms (goal: reference)`,
+);
 rmSync(work, { recursive: true, force: true });
 if (failures > 0) process.exit(1);

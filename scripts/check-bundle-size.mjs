@@ -11,7 +11,9 @@ export const BUDGET_KB = 300;
 export function initialChunks(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const files = new Set();
-  for (const match of html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g)) {
+  for (const match of html.matchAll(
+    /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g,
+  )) {
     files.add(match[1]);
   }
   // Follow static imports inside the chunks (Vite lists them as modulepreload links, but a
@@ -33,7 +35,8 @@ export function initialChunks(dist) {
 
 export function initialJsGzipKb(dist) {
   let bytes = 0;
-  for (const file of initialChunks(dist)) bytes += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  for (const file of initialChunks(dist))
+    bytes += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
   return bytes / 1024;
 }
 

@@ -18,7 +18,10 @@ describe('initial chunks of a build', () => {
     'index.html',
     '<script type="module" crossorigin src="/assets/index-a1.js"></script><link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">',
   );
-  file('assets/index-a1.js', 'import{a as x}from"./vendor-b2.js";import"./side-c3.js";const l=()=>import("./lazy-d4.js");');
+  file(
+    'assets/index-a1.js',
+    'import{a as x}from"./vendor-b2.js";import"./side-c3.js";const l=()=>import("./lazy-d4.js");',
+  );
   file('assets/vendor-b2.js', 'export const a=1;');
   file('assets/side-c3.js', 'console.log(1)');
   file('assets/lazy-d4.js', 'x'.repeat(50_000));

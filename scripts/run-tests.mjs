@@ -40,7 +40,12 @@ function readJson(file) {
 function vitest(title, args, env = {}) {
   const report = join(out, `${title.replace(/\W+/g, '-')}.json`);
   rmSync(report, { force: true });
-  const ok = run(title, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  const ok = run(
+    title,
+    bin('vitest'),
+    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
   const json = readJson(report);
   if (!json) {
     failed += 1;
@@ -50,7 +55,9 @@ function vitest(title, args, env = {}) {
   passed += json.numPassedTests ?? 0;
   failed += json.numFailedTests ?? 0;
   // Files that failed to load hold no test results but still mean a broken suite.
-  const brokenFiles = (json.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0);
+  const brokenFiles = (json.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  );
   failed += brokenFiles.length;
   if (!ok && (json.numFailedTests ?? 0) === 0 && brokenFiles.length === 0) {
     failed += 1;
@@ -80,7 +87,9 @@ countAsOne('Type-check (tsc -b)', run('Type-check', bin('tsc'), ['-b']));
 countAsOne('Lint (eslint .)', run('Lint', bin('eslint'), ['.']));
 vitest('vitest', []);
 if (process.env.TEST_DATABASE_URL) {
-  vitest('vitest-backend-postgres', ['--project', 'backend'], { DATABASE_URL: process.env.TEST_DATABASE_URL });
+  vitest('vitest-backend-postgres', ['--project', 'backend'], {
+    DATABASE_URL: process.env.TEST_DATABASE_URL,
+  });
 }
 if (existsSync(join(root, 'playwright.config.ts'))) playwright();
 

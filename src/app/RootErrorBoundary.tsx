@@ -38,7 +38,9 @@ export class RootErrorBoundary extends Component<Props, State> {
           <div className="startup-error">
             <IonIcon icon={alertCircleOutline} className="startup-error__icon" aria-hidden="true" />
             <h1 className="startup-error__title">حدث خطأ غير متوقع</h1>
-            <p className="startup-error__text">نعتذر عن ذلك. يمكنك إعادة المحاولة أو العودة إلى الصفحة الرئيسية.</p>
+            <p className="startup-error__text">
+              نعتذر عن ذلك. يمكنك إعادة المحاولة أو العودة إلى الصفحة الرئيسية.
+            </p>
             <IonButton onClick={this._retry}>
               <IonIcon icon={refreshOutline} slot="start" aria-hidden="true" />
               إعادة المحاولة

@@ -76,7 +76,9 @@ export function createStartup(linkStep: LinkStep = async () => undefined) {
 
     // 2. Push messaging (Firebase on the phone), then 3. its background handler (not awaited).
     if (!progress.pushReady) {
-      await step('push', () => withTimeout(platform.push.initialize(), PUSH_INIT_TIMEOUT_MS, 'Push messaging'));
+      await step('push', () =>
+        withTimeout(platform.push.initialize(), PUSH_INIT_TIMEOUT_MS, 'Push messaging'),
+      );
       platform.push.registerBackgroundHandler(backgroundPushHandler);
       progress.pushReady = true;
     }

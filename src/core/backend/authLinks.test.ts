@@ -6,7 +6,10 @@ describe('parseAuthLink', () => {
   it.each([
     ['com.vardeen.app://login-callback?code=abc', { code: 'abc' }],
     ['com.vardeen.app://signup-callback?code=x-1&type=signup', { code: 'x-1' }],
-    ['com.vardeen.app://login-callback?error=access_denied&error_description=Email+link+is+invalid', { error: 'Email link is invalid' }],
+    [
+      'com.vardeen.app://login-callback?error=access_denied&error_description=Email+link+is+invalid',
+      { error: 'Email link is invalid' },
+    ],
     ['com.vardeen.app://login-callback#error_description=expired', { error: 'expired' }],
     ['com.vardeen.app://login-callback', null],
     ['com.vardeen.app://elsewhere?code=abc', null],
@@ -21,7 +24,10 @@ describe('parseAuthLink', () => {
 describe('handleAuthLink', () => {
   function fakeClient(result: { error: { message: string } | null }) {
     const exchangeCodeForSession = vi.fn(async () => result);
-    return { client: { auth: { exchangeCodeForSession } } as unknown as SupabaseClient, exchangeCodeForSession };
+    return {
+      client: { auth: { exchangeCodeForSession } } as unknown as SupabaseClient,
+      exchangeCodeForSession,
+    };
   }
 
   it('exchanges the code of an app-scheme link', async () => {

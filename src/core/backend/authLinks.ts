@@ -23,7 +23,9 @@ export function parseAuthLink(url: string): AuthLink | null {
   // Errors may come in the query or, from some flows, in the fragment.
   const fragment = new URLSearchParams(parsed.hash.replace(/^#/, ''));
   const error =
-    parsed.searchParams.get('error_description') ?? fragment.get('error_description') ?? parsed.searchParams.get('error');
+    parsed.searchParams.get('error_description') ??
+    fragment.get('error_description') ??
+    parsed.searchParams.get('error');
   if (error) return { error };
   const code = parsed.searchParams.get('code');
   return code ? { code } : null;

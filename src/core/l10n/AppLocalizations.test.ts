@@ -3,13 +3,15 @@ import { AppLocalizations } from './AppLocalizations';
 import { arTexts, enTexts, textTable, type TextKey } from './textTable';
 
 // The keys the screens ask for, then the keys the table holds without a screen using them.
-const SCREEN_KEYS = `app_name about guest notification_settings dark_mode store_name location phone category town
+const SCREEN_KEYS =
+  `app_name about guest notification_settings dark_mode store_name location phone category town
 business_settings language arabic english marketing_promotion promote_business home_page_ad coming_soon
 promotion_request promotion_duration days total_price jod submit_request request_submitted select_duration
 price_per_day seller_onboarding welcome_merchant merchant_intro next previous step of basic_info select_town
 select_category phone_required phone_optional descriptions short_description short_description_hint
 long_description long_description_hint media review_submit review_info submit order_submitted`.split(/\s+/);
-const SPARE_KEYS = `save edit delete cancel confirm send search loading error success home news stores favorites
+const SPARE_KEYS =
+  `save edit delete cancel confirm send search loading error success home news stores favorites
 account login logout register welcome_guest login_now my_account account_settings language_settings
 submit_report verified_seller report_title report_details store_description store_details contact_us
 update_store update_store_info news_details comments add_comment no_comments editor media_office

@@ -49,10 +49,18 @@ describe('logger', () => {
 
   it('masks secrets in messages and in details', () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl';
-    logger.line('AuthRepository', `signed in with ${jwt}`, { access_token: jwt, email: 'a@b.c', nested: { password: 'p4ss' } });
+    logger.line('AuthRepository', `signed in with ${jwt}`, {
+      access_token: jwt,
+      email: 'a@b.c',
+      nested: { password: 'p4ss' },
+    });
     const entry = lines[0]!;
     expect(entry.line).toBe('AuthRepository: signed in with [redacted]');
-    expect(entry.details[0]).toEqual({ access_token: '[redacted]', email: 'a@b.c', nested: { password: '[redacted]' } });
+    expect(entry.details[0]).toEqual({
+      access_token: '[redacted]',
+      email: 'a@b.c',
+      nested: { password: '[redacted]' },
+    });
   });
 });
 
@@ -61,7 +69,10 @@ describe('redaction', () => {
     ['Bearer abc.def-123', 'Bearer [redacted]'],
     ['call +962 79 123 4567 now', 'call [redacted] now'],
     ['phone 0791234567', 'phone [redacted]'],
-    ['com.vardeen.app://login-callback?code=abc123&x=1', 'com.vardeen.app://login-callback?code=[redacted]&x=1'],
+    [
+      'com.vardeen.app://login-callback?code=abc123&x=1',
+      'com.vardeen.app://login-callback?code=[redacted]&x=1',
+    ],
     ['#access_token=tok&refresh_token=ref', '#access_token=[redacted]&refresh_token=[redacted]'],
     ['version 1.10.0 of 2026-12-19', 'version 1.10.0 of 2026-12-19'],
     ['store 42 has 3 offers', 'store 42 has 3 offers'],

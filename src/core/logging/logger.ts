@@ -88,7 +88,11 @@ export function setLogSink(next: LogSink): () => void {
 function write(level: LogLevel, prefix: string, message: string, details: readonly unknown[]): void {
   if (!enabled) return;
   const space = prefix === '' || prefix.endsWith(' ') ? '' : ' ';
-  sink(level, `${prefix}${space}${redactText(message)}`, details.map((d) => redact(d)));
+  sink(
+    level,
+    `${prefix}${space}${redactText(message)}`,
+    details.map((d) => redact(d)),
+  );
 }
 
 export interface Logger {

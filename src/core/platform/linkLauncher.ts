@@ -9,7 +9,16 @@ export interface LinkLauncherPort {
   openExternal(url: string): Promise<boolean>;
 }
 
-const OPENABLE_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:', 'sms:', 'whatsapp:', 'geo:', 'market:']);
+const OPENABLE_SCHEMES = new Set([
+  'https:',
+  'http:',
+  'tel:',
+  'mailto:',
+  'sms:',
+  'whatsapp:',
+  'geo:',
+  'market:',
+]);
 
 /** The parsed link when its scheme may be opened, otherwise null. */
 export function parseOpenableLink(url: string): URL | null {

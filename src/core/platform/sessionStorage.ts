@@ -9,7 +9,9 @@ export interface SessionStoragePort {
   removeItem(key: string): Promise<void>;
 }
 
-export function createWebSessionStorage(storage: () => Storage = () => window.localStorage): SessionStoragePort {
+export function createWebSessionStorage(
+  storage: () => Storage = () => window.localStorage,
+): SessionStoragePort {
   return {
     getItem: async (key) => storage().getItem(key),
     setItem: async (key, value) => storage().setItem(key, value),

@@ -52,7 +52,11 @@ export function createWebShare(deps: {
     },
     async shareFiles({ files, text, title }) {
       const asFiles = files.map((f) => new File([toBlob(f)], f.name, { type: f.mimeType }));
-      if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: asFiles })) {
+      if (
+        typeof nav.share === 'function' &&
+        typeof nav.canShare === 'function' &&
+        nav.canShare({ files: asFiles })
+      ) {
         try {
           await nav.share({ files: asFiles, text, title });
           return 'shared';

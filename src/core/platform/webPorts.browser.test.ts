@@ -19,7 +19,13 @@ afterEach(() => {
 function captureAnchorClicks() {
   const clicked: { href: string; target: string; rel: string; download: string; attached: boolean }[] = [];
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    clicked.push({ href: this.href, target: this.target, rel: this.rel, download: this.download, attached: this.isConnected });
+    clicked.push({
+      href: this.href,
+      target: this.target,
+      rel: this.rel,
+      download: this.download,
+      attached: this.isConnected,
+    });
   });
   return clicked;
 }
@@ -63,7 +69,13 @@ describe('link launcher', () => {
     expect(await launcher.canOpen('https://wa.me/962791234567')).toBe(true);
     expect(await launcher.openExternal('https://wa.me/962791234567')).toBe(true);
     expect(clicked).toEqual([
-      { href: 'https://wa.me/962791234567', target: '_blank', rel: 'noopener noreferrer', download: '', attached: true },
+      {
+        href: 'https://wa.me/962791234567',
+        target: '_blank',
+        rel: 'noopener noreferrer',
+        download: '',
+        attached: true,
+      },
     ]);
     expect(document.querySelectorAll('a[href="https://wa.me/962791234567"]')).toHaveLength(0);
   });
@@ -74,21 +86,27 @@ describe('link launcher', () => {
     expect(clicked[0]).toMatchObject({ href: 'tel:+962791234567', target: '' });
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///etc/passwd', 'nonsense'])('refuses %s', async (url) => {
-    const clicked = captureAnchorClicks();
-    const launcher = createWebLinkLauncher();
-    expect(await launcher.canOpen(url)).toBe(false);
-    expect(await launcher.openExternal(url)).toBe(false);
-    expect(clicked).toHaveLength(0);
-  });
+  it.each(['javascript:alert(document.cookie)', 'file:///etc/passwd', 'nonsense'])(
+    'refuses %s',
+    async (url) => {
+      const clicked = captureAnchorClicks();
+      const launcher = createWebLinkLauncher();
+      expect(await launcher.canOpen(url)).toBe(false);
+      expect(await launcher.openExternal(url)).toBe(false);
+      expect(clicked).toHaveLength(0);
+    },
+  );
 });
 
 describe('clipboard', () => {
   it('falls back to a hidden text area when the async clipboard is refused', async () => {
-    const refused = vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new DOMException('no', 'NotAllowedError'));
+    const refused = vi
+      .spyOn(navigator.clipboard, 'writeText')
+      .mockRejectedValue(new DOMException('no', 'NotAllowedError'));
     let copied = '';
     vi.spyOn(document, 'execCommand').mockImplementation((command) => {
-      copied = command === 'copy' ? ((document.activeElement as HTMLTextAreaElement | null)?.value ?? '') : '';
+      copied =
+        command === 'copy' ? ((document.activeElement as HTMLTextAreaElement | null)?.value ?? '') : '';
       return command === 'copy';
     });
     await createWebClipboard().writeText('https://vardeen.app/store/42');
@@ -108,7 +126,11 @@ describe('file saver', () => {
   it('downloads the bytes under a cleaned name', async () => {
     const clicked = captureAnchorClicks();
     const bytes = new TextEncoder().encode('%PDF-1.7 poster');
-    const saved = await createWebFileSaver().saveToDownloads({ name: '../ملصق/متجر.pdf', bytes, mimeType: 'application/pdf' });
+    const saved = await createWebFileSaver().saveToDownloads({
+      name: '../ملصق/متجر.pdf',
+      bytes,
+      mimeType: 'application/pdf',
+    });
     expect(saved).toEqual({ name: 'ملصق_متجر.pdf', location: 'download' });
     expect(clicked).toHaveLength(1);
     expect(clicked[0]!.download).toBe('ملصق_متجر.pdf');
@@ -146,7 +168,9 @@ describe('share', () => {
   });
 
   it('tells a dismissed sheet apart and does not fall back then', async () => {
-    const { port, copied } = deps({ share: async () => Promise.reject(new DOMException('closed', 'AbortError')) });
+    const { port, copied } = deps({
+      share: async () => Promise.reject(new DOMException('closed', 'AbortError')),
+    });
     expect(await port.shareText({ text: 'x' })).toBe('dismissed');
     expect(copied).toEqual([]);
   });
@@ -160,7 +184,9 @@ describe('share', () => {
   });
 
   it('falls back when the sheet refuses (no user gesture)', async () => {
-    const { port, copied } = deps({ share: async () => Promise.reject(new DOMException('gesture', 'NotAllowedError')) });
+    const { port, copied } = deps({
+      share: async () => Promise.reject(new DOMException('gesture', 'NotAllowedError')),
+    });
     expect(await port.shareText({ text: 'y' })).toBe('copied');
     expect(copied).toEqual(['y']);
   });

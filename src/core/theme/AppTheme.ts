@@ -41,7 +41,12 @@ const darkTheme: ThemeDefinition = Object.freeze({
   appBar: { background: '#002171', foreground: '#FFFFFF', elevation: 0 },
   card: { background: '#1E1E1E', elevation: 4, radius: 12 },
   button: { background: '#1976D2', foreground: '#FFFFFF', minWidth: 88, minHeight: 48, radius: 8 },
-  textField: { radius: 8, enabledBorder: 'rgba(255, 255, 255, 0.24)', focusedBorder: '#1976D2', focusedBorderWidth: 2 },
+  textField: {
+    radius: 8,
+    enabledBorder: 'rgba(255, 255, 255, 0.24)',
+    focusedBorder: '#1976D2',
+    focusedBorderWidth: 2,
+  },
   fab: { background: '#1976D2', foreground: '#FFFFFF' },
 });
 

@@ -19,7 +19,10 @@ type ViewTransitionDocument = Document & { startViewTransition?: (update: () => 
  * Sets the page to dark or light. With `animate`, the change cross-fades over 200 ms where the
  * browser offers view transitions; the page changes within the next frame either way.
  */
-export function setDark(dark: boolean, options: { animate: boolean; doc?: Document } = { animate: false }): void {
+export function setDark(
+  dark: boolean,
+  options: { animate: boolean; doc?: Document } = { animate: false },
+): void {
   const doc = (options.doc ?? document) as ViewTransitionDocument;
   const root = doc.documentElement;
   if (root.classList.contains(DARK_CLASS) === dark) return;

@@ -51,7 +51,10 @@ describe('ThemeModeNotifier', () => {
   it('switches before the value is stored', async () => {
     let finishWrite: () => void = () => undefined;
     const prefs = createMemoryPreferences();
-    const slowWrite: PreferencesPort = { ...prefs, set: () => new Promise<void>((resolve) => (finishWrite = resolve)) };
+    const slowWrite: PreferencesPort = {
+      ...prefs,
+      set: () => new Promise<void>((resolve) => (finishWrite = resolve)),
+    };
     const notifier = new ThemeModeNotifier(slowWrite, createStore());
     await notifier.ready;
     const pending = notifier.setTheme('light');
