@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { LanguageNotifier } from '../core/l10n/languageProvider';
+import { navigatorKey } from '../core/navigation/navigatorKey';
 import { createWebPreferences } from '../core/platform/preferences';
 import { appStore, Provider } from '../core/state/jotai';
 import { ThemeModeNotifier } from '../core/theme/themeModeProvider';
@@ -53,6 +54,10 @@ describe('MyApp root frame', () => {
     const theme = new ThemeModeNotifier(createWebPreferences(), store);
     await Promise.all([language.ready, theme.ready]);
     expect([language.state.languageCode, theme.state]).toEqual(['en', 'light']);
+
+    // The app-wide navigator is available while the frame is shown, and only then.
+    expect(navigatorKey.current).not.toBeNull();
     screen.unmount();
+    expect(navigatorKey.current).toBeNull();
   });
 });
