@@ -58,7 +58,7 @@ test('town and category from the filter panel, cleared from their tags', async (
   await panel.getByTestId('category-chips').getByRole('button', { name: 'مطاعم', exact: true }).click();
   await expect(count(page)).toHaveText('عرض 1 من 1 متجر');
   await expect(page.getByTestId('filter-tab')).toHaveClass(/filter-tab--active/);
-  await panel.getByRole('button', { name: 'تطبيق' }).click();
+  await page.getByRole('button', { name: 'تطبيق' }).click();
   await expect(panel).toBeHidden();
 
   const bar = page.getByTestId('active-filters');
@@ -181,5 +181,45 @@ test('the preview sheet leads to the store page', async ({ page }) => {
   await sheet.getByRole('button', { name: 'زيارة صفحة المتجر' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.locator('h1.store-details__name')).toHaveText('مخبز السنابل');
+  // Shown for real, not only present: the entering page must lose Ionic's invisible mark.
+  await expect(page.locator('.ion-page.store-details')).not.toHaveClass(/ion-page-invisible/);
   await expect(page.getByTestId('tab-button-products')).toContainText('المنتجات (30)');
 });
+
+test('a failed load offers a retry, and a failed refresh says so in a red bar', async ({ page, context }) => {
+  // The backend client retries a lost connection for several seconds before it gives up.
+  test.setTimeout(90_000);
+  const slow = { timeout: 30_000 };
+  let failing = true;
+  await context.route(/\/rest\/v1\/stores\?/, (route) =>
+    failing ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await openStoresTabWithoutList(page);
+  const error = page.getByTestId('stores-error');
+  await expect(error).toContainText('يرجى الاتصال بالإنترنت وإعادة المحاولة', slow);
+  failing = false;
+  await error.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(count(page)).toHaveText(/^عرض 24 من \d+ متجر$/);
+
+  failing = true;
+  await page.locator('ion-content.stores-content').evaluate((el) => {
+    // What a pull-to-refresh does once released.
+    el.querySelector('ion-refresher')?.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+    );
+  });
+  const toast = () =>
+    page.evaluate(() => {
+      const bar = document.querySelector('ion-toast');
+      return bar ? { color: bar.color, message: bar.message, duration: bar.duration } : null;
+    });
+  await expect
+    .poll(toast, slow)
+    .toEqual({ color: 'danger', message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة', duration: 4000 });
+});
+
+async function openStoresTabWithoutList(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'المتابعة كزائر' }).click();
+  await page.getByRole('tab', { name: 'التجارة' }).click();
+}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { apps, checkmark, earth, location, refresh } from 'ionicons/icons';
 import type { CategoryModel } from '../../../../shared/models/CategoryModel';
 import type { TownRow } from '../../../../shared/repositories/CommerceRepository';
@@ -90,12 +90,14 @@ export function StoresFilterPanel(props: StoresFilterPanelProps) {
             ))}
           </div>
         )}
-
+      </IonContent>
+      {/* Kept under the visible part of the sheet at every height, however long the chip lists. */}
+      <IonFooter className="stores-filter__footer">
         <IonButton expand="block" className="stores-filter__apply" onClick={onClose}>
           <IonIcon slot="start" icon={checkmark} />
           تطبيق
         </IonButton>
-      </IonContent>
+      </IonFooter>
     </IonModal>
   );
 }
