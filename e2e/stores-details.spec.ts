@@ -43,6 +43,7 @@ test('a store with 62 published products pages to the end, 30 at a time', async 
 
   await cells.nth(1).click();
   await expect(page.getByTestId('product-detail')).toBeVisible();
+  await expect(page.locator('.ion-page.catalog-page')).not.toHaveClass(/ion-page-invisible/);
   await expect(page.locator('ion-title')).toContainText('منتج رقم 2');
   await expect(page.getByTestId('product-detail')).toContainText('منتج طازج من مخبز السنابل');
 });

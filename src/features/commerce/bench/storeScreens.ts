@@ -50,8 +50,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Opens each pushed page once and goes back, so that the pictures below show pages whose code
- * is already loaded (a page loaded for the first time stays invisible; see the report).
+ * Opens each pushed page once and goes back. In this harness (the stores page as the router's
+ * root) a page whose code loads on its first push stays transparent; the app's own shell shows
+ * it (the journeys check that), so the pictures are taken once the code is loaded.
  */
 async function warmUp(page: Page): Promise<void> {
   await page.getByTestId('store-card').filter({ hasText: 'مخبز السنابل' }).click();

@@ -73,7 +73,7 @@ export function MarqueeText({ text, style, className }: MarqueeTextProps) {
   }, [text]);
 
   return (
-    <div ref={boxRef} className={`marquee-text ${className ?? ''}`} style={style}>
+    <div ref={boxRef} className={`marquee-text ${className ?? ''}`} style={style} dir="auto">
       <span ref={lineRef} className="marquee-text__line">
         {text}
       </span>

@@ -39,9 +39,15 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
     <div className="details-tab details-tab--description" data-testid="tab-description">
       <_buildSectionHeader icon={documentText} title="وصف المتجر" />
       <Card>
-        {short !== '' && <p className="details-description__short">{short}</p>}
+        {short !== '' && (
+          <p className="details-description__short" dir="auto">
+            {short}
+          </p>
+        )}
         {short !== '' && long !== '' && <div style={{ height: 8 }} />}
-        <p className="details-description__long">{long !== '' ? long : 'غير متوفر'}</p>
+        <p className="details-description__long" dir="auto">
+          {long !== '' ? long : 'غير متوفر'}
+        </p>
       </Card>
 
       <_buildSectionHeader icon={call} title="تواصل معنا" />

@@ -47,7 +47,11 @@ export function _StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
             </span>
           )}
         </div>
-        {store.description && <p className="store-preview__description">{store.description}</p>}
+        {store.description && (
+          <p className="store-preview__description" dir="auto">
+            {store.description}
+          </p>
+        )}
         {hasPhones && (
           <>
             <hr className="store-preview__divider" />

@@ -80,13 +80,17 @@ function OfferDetail({ row }: { row: CatalogRow }) {
             <h2 className="catalog-detail__heading">
               <IonIcon icon={documentTextOutline} aria-hidden="true" /> ملاحظة العرض
             </h2>
-            <div className="catalog-detail__note">{note}</div>
+            <div className="catalog-detail__note" dir="auto">
+              {note}
+            </div>
           </>
         )}
         {description !== '' && (
           <>
             <h2 className="catalog-detail__heading">وصف المنتج</h2>
-            <p className="catalog-detail__text">{description}</p>
+            <p className="catalog-detail__text" dir="auto">
+              {description}
+            </p>
           </>
         )}
       </div>

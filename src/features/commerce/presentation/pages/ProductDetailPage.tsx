@@ -49,7 +49,9 @@ function ProductDetail({ row }: { row: CatalogRow }) {
         {description !== '' ? (
           <>
             <h2 className="catalog-detail__heading">وصف المنتج</h2>
-            <p className="catalog-detail__text">{description}</p>
+            <p className="catalog-detail__text" dir="auto">
+              {description}
+            </p>
           </>
         ) : (
           <p className="catalog-detail__muted">لا يوجد وصف لهذا المنتج</p>
