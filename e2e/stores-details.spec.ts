@@ -142,7 +142,7 @@ test('a guest tapping the heart changes nothing; a resident toggles it both ways
   await expect(heart).toHaveAttribute('aria-pressed', 'false');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  const rows = () =>
+  const rows = async (): Promise<number> =>
     adminClient()
       .from('favorites')
       .select('store_id')

@@ -32,7 +32,7 @@ describe('the share sheet', () => {
     expect(writeText).toHaveBeenCalledWith(LINK);
     await pause(1000);
     await copy.click();
-    await expect.element(copy).toHaveTextContent('نسخ', { timeout: 2500 });
+    await expect.element(copy, { timeout: 2500 }).toHaveTextContent('نسخ');
     // The first tap's reset ends the state; the second tap does not stretch it.
     expect(performance.now() - first).toBeLessThan(2600);
     expect(writeText).toHaveBeenCalledTimes(2);
