@@ -8,6 +8,7 @@ import { createStartup } from './app/startup';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import './app/styles';
 import { logger } from './core/logging/logger';
+import { DEV_GOOGLE_CALLBACK_PATH } from './core/platform/devGoogleSignIn';
 import { appStore, Provider } from './core/state/jotai';
 
 setupIonicReact({ mode: 'md' });
@@ -36,4 +37,11 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// The development Google sign-in returns its popup to this path with the tokens in the address
+// fragment; the opening window reads them and closes the popup, so the app must not start here
+// (a second running client would share, and rotate, the signed-in session).
+if (window.location.pathname === DEV_GOOGLE_CALLBACK_PATH) {
+  container.textContent = '…';
+} else {
+  void main();
+}

@@ -25,14 +25,10 @@ export function MyApp({ home = <AppHome /> }: { readonly home?: ReactNode } = {}
 
   return (
     <IonApp>
-      <AppRouter
-        root={
-          <>
-            <NavigatorBinder />
-            {home}
-          </>
-        }
-      />
+      {/* The binder sits beside the outlet so the app-wide navigator exists on any first page. */}
+      <AppRouter root={home}>
+        <NavigatorBinder />
+      </AppRouter>
     </IonApp>
   );
 }

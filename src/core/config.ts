@@ -26,7 +26,8 @@ export const DEFAULT_CONFIG: AppConfig = {
   supabaseUrl: 'http://127.0.0.1:54321',
   supabaseAnonKey: LOCAL_ANON_KEY,
   shareLinkHost: 'vardeen.app',
-  googleWebClientId: '',
+  // The client id the local backend's test identity provider knows.
+  googleWebClientId: 'vardeen-local.apps.googleusercontent.test',
   websiteUrl: 'https://vardeen.app',
   makerName: 'Vardeen',
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GoogleSignInFailedError, createLocalGoogleSignIn } from './localGoogleSignIn';
+import { GoogleSignInFailedError, createLocalGoogleSignIn, isLoopbackBackend } from './devGoogleSignIn';
 
 const ORIGIN = 'http://localhost:5173';
 
@@ -75,5 +75,18 @@ describe('local Google sign-in', () => {
   it('fails when the window is blocked', async () => {
     const win = { location: { origin: ORIGIN }, open: () => null } as unknown as Window;
     await expect(port(win).signIn()).rejects.toThrow(/blocked/);
+  });
+});
+
+describe('isLoopbackBackend', () => {
+  it.each([
+    ['http://127.0.0.1:54321', true],
+    ['http://localhost:54321', true],
+    ['http://[::1]:54321', true],
+    ['https://abc.supabase.co', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['not a url', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isLoopbackBackend(url)).toBe(expected);
   });
 });

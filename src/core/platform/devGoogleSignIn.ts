@@ -1,9 +1,12 @@
-import type { GoogleCredentials, GoogleSignInPort } from '../../core/platform/googleSignIn';
+import type { GoogleCredentials, GoogleSignInPort } from './googleSignIn';
 
 // Google sign-in for a browser build against the local backend: its test identity provider
 // (/__dev/google/authorize) shows an account chooser in a popup and sends the popup back to this
 // origin with the tokens in the address fragment, as Google's implicit flow does. The popup is
 // watched until it is back on this origin (then read and closed) or closed by the user (cancel).
+
+/** Where the popup comes back on the app's own origin. */
+export const DEV_GOOGLE_CALLBACK_PATH = '/google-callback';
 
 export interface LocalGoogleSignInOptions {
   /** The backend's base URL, e.g. http://127.0.0.1:54321. */
@@ -40,7 +43,7 @@ export function createLocalGoogleSignIn(options: LocalGoogleSignInOptions): Goog
       const authorize = new URL(`${options.backendUrl.replace(/\/+$/, '')}/__dev/google/authorize`);
       authorize.search = new URLSearchParams({
         client_id: options.clientId,
-        redirect_uri: `${origin}${options.callbackPath ?? '/google-callback'}`,
+        redirect_uri: `${origin}${options.callbackPath ?? DEV_GOOGLE_CALLBACK_PATH}`,
         response_type: 'id_token token',
         response_mode: 'fragment',
         state,
@@ -82,4 +85,14 @@ export function createLocalGoogleSignIn(options: LocalGoogleSignInOptions): Goog
     },
     signOut: async () => undefined,
   };
+}
+
+/** The test identity provider exists only on the local backend, which listens on loopback. */
+export function isLoopbackBackend(backendUrl: string): boolean {
+  try {
+    const host = new URL(backendUrl).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  } catch {
+    return false;
+  }
 }

@@ -6,6 +6,7 @@ import { createWebAppInfo, type AppInfoPort } from './appInfo';
 import { createWebClipboard, type ClipboardPort } from './clipboard';
 import { createWebConnectivity, type ConnectivityPort } from './connectivity';
 import { createWebFileSaver, type FileSaverPort } from './fileSaver';
+import { createLocalGoogleSignIn, isLoopbackBackend } from './devGoogleSignIn';
 import { createWebGoogleSignIn, type GoogleSignInPort } from './googleSignIn';
 import { createWebImagePicker, type ImagePickerPort } from './imagePicker';
 import { createWebIncomingLinks, type IncomingLinksPort } from './incomingLinks';
@@ -53,7 +54,9 @@ export function createWebPlatform(): Platform {
     incomingLinks: createWebIncomingLinks(),
     push: createDevPushRelay({ baseUrl: appConfig.supabaseUrl }),
     localNotifications: createWebLocalNotifications(),
-    googleSignIn: createWebGoogleSignIn(),
+    googleSignIn: isLoopbackBackend(appConfig.supabaseUrl)
+      ? createLocalGoogleSignIn({ backendUrl: appConfig.supabaseUrl, clientId: appConfig.googleWebClientId })
+      : createWebGoogleSignIn(),
     qrScanner: createWebQrScanner(),
   };
 }
