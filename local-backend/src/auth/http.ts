@@ -1,28 +1,14 @@
 // Small request/response helpers shared by the auth, storage and dev routers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { BodyTooLargeError, readBody as readLimitedBody, sendJson } from '../http/body';
 
 /** Bodies above this are refused before they are buffered (uploads have their own limit). */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
-export class BodyTooLargeError extends Error {
-  constructor(readonly limit: number) {
-    super(`request body exceeds ${limit} bytes`);
-  }
-}
+export { BodyTooLargeError, sendJson };
 
-export async function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer);
-    size += buf.length;
-    if (size > limit) {
-      req.resume();
-      throw new BodyTooLargeError(limit);
-    }
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks);
+export function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
+  return readLimitedBody(req, limit);
 }
 
 export class BadJsonError extends Error {}
@@ -41,21 +27,6 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
     throw new BadJsonError('Request body must be a JSON object');
   }
   return parsed as Record<string, unknown>;
-}
-
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
-    ...headers,
-  });
-  res.end(text);
 }
 
 export function sendHtml(

@@ -11,9 +11,13 @@ export async function readBody(req: IncomingMessage, limit = 50 * 1024 * 1024): 
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
-    const buf = chunk as Buffer;
+    const buf = typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer);
     size += buf.length;
-    if (size > limit) throw new BodyTooLargeError(limit);
+    if (size > limit) {
+      // Drain the rest so the connection can still carry the error answer.
+      req.resume();
+      throw new BodyTooLargeError(limit);
+    }
     chunks.push(buf);
   }
   return Buffer.concat(chunks);
