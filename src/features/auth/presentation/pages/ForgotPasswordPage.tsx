@@ -1,5 +1,5 @@
 // Asks for the e-mail address and has the backend send the password-reset e-mail.
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import {
   handLeftOutline,
   keyOutline,
@@ -18,6 +18,7 @@ import { useAtomValue } from '../../../../core/state/jotai';
 import { authRepositoryProvider } from '../../../../shared/providers/authProviders';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 import { FormMessages } from './accountFormChecks';
+import { EmailField } from '../components/EmailField';
 
 export function ForgotPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
@@ -81,19 +82,7 @@ export function ForgotPasswordPage() {
           </div>
           <h2 className="vd-auth-heading">إعادة تعيين كلمة المرور</h2>
           <p className="vd-auth-text">أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور</p>
-          <IonInput
-            className="vd-field"
-            fill="solid"
-            label="البريد الإلكتروني"
-            labelPlacement="stacked"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            value={email}
-            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-          </IonInput>
+          <EmailField value={email} onChange={setEmail} />
           <IonButton
             expand="block"
             className="vd-main-button"

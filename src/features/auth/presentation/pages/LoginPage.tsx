@@ -1,6 +1,6 @@
 // The sign-in screen shown by the gate while there is no session and no guest choice.
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { logInOutline, mailOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { logInOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNotices, NoticeDuration } from '../../../../core/components/notices';
@@ -18,6 +18,7 @@ import {
 import { BanException } from '../../../../shared/repositories/BanException';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
+import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
 import { mosqueIcon } from '../components/shellIcons';
 
@@ -71,19 +72,7 @@ export function LoginPage() {
     <AuthScaffold testId="login-page">
       <IonIcon icon={mosqueIcon} className="vd-auth-hero-icon" aria-hidden="true" />
       <h1 className="vd-auth-heading">تطبيق فاردين</h1>
-      <IonInput
-        className="vd-field"
-        fill="solid"
-        label="البريد الإلكتروني"
-        labelPlacement="stacked"
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-        value={email}
-        onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-      </IonInput>
+      <EmailField value={email} onChange={setEmail} />
       <PasswordField label="كلمة المرور" value={password} onChange={setPassword} toggle={false} />
       <IonButton expand="block" className="vd-main-button" disabled={busy} onClick={() => void _signIn()}>
         {busy ? <IonSpinner name="circular" aria-label="جارٍ تسجيل الدخول" /> : 'تسجيل الدخول'}

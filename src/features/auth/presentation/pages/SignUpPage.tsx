@@ -1,7 +1,7 @@
 // Account creation: full name, e-mail, password twice and phone, after agreeing to the policy
 // and the terms. Success replaces this screen with the "check your e-mail" screen.
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { callOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { callOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '../../../../core/components/notices';
 import { useIsMounted } from '../../../../core/components/useIsMounted';
@@ -14,6 +14,7 @@ import { authRepositoryProvider } from '../../../../shared/providers/authProvide
 import { BanException } from '../../../../shared/repositories/BanException';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
+import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
 import { checkSignUp, trimSignUp } from './accountFormChecks';
 
@@ -70,19 +71,7 @@ export function SignUpPage() {
       >
         <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
       </IonInput>
-      <IonInput
-        className="vd-field"
-        fill="solid"
-        label="البريد الإلكتروني"
-        labelPlacement="stacked"
-        type="email"
-        inputmode="email"
-        autocomplete="email"
-        value={email}
-        onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-      </IonInput>
+      <EmailField value={email} onChange={setEmail} />
       <PasswordField label="كلمة المرور" value={password} onChange={setPassword} />
       <PasswordField label="تأكيد كلمة المرور" value={confirmation} onChange={setConfirmation} />
       <IonInput
