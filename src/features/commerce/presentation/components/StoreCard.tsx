@@ -63,10 +63,11 @@ function StorePreviewModal({ store, onClosed }: { store: StoreModel; onClosed: (
       initialBreakpoint={0.75}
       expandToScroll={false}
       className="store-preview-modal"
-      onDidDismiss={(event) => {
-        onClosed();
+      // The store page starts opening while the sheet slides away.
+      onWillDismiss={(event) => {
         if (event.detail.role === PREVIEW_VISIT_ROLE) void navigation.push(paths.store(store.id), { store });
       }}
+      onDidDismiss={onClosed}
     >
       <_StorePreviewSheet
         store={store}
