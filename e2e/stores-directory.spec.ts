@@ -223,3 +223,23 @@ async function openStoresTabWithoutList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'المتابعة كزائر' }).click();
   await page.getByRole('tab', { name: 'التجارة' }).click();
 }
+
+test('the sort menu marks the choice and resets the display, keeping featured stores first', async ({
+  page,
+}) => {
+  await openStoresTab(page);
+  await page.getByTestId('stores-more').scrollIntoViewIfNeeded();
+  await expect(count(page)).toHaveText(/^عرض 36 من \d+ متجر$/);
+  const firstBefore = await cards(page).first().getAttribute('data-store-id');
+
+  await page.getByTestId('sort-menu-button').click();
+  await expect(page.locator('ion-item[data-sort="featured"]')).toHaveAttribute('data-chosen', 'true');
+  await page.locator('ion-item[data-sort="name"]').click();
+  await expect(count(page)).toHaveText(/^عرض 24 من \d+ متجر$/);
+  await expect(cards(page).first()).toHaveAttribute('data-store-id', firstBefore!);
+  await expect(cards(page).first()).toHaveClass(/store-card--featured/);
+
+  await page.getByTestId('sort-menu-button').click();
+  await expect(page.locator('ion-item[data-sort="name"]')).toHaveAttribute('data-chosen', 'true');
+  await expect(page.locator('ion-item[data-sort="featured"]')).toHaveAttribute('data-chosen', 'false');
+});

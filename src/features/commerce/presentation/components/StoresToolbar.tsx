@@ -94,7 +94,7 @@ export function StoresToolbar({
                   setSortMenuEvent(undefined);
                 }}
                 data-sort={entry.value}
-                data-chosen={entry.value === sortChoice}
+                data-chosen={String(entry.value === sortChoice)}
               >
                 <IonIcon
                   slot="start"
