@@ -81,22 +81,27 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
       .catch((error: unknown) => logger.warning(`favourite toggle failed: ${String(error)}`));
   };
 
+  const _loadProducts = products.loadFirst;
+  const _loadMoreProducts = products.loadMore;
+  const _loadOffers = offers.loadFirst;
+  const _loadMoreOffers = offers.loadMore;
+
   const onScroll = useCallback(
     async (scrollTop: number) => {
       setCollapsed(scrollTop > HEADER_HEIGHT - BAR_HEIGHT);
       const element = await contentRef.current?.getScrollElement();
       if (!element || !isNearEnd(scrollTop, element.scrollHeight - element.clientHeight)) return;
-      if (tab === 'products') void products.loadMore();
-      if (tab === 'offers') void offers.loadMore();
+      if (tab === 'products') void _loadMoreProducts();
+      if (tab === 'offers') void _loadMoreOffers();
     },
-    [tab, products, offers],
+    [tab, _loadMoreProducts, _loadMoreOffers],
   );
 
   const refreshable =
     (tab === 'products' && !products.loading && products.rows.length > 0) ||
     (tab === 'offers' && !offers.loading && offers.rows.length > 0);
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await (tab === 'products' ? products.loadFirst() : offers.loadFirst());
+    await (tab === 'products' ? _loadProducts() : _loadOffers());
     event.detail.complete();
   };
   const openProduct = (row: CatalogRow) =>
