@@ -13,6 +13,7 @@ import { startNetWorker, type NetWorker } from './net/netWorker';
 import { REPO_ROOT } from './platform/loader';
 import { readSchedule, startScheduler, DEFAULT_SCHEDULE_FILE, type Scheduler } from './scheduler';
 import { seedFiles, DEFAULT_SEED_FILES_DIR } from './seedFiles';
+import { pointStorageUrlsAt } from './seedUrls';
 import { expectedFcmBearer } from './dev/fakeFcm';
 import { createByteStore } from './storage-bytes';
 import { createAuthService } from './auth/service';
@@ -173,6 +174,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         [`${publicUrl}/functions/v1/send-push`],
       )
       .catch(() => undefined);
+    await pointStorageUrlsAt(db, publicUrl);
     for (const s of services) s.attach?.(server);
 
     net = await startNetWorker(db);
