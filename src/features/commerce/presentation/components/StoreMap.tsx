@@ -27,20 +27,27 @@ export default function StoreMap({ lat, lng }: { lat: number; lng: number }) {
   useEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const map = L.map(box, { center: [lat, lng], zoom: STORE_MAP_ZOOM, attributionControl: true });
-    L.tileLayer(TILE_URL, {
-      maxZoom: 19,
-      errorTileUrl: GREY_TILE,
-      attribution: '© OpenStreetMap',
-      crossOrigin: false,
-    }).addTo(map);
-    L.marker([lat, lng], { icon: pinIcon, keyboard: false }).addTo(map);
-    // The page lays out after the map is made; measure again once it has.
-    const resize = new ResizeObserver(() => map.invalidateSize());
-    resize.observe(box);
+    let map: L.Map | undefined;
+    let resize: ResizeObserver | undefined;
+    // Built just after the page's first frame, so opening a store is not held up by the map.
+    const start = setTimeout(() => {
+      map = L.map(box, { center: [lat, lng], zoom: STORE_MAP_ZOOM, attributionControl: true });
+      L.tileLayer(TILE_URL, {
+        maxZoom: 19,
+        errorTileUrl: GREY_TILE,
+        attribution: '© OpenStreetMap',
+        crossOrigin: false,
+      }).addTo(map);
+      L.marker([lat, lng], { icon: pinIcon, keyboard: false }).addTo(map);
+      // The page lays out after the map is made; measure again once it has.
+      const shown = map;
+      resize = new ResizeObserver(() => shown.invalidateSize());
+      resize.observe(box);
+    }, 0);
     return () => {
-      resize.disconnect();
-      map.remove();
+      clearTimeout(start);
+      resize?.disconnect();
+      map?.remove();
     };
   }, [lat, lng]);
 
