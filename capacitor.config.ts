@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
   appName: 'Vardeen',
   webDir: 'dist',
   loggingBehavior: 'debug',
+  // Map tile servers ask clients to name themselves; the WebView's own agent says nothing of us.
+  appendUserAgent: 'Vardeen (com.vardeen.app)',
   server: {
     androidScheme: 'https',
     cleartext: debugLocalBackend,
