@@ -1,6 +1,7 @@
 // The server's own duties: seed files through the database, CORS preflights, the dev extras
 // kept to loopback clients, and a JSON 404 for unknown paths.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -85,4 +86,45 @@ describe('server', () => {
       await running.close();
     }
   });
+
+  it('answers 503 while it is still starting, then serves', async () => {
+    const port = await freePort();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowService: ServiceFactory = () => ({
+      prefix: '/__dev',
+      router: async (_req, res) => {
+        sendJson(res, 200, { ok: true });
+        return true;
+      },
+      afterMigrations: () => held,
+    });
+    const starting = startServer({ port, migrationsDir: null, services: [slowService], runSchedule: false });
+    let early: Response | undefined;
+    for (let i = 0; i < 200 && !early; i++) {
+      early = await fetch(`http://127.0.0.1:${port}/__dev/mail`, { signal: AbortSignal.timeout(2000) }).catch(
+        () => undefined,
+      );
+      if (!early) await new Promise((r) => setTimeout(r, 25));
+    }
+    expect(early?.status).toBe(503);
+    release();
+    const running = await starting;
+    try {
+      expect((await fetch(`${running.url}/__dev/mail`)).status).toBe(200);
+    } finally {
+      await running.close();
+    }
+  });
 });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}

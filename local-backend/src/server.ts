@@ -103,7 +103,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   ]);
 
   const { db, created } = await openDatabase(options.database ?? { kind: 'memory' }, options);
-  const server = createServer();
+  // The port is taken before the services are ready (their settings need the address). Until
+  // then every request is answered 503, never left waiting for a handler that is not there yet.
+  let handleRequest: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
+  const server = createServer((req, res) => {
+    if (handleRequest) return handleRequest(req, res);
+    req.resume();
+    sendJson(res, 503, { message: 'the local backend is starting' });
+  });
   const services: Service[] = [];
   let net: NetWorker | undefined;
   let scheduler: Scheduler | undefined;
@@ -183,9 +190,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
 
     const devAccess = options.devExtras ?? 'loopback';
-    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    handleRequest = (req, res) => {
       void route(req, res);
-    });
+    };
     const route = async (req: IncomingMessage, res: ServerResponse) => {
       let url: URL;
       try {
