@@ -67,10 +67,10 @@ function stateAtomOf<T>(source: Source<T>): Atom<T> {
   const known = stateAtoms.get(source);
   if (known) return known as Atom<T>;
   const changes: PrimitiveAtom<number> = atom(0);
-  const bumper: PrimitiveAtom<readonly Bump[]> = atom<readonly Bump[]>([]);
+  // Read only so that each store meets it once; its value never changes.
+  const bumper: PrimitiveAtom<null> = atom(null);
   bumper.INTERNAL_onInit = (store) => {
     const bump: Bump = () => store.set(changes, (n) => n + 1);
-    store.set(bumper, [bump]);
     source.subscribe(bump);
   };
   const state = atom((get) => {
