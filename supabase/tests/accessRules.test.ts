@@ -819,6 +819,20 @@ describe('database catalogue', () => {
     expect(rows.filter((r) => r.anon || !r.fixed).map((r) => r.fn)).toEqual([]);
   });
 
+  it('lets the service role run only the private helpers its writes pass through', async () => {
+    const { rows } = await backend.ctx.db.query<{ fn: string }>(
+      `select p.oid::regprocedure::text as fn
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname = 'private' and p.prokind = 'f' and p.prorettype <> 'trigger'::regtype
+         and has_function_privilege('service_role', p.oid, 'execute')
+       order by 1`,
+    );
+    expect(rows.map((r) => r.fn)).toEqual([
+      'private.is_client()',
+      'private.setting_number(text,double precision)',
+    ]);
+  });
+
   it('publishes only notifications and comments to realtime', async () => {
     const { rows } = await backend.ctx.db.query<{ tablename: string }>(
       `select schemaname || '.' || tablename as tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`,
