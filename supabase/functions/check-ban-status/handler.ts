@@ -19,7 +19,8 @@ const EMAIL = /^[^\s@]{1,200}@[^\s@]{1,200}$/;
 // Cloudflare, which sets CF-Connecting-IP to the address of the connection it accepted and
 // replaces any value the caller sent (the local backend's functions runner does the same from its
 // socket). X-Forwarded-For and X-Real-IP keep what the caller wrote in front, so they are never
-// read. Without the header all requests share one budget rather than each getting a fresh one.
+// read. Supabase does not document this header for functions; if the platform stops sending it,
+// all requests share one budget rather than each getting a fresh one.
 const CALLER_ADDRESS_HEADER = 'cf-connecting-ip';
 const WINDOW_MS = 60_000;
 const MAX_PER_ADDRESS = 60;
