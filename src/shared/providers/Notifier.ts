@@ -9,7 +9,7 @@ import {
 } from '../../core/state/jotai';
 
 // State holders with operations. A notifier keeps its current state and tells its listeners
-// about each change; `notifierState` shows that state to the app's atoms and screens.
+// about each change; `sourceState` shows that state to the app's atoms and screens.
 
 export type { Listener };
 
@@ -61,7 +61,8 @@ const stateAtoms = new WeakMap<Source<unknown>, Atom<unknown>>();
  * An atom that shows one source's current value in every store that reads it, watched or not.
  * Reading never writes to a store. A change marks the atom changed by setting its `changes`
  * atom: in every app store (so unwatched reads there are current too), and in any other store
- * while it watches the atom (`onMount`).
+ * while it watches the atom (`onMount`). A watched app store is told twice; the second time
+ * recomputes an unchanged value and notifies nobody.
  */
 function stateAtomOf<T>(source: Source<T>): Atom<T> {
   const known = stateAtoms.get(source);
