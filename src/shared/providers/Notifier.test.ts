@@ -16,8 +16,11 @@ class Counter extends Notifier<number> {
 }
 
 describe('sourceState', () => {
-  it('follows the watched source, and whichever source the atom holds now', async () => {
-    const store = createStore();
+  it.each([
+    ['a plain Jotai store', createStore],
+    ['an app store', createAppStore],
+  ])('follows the watched source in %s, telling each change once', (_kind, makeStore) => {
+    const store = makeStore();
     const first = new Counter(0, 'first');
     const second = new Counter(100, 'second');
     const which = atom<Counter>(first);
