@@ -14,7 +14,7 @@ import {
   newClient,
   signedInClient,
   startSeededBackend,
-} from '../testing/localBackendClients';
+} from '../../../test-support/localBackendClients';
 import { CarouselRepository, activeCarouselsProvider } from './carouselProvider';
 import { closeAllCommentFeeds, commentsFeedProvider, commentsProvider } from './commentsProvider';
 import { newsFilterProvider, newsProvider } from './newsProvider';

@@ -3,7 +3,12 @@ import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
 import { setSupabaseClient } from '../../core/backend/supabaseClient';
-import { DEMO, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import {
+  DEMO,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../../../test-support/localBackendClients';
 import {
   FavoriteNewsNotifier,
   FavoriteStoresNotifier,

@@ -24,7 +24,7 @@ import {
   newClient,
   signedInClient,
   startSeededBackend,
-} from '../testing/localBackendClients';
+} from '../../../test-support/localBackendClients';
 import { CommerceRepository } from './CommerceRepository';
 import { StoreOrderRepository } from './StoreOrderRepository';
 

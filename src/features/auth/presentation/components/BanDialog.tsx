@@ -6,8 +6,8 @@ import { getPlatform } from '../../../../core/platform/platform';
 import type { BanException } from '../../../../shared/repositories/BanException';
 import { fetchWhatsApp } from './BanDialog.queries';
 import { banExpiryLine, whatsAppChatLink } from './banExpiryLine';
-import { shieldCrossIcon } from './shellIcons';
-import { AppDialog } from '../../../../core/components/AppDialog';
+import { shieldCrossIcon } from './authIcons';
+import { AppDialog } from '../../../../core/ui/AppDialog';
 import './BanDialog.css';
 
 export type BanDialogVariant = 'login' | 'signUp';

@@ -2,8 +2,8 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { lockOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { NoticeDuration, useNotices } from '../../../../core/components/notices';
-import { useIsMounted } from '../../../../core/components/useIsMounted';
+import { NoticeDuration, useNotices } from '../../../../core/ui/notices';
+import { useIsMounted } from '../../../../core/ui/useIsMounted';
 import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
 import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
 import { useNavigation } from '../../../../core/navigation/navigation';

@@ -3,12 +3,12 @@
 import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { callOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { NoticeDuration, useNotices } from '../../../../core/components/notices';
-import { useIsMounted } from '../../../../core/components/useIsMounted';
+import { NoticeDuration, useNotices } from '../../../../core/ui/notices';
+import { useIsMounted } from '../../../../core/ui/useIsMounted';
 import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
 import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
 import { useNavigation } from '../../../../core/navigation/navigation';
-import { paths } from '../../../../core/navigation/routes';
+import { paths } from '../../../../core/navigation/paths';
 import { useAtomValue } from '../../../../core/state/jotai';
 import { authRepositoryProvider } from '../../../../shared/providers/authProviders';
 import { BanException } from '../../../../shared/repositories/BanException';
