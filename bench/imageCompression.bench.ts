@@ -25,6 +25,7 @@ interface Figures {
 const server = await createServer({
   root,
   configFile: false,
+  resolve: { alias: { '@': `${root}src` } },
   appType: 'custom',
   logLevel: 'error',
   server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },

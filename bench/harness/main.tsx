@@ -2,14 +2,14 @@
 // backend client, for benchmarks and screenshots while the rest of the shell is not needed.
 // `?lang=en` switches to English left-to-right, `?theme=dark` to the dark palette.
 // The harness stands in for the app shell, so it takes the shell's global styles.
-import '../../src/app/styles';
+import '@/app/styles';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { initSupabaseClient } from '../../src/core/backend/supabaseClient';
-import { AppRouter } from '../../src/app/routing/AppRouter';
-import { initPlatform } from '../../src/core/platform/platform';
-import { appStore, Provider } from '../../src/core/state/jotai';
-import { StoresPage } from '../../src/features/commerce/presentation/pages/StoresPage';
+import { initSupabaseClient } from '@/core/backend/supabaseClient';
+import { AppRouter } from '@/app/routing/AppRouter';
+import { initPlatform } from '@/core/platform/platform';
+import { appStore, Provider } from '@/core/state/jotai';
+import { StoresPage } from '@/features/commerce/presentation/pages/StoresPage';
 
 setupIonicReact({ mode: 'md' });
 

@@ -4,9 +4,9 @@ import { IonContent, IonPage, IonRouterOutlet, IonSpinner } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Route, useNavigate } from 'react-router-dom';
-import { HardwareBackHandler } from '../../core/navigation/HardwareBackHandler';
-import '../../core/ui/shell.css';
-import { NavigationTracker } from '../../core/navigation/NavigationTracker';
+import { HardwareBackHandler } from '@/core/navigation/HardwareBackHandler';
+import '@/core/ui/shell.css';
+import { NavigationTracker } from '@/core/navigation/NavigationTracker';
 import { pageRoutes } from './routes';
 
 function LoadingPage() {

@@ -2,7 +2,7 @@
 // own chunk. A page that does not exist yet shows a plain placeholder with its title, so a route
 // never leads nowhere and a new page appears by simply adding its file.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { PlaceholderPage } from '../../core/navigation/PlaceholderPage';
+import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
 
 type PageModule = Record<string, unknown>;
 

@@ -3,7 +3,7 @@
 // The paths themselves live in core/navigation/paths.ts, so screens can open pages without
 // depending on the app shell.
 import type { ComponentType, LazyExoticComponent } from 'react';
-import { paths } from '../../core/navigation/paths';
+import { paths } from '@/core/navigation/paths';
 import { lazyPage } from './pageLoader';
 
 export interface PageRoute {

@@ -5,11 +5,11 @@ import { IonButton, IonIcon } from '@ionic/react';
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { cloudDownloadOutline, refreshCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getSupabaseClient } from '../../core/backend/supabaseClient';
-import { logger } from '../../core/logging/logger';
-import { isOffline } from '../../core/platform/connectivity';
-import { getPlatform } from '../../core/platform/platform';
-import { AppDialog } from '../../core/ui/AppDialog';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
+import { logger } from '@/core/logging/logger';
+import { isOffline } from '@/core/platform/connectivity';
+import { getPlatform } from '@/core/platform/platform';
+import { AppDialog } from '@/core/ui/AppDialog';
 import { forcedUpdateLink, subscribeUserNotifications } from './startupChecks';
 import { wifiOffIcon } from './shellIcons';
 
@@ -71,8 +71,8 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
     const startNotifications = async () => {
       try {
         const [{ localNotificationService }, { fcmService }] = await Promise.all([
-          import('../../core/services/LocalNotificationService'),
-          import('../../core/services/FcmService'),
+          import('@/core/services/LocalNotificationService'),
+          import('@/core/services/FcmService'),
         ]);
         await localNotificationService.initialize();
         await fcmService.initialize();

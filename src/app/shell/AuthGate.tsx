@@ -3,20 +3,20 @@
 // of the process opens the welcome page.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { logger } from '../../core/logging/logger';
-import { useNavigation } from '../../core/navigation/navigation';
-import { OutsideOutlet } from '../../core/navigation/OutsideOutlet';
-import { paths } from '../../core/navigation/paths';
-import { appStore, useAtomValue } from '../../core/state/jotai';
+import { logger } from '@/core/logging/logger';
+import { useNavigation } from '@/core/navigation/navigation';
+import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
+import { paths } from '@/core/navigation/paths';
+import { appStore, useAtomValue } from '@/core/state/jotai';
 import {
   authRepositoryProvider,
   authStateProvider,
   currentUserProvider,
   isGuestProvider,
-} from '../../shared/providers/authProviders';
-import type { AuthState } from '../../shared/services/AuthStateStream';
+} from '@/shared/providers/authProviders';
+import type { AuthState } from '@/shared/services/AuthStateStream';
 import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
-import '../../core/ui/shell.css';
+import '@/core/ui/shell.css';
 
 // Read when the app is loaded, before the backend client and the router tidy the address: in
 // the browser the authentication e-mails lead to these paths, with the code to exchange.
@@ -38,7 +38,7 @@ const handledStates = new WeakSet<AuthState>();
 
 // Loaded with their own chunks, so the first download stays small: only one of them is needed.
 const LoginPage = lazy(async () => ({
-  default: (await import('../../features/auth/presentation/pages/LoginPage')).LoginPage,
+  default: (await import('@/features/auth/presentation/pages/LoginPage')).LoginPage,
 }));
 const MainScreen = lazy(async () => ({
   default: (await import('./TabbedMainScreen')).TabbedMainScreen,

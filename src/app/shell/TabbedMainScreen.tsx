@@ -12,8 +12,8 @@ import {
   storefront,
   storefrontOutline,
 } from 'ionicons/icons';
-import { TabPlaceholder } from '../../features/main_screen/presentation/components/TabPlaceholder';
-import { MainScreen, type MainTab } from '../../features/main_screen/presentation/pages/MainScreen';
+import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
+import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
 import { lazyPage } from '../routing/pageLoader';
 
 const tabPage = (name: string, title: string) =>

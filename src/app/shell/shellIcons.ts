@@ -1,5 +1,5 @@
 // Icons of the start-up wrapper that ionicons lacks.
-import { svgIcon } from '../../core/ui/svgIcon';
+import { svgIcon } from '@/core/ui/svgIcon';
 
 /** Wi-Fi with a stroke through it: no connection. */
 export const wifiOffIcon = svgIcon(

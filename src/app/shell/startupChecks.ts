@@ -1,7 +1,7 @@
 // The start-up wrapper's backend work: the forced-update check and the user's notification channel.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { logger } from '../../core/logging/logger';
-import { isNewerVersion } from '../../core/utils/isNewerVersion';
+import { logger } from '@/core/logging/logger';
+import { isNewerVersion } from '@/core/utils/isNewerVersion';
 
 const UPDATE_KEYS = ['app_version', 'update_link', 'download_link_android'] as const;
 

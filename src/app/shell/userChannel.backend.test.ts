@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/src/testing';
-import { setLogSink } from '../../core/logging/logger';
+import { setLogSink } from '@/core/logging/logger';
 import { subscribeUserNotifications } from './startupChecks';
 
 const noSession = { auth: { persistSession: false, autoRefreshToken: false } } as const;

@@ -2,7 +2,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { AuthRepository } from '../../shared/repositories/AuthRepository';
+import { AuthRepository } from '@/shared/repositories/AuthRepository';
 import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../../../test-support/localBackendClients';
 import { setLogSink } from '../logging/logger';
 import type { LocalNotification, LocalNotificationsPort } from '../platform/localNotifications';

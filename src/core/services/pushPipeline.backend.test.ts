@@ -4,7 +4,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/src/testing';
-import { AuthRepository } from '../../shared/repositories/AuthRepository';
+import { AuthRepository } from '@/shared/repositories/AuthRepository';
 import { DEMO, eventually, signedInClient } from '../../../test-support/localBackendClients';
 import { createDevPushRelay } from '../platform/devPushRelay';
 import type { LocalNotification, LocalNotificationsPort } from '../platform/localNotifications';

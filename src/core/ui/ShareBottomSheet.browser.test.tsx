@@ -1,7 +1,7 @@
 import { storefront } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpBrowserApp } from '../../testing/browserSetup';
+import { setUpBrowserApp } from '@/testing/browserSetup';
 import { ShareBottomSheet } from './ShareBottomSheet';
 
 const LINK = 'https://vardeen.app/store/a1';

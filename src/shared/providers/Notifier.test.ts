@@ -1,6 +1,6 @@
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
-import { atom, invalidate, refreshableAtom } from '../../core/state/jotai';
+import { atom, invalidate, refreshableAtom } from '@/core/state/jotai';
 import { Notifier, refreshableSourceState, sourceState } from './Notifier';
 
 class Counter extends Notifier<number> {

@@ -1,10 +1,4 @@
-import {
-  atom,
-  type Atom,
-  type Loadable,
-  type PrimitiveAtom,
-  type RefreshableAtom,
-} from '../../core/state/jotai';
+import { atom, type Atom, type Loadable, type PrimitiveAtom, type RefreshableAtom } from '@/core/state/jotai';
 
 // State holders with operations. A notifier keeps its current state and tells its listeners
 // about each change; `notifierState` shows that state to the app's atoms and screens.

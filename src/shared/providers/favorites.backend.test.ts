@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { setSupabaseClient } from '../../core/backend/supabaseClient';
+import { setSupabaseClient } from '@/core/backend/supabaseClient';
 import {
   DEMO,
   newClient,

@@ -1,5 +1,5 @@
 // Icons of the sign-in screens that ionicons lacks.
-import { svgIcon } from '../../../../core/ui/svgIcon';
+import { svgIcon } from '@/core/ui/svgIcon';
 
 /** A shield with a cross: the account is barred. */
 export const shieldCrossIcon = svgIcon(

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
-import { formatDiscount, formatPrice } from '../../../../core/utils/formatMoney';
+import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
 import { StoreImage } from '../components/common/StoreImage';
 import { rowNumber, rowText } from '../components/catalog/catalogRow';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';

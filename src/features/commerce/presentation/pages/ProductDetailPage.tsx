@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { cash, imageOutline } from 'ionicons/icons';
-import { formatPrice } from '../../../../core/utils/formatMoney';
+import { formatPrice } from '@/core/utils/formatMoney';
 import { StoreImage } from '../components/common/StoreImage';
 import { rowNumber, rowText } from '../components/catalog/catalogRow';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';

@@ -19,8 +19,8 @@ import {
   selectedTownFilterProvider,
   storesProvider,
   townsProvider,
-} from '../../../../shared/providers/commerceProviders';
-import { invalidate, loadable, useAtom, useAtomValue } from '../../../../core/state/jotai';
+} from '@/shared/providers/commerceProviders';
+import { invalidate, loadable, useAtom, useAtomValue } from '@/core/state/jotai';
 import { ActiveFiltersBar } from '../components/directory/ActiveFiltersBar';
 import { CategorySidebar } from '../components/directory/CategorySidebar';
 import { FilterTab } from '../components/directory/FilterTab';

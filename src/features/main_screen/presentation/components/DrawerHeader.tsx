@@ -1,8 +1,8 @@
 // The drawer's dark blue header: avatar, name, seller badge, e-mail, own store and the chips.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, qrCodeOutline, scanOutline, storefrontOutline } from 'ionicons/icons';
-import type { ProfileModel } from '../../../../shared/models/ProfileModel';
-import type { StoreModel } from '../../../../shared/models/StoreModel';
+import type { ProfileModel } from '@/shared/models/ProfileModel';
+import type { StoreModel } from '@/shared/models/StoreModel';
 
 /** The avatar's letter: the first character of the name, upper-cased, or "U" without a name. */
 export function avatarInitial(fullName: string | null | undefined): string {

@@ -1,7 +1,7 @@
 // The tabbed home of the app: the body shows one tab's page (or the favourites page), the bar
 // at the bottom chooses the tab, and the side drawer opens from the start edge.
 import { IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { OutsideOutlet } from '../../../../core/navigation/OutsideOutlet';
+import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
 import { Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { AppDrawer } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';

@@ -10,8 +10,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNavigation } from '../../../../../core/navigation/navigation';
-import { backIcon } from '../../../../../core/navigation/backIcon';
+import { useNavigation } from '@/core/navigation/navigation';
+import { backIcon } from '@/core/navigation/backIcon';
 import type { CatalogRowState } from './useCatalogRow';
 
 /** App bar with a back arrow over one scrolling column; the shared frame of the product and offer pages. */

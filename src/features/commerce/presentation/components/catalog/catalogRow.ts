@@ -1,4 +1,4 @@
-import type { CatalogRow } from '../../pages/storePage.queries';
+import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 
 // Readers for the loosely typed product and offer rows: any of their columns may be absent.
 

@@ -1,8 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { getSupabaseClient } from '../../../../../core/backend/supabaseClient';
-import { usePageState } from '../../../../../core/navigation/navigation';
-import { fetchPublishedRow, type CatalogRow, type CatalogTable } from '../../pages/storePage.queries';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
+import { usePageState } from '@/core/navigation/navigation';
+import {
+  fetchPublishedRow,
+  type CatalogRow,
+  type CatalogTable,
+} from '@/features/commerce/presentation/pages/storePage.queries';
 
 export type CatalogRowState =
   | { readonly state: 'loading' }

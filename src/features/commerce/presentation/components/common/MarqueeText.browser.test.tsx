@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setUpBrowserApp } from '../../../../../testing/browserSetup';
+import { setUpBrowserApp } from '@/testing/browserSetup';
 import { MarqueeText, marqueeDuration } from './MarqueeText';
 
 const offsetOf = (line: Element) => new DOMMatrix(getComputedStyle(line).transform).m41;

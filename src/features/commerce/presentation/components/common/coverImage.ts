@@ -1,4 +1,4 @@
-import type { StoreModel } from '../../../../../shared/models/StoreModel';
+import type { StoreModel } from '@/shared/models/StoreModel';
 
 /**
  * The picture a card or preview shows for a store: the first gallery entry, or the single

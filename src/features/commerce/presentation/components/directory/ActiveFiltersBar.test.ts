@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CategoryModel } from '../../../../../shared/models/CategoryModel';
+import { CategoryModel } from '@/shared/models/CategoryModel';
 import { categoryTagLabel } from './ActiveFiltersBar';
 
 const loaded = {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, funnel } from 'ionicons/icons';
-import type { CategoryModel } from '../../../../../shared/models/CategoryModel';
-import type { Loadable } from '../../../../../core/state/jotai';
+import type { CategoryModel } from '@/shared/models/CategoryModel';
+import type { Loadable } from '@/core/state/jotai';
 
 /** The category tag's text: the loaded category's name, or "تصنيف" when it is not known. */
 export function categoryTagLabel(categories: Loadable<readonly CategoryModel[]>, selectedId: string): string {

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps } from 'ionicons/icons';
-import type { CategoryModel } from '../../../../../shared/models/CategoryModel';
-import type { Loadable } from '../../../../../core/state/jotai';
+import type { CategoryModel } from '@/shared/models/CategoryModel';
+import type { Loadable } from '@/core/state/jotai';
 
 interface CategorySidebarProps {
   readonly categories: Loadable<readonly CategoryModel[]>;

@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
 import { location, ribbon, shieldCheckmark } from 'ionicons/icons';
 import { memo, useRef, useState } from 'react';
-import type { StoreModel } from '../../../../../shared/models/StoreModel';
-import { useNavigation } from '../../../../../core/navigation/navigation';
-import { paths } from '../../../../../core/navigation/paths';
+import type { StoreModel } from '@/shared/models/StoreModel';
+import { useNavigation } from '@/core/navigation/navigation';
+import { paths } from '@/core/navigation/paths';
 import { MaskIcon } from '../common/MaskIcon';
 import { MarqueeText } from '../common/MarqueeText';
 import { StoreBadge } from '../common/StoreBadge';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { call, callOutline, location, shieldCheckmark, storefront } from 'ionicons/icons';
-import type { StoreModel } from '../../../../../shared/models/StoreModel';
+import type { StoreModel } from '@/shared/models/StoreModel';
 import { StoreImage } from '../common/StoreImage';
 import { coverImageOf } from '../common/coverImage';
 import './StorePreviewSheet.css';

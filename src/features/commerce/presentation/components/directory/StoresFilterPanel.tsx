@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { apps, checkmark, earth, location, refresh } from 'ionicons/icons';
-import type { CategoryModel } from '../../../../../shared/models/CategoryModel';
-import type { TownRow } from '../../../../../shared/repositories/CommerceRepository';
-import type { Loadable } from '../../../../../core/state/jotai';
+import type { CategoryModel } from '@/shared/models/CategoryModel';
+import type { TownRow } from '@/shared/repositories/CommerceRepository';
+import type { Loadable } from '@/core/state/jotai';
 import { tuneIcon } from '../common/commerceIcons';
 
 interface StoresFilterPanelProps {

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, storefront } from 'ionicons/icons';
-import type { StoreModel } from '../../../../../shared/models/StoreModel';
-import type { Loadable } from '../../../../../core/state/jotai';
+import type { StoreModel } from '@/shared/models/StoreModel';
+import type { Loadable } from '@/core/state/jotai';
 import { StoreCard } from './StoreCard';
 import { wifiOffIcon } from '../common/commerceIcons';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
 import { useState } from 'react';
-import { TabPageHeader } from '../../../../../core/ui/TabPageHeader';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { searchOffIcon, sortByAlphaIcon } from '../common/commerceIcons';
 
 export type SortChoice = 'featured' | 'name' | 'newest';

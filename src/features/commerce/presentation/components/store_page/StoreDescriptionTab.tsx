@@ -9,7 +9,7 @@ import {
   phonePortrait,
 } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
-import type { StoreModel } from '../../../../../shared/models/StoreModel';
+import type { StoreModel } from '@/shared/models/StoreModel';
 
 // Leaflet is big; it loads only when a store with a position is opened.
 const StoreMap = lazy(() => import('./StoreMap'));

@@ -9,24 +9,24 @@ import {
 } from '@ionic/react';
 import { documentText, heart, heartOutline, pricetag, shareSocial, storefront } from 'ionicons/icons';
 import { lazy, Suspense, useCallback, useRef, useState } from 'react';
-import type { StoreModel } from '../../../../../shared/models/StoreModel';
+import type { StoreModel } from '@/shared/models/StoreModel';
 import {
   favoriteStoreIdsProvider,
   favoriteStoresNotifierProvider,
-} from '../../../../../shared/providers/favoritesProvider';
-import { useShareSheet } from '../../../../../core/ui/ShareBottomSheet';
-import { logger } from '../../../../../core/logging/logger';
-import { useNavigation } from '../../../../../core/navigation/navigation';
-import { paths } from '../../../../../core/navigation/paths';
-import { getPlatform } from '../../../../../core/platform/platform';
-import { useAtomValue } from '../../../../../core/state/jotai';
-import { ShareUtils } from '../../../../../core/utils/ShareUtils';
+} from '@/shared/providers/favoritesProvider';
+import { useShareSheet } from '@/core/ui/ShareBottomSheet';
+import { logger } from '@/core/logging/logger';
+import { useNavigation } from '@/core/navigation/navigation';
+import { paths } from '@/core/navigation/paths';
+import { getPlatform } from '@/core/platform/platform';
+import { useAtomValue } from '@/core/state/jotai';
+import { ShareUtils } from '@/core/utils/ShareUtils';
 import { isNearEnd } from '../common/steppedDisplay';
 import { mapsSearchUrl, phoneCallUrl } from './storeLinks';
-import type { CatalogRow } from '../../pages/storePage.queries';
+import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { rowText } from '../catalog/catalogRow';
 import { useCatalogPages } from './useCatalogPages';
-import { backIcon } from '../../../../../core/navigation/backIcon';
+import { backIcon } from '@/core/navigation/backIcon';
 import { inventoryIcon } from '../common/commerceIcons';
 import { PulsingDot } from '../common/PulsingDot';
 import { _buildDescriptionTab } from './StoreDescriptionTab';

@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
-import { formatDiscount, formatPrice } from '../../../../../core/utils/formatMoney';
+import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
 import { rowKey, rowNumber, rowText } from '../catalog/catalogRow';
 import type { CatalogPages } from './useCatalogPages';
-import type { CatalogRow } from '../../pages/storePage.queries';
+import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { StoreImage } from '../common/StoreImage';
 
 /** The store's published offers, one card each, paged as the user scrolls. */

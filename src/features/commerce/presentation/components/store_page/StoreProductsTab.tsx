@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { formatPrice } from '../../../../../core/utils/formatMoney';
+import { formatPrice } from '@/core/utils/formatMoney';
 import { rowKey, rowNumber, rowText } from '../catalog/catalogRow';
 import type { CatalogPages } from './useCatalogPages';
-import type { CatalogRow } from '../../pages/storePage.queries';
+import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { inventoryIcon } from '../common/commerceIcons';
 import { StoreImage } from '../common/StoreImage';
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getSupabaseClient } from '../../../../../core/backend/supabaseClient';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import {
   appendPage,
   CATALOG_PAGE_SIZE,
   fetchPublishedPage,
   type CatalogRow,
   type CatalogTable,
-} from '../../pages/storePage.queries';
+} from '@/features/commerce/presentation/pages/storePage.queries';
 
 export interface CatalogPages {
   readonly rows: readonly CatalogRow[];
