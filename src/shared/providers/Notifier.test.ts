@@ -1,6 +1,6 @@
 import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atom, createAppStore, invalidate, refreshableAtom } from '../../core/state/jotai';
+import { atom, createAppStore, invalidate, refreshableAtom } from '@/core/state/jotai';
 import { Notifier, refreshableSourceState, sourceState } from './Notifier';
 
 class Counter extends Notifier<number> {

@@ -1,4 +1,4 @@
-import { ListenerSet, type Listener } from '../../core/state/ListenerSet';
+import { ListenerSet, type Listener } from '@/core/state/ListenerSet';
 import {
   atom,
   forEachAppStore,
@@ -6,7 +6,7 @@ import {
   type Loadable,
   type PrimitiveAtom,
   type RefreshableAtom,
-} from '../../core/state/jotai';
+} from '@/core/state/jotai';
 
 // State holders with operations. A notifier keeps its current state and tells its listeners
 // about each change; `sourceState` shows that state to the app's atoms and screens.

@@ -1,9 +1,9 @@
 import { AuthApiError, isAuthError, type SupabaseClient } from '@supabase/supabase-js';
-import { logger } from '../../core/logging/logger';
-import type { GoogleSignInPort } from '../../core/platform/googleSignIn';
-import type { PickedImage } from '../../core/platform/imagePicker';
-import { getPlatform } from '../../core/platform/platform';
-import { runBeforeSignOutHooks } from '../../core/services/beforeSignOut';
+import { logger } from '@/core/logging/logger';
+import type { GoogleSignInPort } from '@/core/platform/googleSignIn';
+import type { PickedImage } from '@/core/platform/imagePicker';
+import { getPlatform } from '@/core/platform/platform';
+import { runBeforeSignOutHooks } from '@/core/services/beforeSignOut';
 import { isJsonMap, type JsonMap } from '../models/jsonReader';
 import { AuthStateStream } from '../services/AuthStateStream';
 import { ImageCompressor } from '../services/ImageCompressor';

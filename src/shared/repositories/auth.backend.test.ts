@@ -6,12 +6,17 @@ import {
   signGoogleIdToken,
 } from '../../../local-backend/src/dev/googleIdp';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { AppErrorCode } from '../../core/errors/AppErrorCode';
-import { AppErrorMapper } from '../../core/errors/AppErrorMapper';
-import { setLogSink } from '../../core/logging/logger';
-import type { GoogleCredentials, GoogleSignInPort } from '../../core/platform/googleSignIn';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { setLogSink } from '@/core/logging/logger';
+import type { GoogleCredentials, GoogleSignInPort } from '@/core/platform/googleSignIn';
 import { ProfileNotifier } from '../providers/ProfileNotifier';
-import { DEMO, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import {
+  DEMO,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../../../test-support/localBackendClients';
 import { AuthRepository, AVATAR_TOO_LARGE } from './AuthRepository';
 import { BanException, BanMessages } from './BanException';
 

@@ -1,5 +1,5 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
-import { ListenerSet, type Listener } from '../../core/state/ListenerSet';
+import { ListenerSet, type Listener } from '@/core/state/ListenerSet';
 import type { Source } from '../providers/Notifier';
 
 export interface AuthState {
