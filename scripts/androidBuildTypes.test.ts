@@ -36,7 +36,9 @@ const withoutComments = (text: string) => text.replace(/\/\/.*$/gm, '').replace(
 function networkSecurity(xml: string) {
   const body = withoutComments(xml);
   const base = /<base-config\s+cleartextTrafficPermitted="(true|false)"/.exec(body)?.[1];
-  const cleartextHosts = [...body.matchAll(/<domain-config\s+cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g)]
+  const cleartextHosts = [
+    ...body.matchAll(/<domain-config\s+cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g),
+  ]
     .flatMap((m) => [...(m[1] ?? '').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1]))
     .sort();
   const userCertificates = /<certificates\s+src="user"/.test(body);
@@ -73,7 +75,11 @@ describe('release build', () => {
   });
 
   it('keeps the signing keystore and its passwords out of the repository', () => {
-    for (const path of ['android/keystore.properties', 'android/app/release.jks', 'android/upload.keystore']) {
+    for (const path of [
+      'android/keystore.properties',
+      'android/app/release.jks',
+      'android/upload.keystore',
+    ]) {
       const ignored = spawnSync('git', ['check-ignore', '-q', path], { cwd: ROOT });
       expect(ignored.status, path).toBe(0);
     }
@@ -104,7 +110,11 @@ describe('share links', () => {
 
 describe('FileProvider', () => {
   it('hands out only the cache folder shared files are written to', () => {
-    const paths = [...withoutComments(read('src/main/res/xml/file_paths.xml')).matchAll(/<([a-z-]+-path)\s[^>]*path="([^"]*)"/g)];
+    const paths = [
+      ...withoutComments(read('src/main/res/xml/file_paths.xml')).matchAll(
+        /<([a-z-]+-path)\s[^>]*path="([^"]*)"/g,
+      ),
+    ];
     expect(paths.map((m) => [m[1], m[2]])).toEqual([['cache-path', 'share/']]);
   });
 });

@@ -10,11 +10,7 @@
 export type ChannelImportance = 'high' | 'default' | 'low';
 
 export type ChannelId =
-  | 'urgent_news'
-  | 'important_news'
-  | 'app_updates'
-  | 'seller_notifications'
-  | 'support_notifications';
+  'urgent_news' | 'important_news' | 'app_updates' | 'seller_notifications' | 'support_notifications';
 
 export interface ChannelDefinition {
   readonly id: ChannelId;
