@@ -2,7 +2,8 @@
 // local backend (`npm run backend`) so a fresh checkout runs without any .env file.
 // The share-link host's default lives in share-links.json, which the Android build reads too
 // (the app's link filter must name the host the app writes into its links).
-import shareLinks from '../../share-links.json';
+// The attribute lets Node's own loader (Playwright's journeys import app modules) read it too.
+import shareLinks from '../../share-links.json' with { type: 'json' };
 
 /** The anon key of the local development backend; public by design, useless elsewhere. */
 export const LOCAL_ANON_KEY =
