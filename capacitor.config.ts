@@ -1,25 +1,27 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Release settings are the safe ones: no remote server URL, no cleartext, no mixed content,
-// no WebView debugging, no allowNavigation (every allowed host would reach the native bridge).
-// `CAP_DEBUG_LOCAL_BACKEND=1 npx cap sync android` makes a debug build that may talk to the
-// local backend over plain http on the development machine.
-const debugLocalBackend = process.env.CAP_DEBUG_LOCAL_BACKEND === '1';
-
+// One configuration for every build; what differs between a debug and a release build is
+// decided by the Android build type, never by this file (it is copied into the app by
+// `cap sync`, and whatever the last sync wrote would otherwise ship):
+// - WebView debugging is left unset, so Capacitor enables it exactly when the build is
+//   debuggable (debug builds).
+// - Plain http is refused by the release network security config; only the debug build's
+//   (android/app/src/debug/) lets it reach a backend on the development machine.
+// No remote server URL, no mixed content, no allowNavigation (every allowed host would reach
+// the native bridge).
 const config: CapacitorConfig = {
   appId: 'com.vardeen.app',
   appName: 'Vardeen',
   webDir: 'dist',
+  // Bridge logging, like WebView debugging, only in debuggable builds.
   loggingBehavior: 'debug',
   // Map tile servers ask clients to name themselves; the WebView's own agent says nothing of us.
   appendUserAgent: 'Vardeen (com.vardeen.app)',
   server: {
     androidScheme: 'https',
-    cleartext: debugLocalBackend,
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: debugLocalBackend,
   },
   plugins: {
     PushNotifications: {

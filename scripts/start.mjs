@@ -1,32 +1,231 @@
-// `npm start`: the local backend with demo data and the app's dev server, side by side.
-// Ctrl-C stops both.
+// `npm start`: the local backend with demo data and the app's dev server, side by side, the app
+// pointed at that backend. Ctrl-C stops both. When either one ends on its own (a port taken, a
+// crash) the other is stopped too and `npm start` exits non-zero.
+//   npm start -- --port 5174 --backend-port 54322      or      PORT=5174 BACKEND_PORT=54322 npm start
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 
-const root = new URL('..', import.meta.url).pathname;
+export const DEFAULT_PORT = 5173;
+export const DEFAULT_BACKEND_PORT = 54321;
+/** Both halves listen on the loopback address only (the backend's and Vite's defaults here). */
+const HOST = '127.0.0.1';
+/** How long a half may take to stop after SIGTERM before it is killed. */
+const STOP_GRACE_MS = 5000;
+
+const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-const children = [
-  spawn(bin('tsx'), ['local-backend/src/cli.ts', '--seed', '--data-dir', '.local-backend-data'], {
-    cwd: root,
-    stdio: 'inherit',
-  }),
-  spawn(bin('vite'), [], { cwd: root, stdio: 'inherit' }),
-];
+export const USAGE = `npm start [-- options]    the local backend with demo data + the app's dev server
+  --port <n>            the app's dev server port (default ${DEFAULT_PORT}, or $PORT)
+  --backend-port <n>    the local backend's port (default ${DEFAULT_BACKEND_PORT}, or $BACKEND_PORT)
+  -h, --help            this text`;
 
-let stopping = false;
-function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 300).unref();
+function portNumber(value, name) {
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, not "${value}"`);
+  }
+  return port;
 }
 
-for (const child of children) {
-  child.on('exit', (code) => {
-    // One of the two ended on its own: stop the other one as well.
-    stop(code ?? 0);
+/**
+ * The ports to use: the command line first, then the environment (PORT, BACKEND_PORT), then the
+ * defaults. Throws an Error whose message says what is wrong with the input.
+ * @param {string[]} argv
+ * @param {Record<string, string | undefined>} env
+ * @returns {{ help: boolean, port: number, backendPort: number }}
+ */
+export function startOptions(argv, env) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string' },
+      'backend-port': { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const fromEnv = (name) => (env[name]?.trim() ? env[name].trim() : undefined);
+  const port =
+    values.port !== undefined
+      ? portNumber(values.port, '--port')
+      : fromEnv('PORT') !== undefined
+        ? portNumber(fromEnv('PORT'), 'PORT')
+        : DEFAULT_PORT;
+  const backendPort =
+    values['backend-port'] !== undefined
+      ? portNumber(values['backend-port'], '--backend-port')
+      : fromEnv('BACKEND_PORT') !== undefined
+        ? portNumber(fromEnv('BACKEND_PORT'), 'BACKEND_PORT')
+        : DEFAULT_BACKEND_PORT;
+  if (port === backendPort) {
+    throw new Error(`the app and the backend cannot share port ${port}; give them different ones`);
+  }
+  return { help: values.help, port, backendPort };
+}
+
+/**
+ * Why `port` cannot be listened on (an error code such as "EADDRINUSE"), or null when it is free.
+ * @returns {Promise<string | null>}
+ */
+export function portProblem(port, host = HOST) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', (error) => resolve(error.code ?? error.message));
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(null)));
   });
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+
+function portAdvice({ port, what, flag, next, extra }) {
+  return [
+    `npm start: port ${port} (${what}) is already in use, perhaps by an earlier \`npm start\` that is still running.`,
+    `  Stop that one (Ctrl-C in its terminal; \`ss -ltnp | grep :${port}\` shows which process it is),`,
+    `  or choose another port:  npm start -- ${flag} ${next}`,
+    ...(extra ? [`  ${extra}`] : []),
+  ].join('\n');
+}
+
+/**
+ * Runs the commands side by side until one of them ends or stop() is called, then stops the
+ * rest. `done` resolves, once every command has ended, to the exit code for the whole: 0 after
+ * stop(), otherwise the first command's failure. Each command is meant to run until stopped, so
+ * one that ends on its own has failed even with exit code 0.
+ * @param {{ name: string, command: string, args: string[], env?: Record<string, string>,
+ *           stdio?: import('node:child_process').StdioOptions }[]} commands
+ */
+export function runSideBySide(commands, { log = console.error } = {}) {
+  let result = null;
+  let remaining = commands.length;
+  let finish;
+  const done = new Promise((resolve) => {
+    finish = resolve;
+  });
+
+  const children = commands.map((c) => {
+    const child = spawn(c.command, c.args, {
+      cwd: root,
+      stdio: c.stdio ?? 'inherit',
+      env: { ...process.env, ...c.env },
+    });
+    let ended = false;
+    const onEnd = (code, signal, error) => {
+      if (ended) return;
+      ended = true;
+      if (result === null) {
+        const how = error
+          ? `could not start (${error.message})`
+          : signal
+            ? `was killed (${signal})`
+            : `exited with code ${code}`;
+        log(`npm start: ${c.name} ${how}; stopping the rest.`);
+        result = code || 1;
+        stopAll();
+      }
+      remaining -= 1;
+      if (remaining === 0) finish(result);
+    };
+    child.once('error', (error) => onEnd(null, null, error));
+    child.once('exit', (code, signal) => onEnd(code, signal, null));
+    return { child, isEnded: () => ended };
+  });
+
+  function stopAll() {
+    for (const { child, isEnded } of children) {
+      if (isEnded() || child.pid === undefined) continue;
+      child.kill('SIGTERM');
+      setTimeout(() => {
+        if (!isEnded()) child.kill('SIGKILL');
+      }, STOP_GRACE_MS).unref();
+    }
+  }
+
+  return {
+    done,
+    children: children.map((c) => c.child),
+    /** Stops every command; `done` then resolves to 0. */
+    stop() {
+      if (result !== null) return;
+      result = 0;
+      stopAll();
+    },
+  };
+}
+
+async function main() {
+  let options;
+  try {
+    options = startOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(`npm start: ${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return 0;
+  }
+  const { port, backendPort } = options;
+
+  // Checked first so that a taken port gets advice instead of a stack of start-up output; the
+  // halves would fail on it themselves too (Vite runs with --strictPort rather than moving on
+  // to another port that nobody is told about).
+  const problems = [];
+  if (await portProblem(backendPort)) {
+    problems.push(
+      portAdvice({
+        port: backendPort,
+        what: 'the local backend',
+        flag: '--backend-port',
+        next: backendPort + 1,
+        extra:
+          backendPort === DEFAULT_BACKEND_PORT
+            ? 'If it is a local backend you want to keep, start only the app against it: npm run dev'
+            : undefined,
+      }),
+    );
+  }
+  if (await portProblem(port)) {
+    problems.push(portAdvice({ port, what: "the app's dev server", flag: '--port', next: port + 1 }));
+  }
+  if (problems.length > 0) {
+    console.error(problems.join('\n\n'));
+    return 1;
+  }
+
+  const run = runSideBySide([
+    {
+      name: 'the local backend',
+      command: bin('tsx'),
+      args: [
+        'local-backend/src/cli.ts',
+        '--seed',
+        '--data-dir',
+        '.local-backend-data',
+        '--port',
+        String(backendPort),
+      ],
+    },
+    {
+      name: "the app's dev server",
+      command: bin('vite'),
+      args: ['--port', String(port), '--strictPort'],
+      // The app talks to the backend started here, whatever .env says: its address, and no
+      // key or client id of another backend (empty means the app's built-in local defaults).
+      env: {
+        VITE_SUPABASE_URL: `http://${HOST}:${backendPort}`,
+        VITE_SUPABASE_ANON_KEY: '',
+        VITE_GOOGLE_WEB_CLIENT_ID: '',
+      },
+    },
+  ]);
+  process.on('SIGINT', run.stop);
+  process.on('SIGTERM', run.stop);
+  return run.done;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main();
+}

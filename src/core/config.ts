@@ -1,5 +1,9 @@
 // Deployment settings, fixed at build time from VITE_* variables. The defaults point at the
 // local backend (`npm run backend`) so a fresh checkout runs without any .env file.
+// The share-link host's default lives in share-links.json, which the Android build reads too
+// (the app's link filter must name the host the app writes into its links).
+// The attribute lets Node's own loader (Playwright's journeys import app modules) read it too.
+import shareLinks from '../../share-links.json' with { type: 'json' };
 
 /** The anon key of the local development backend; public by design, useless elsewhere. */
 export const LOCAL_ANON_KEY =
@@ -25,7 +29,7 @@ type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
 export const DEFAULT_CONFIG: AppConfig = {
   supabaseUrl: 'http://127.0.0.1:54321',
   supabaseAnonKey: LOCAL_ANON_KEY,
-  shareLinkHost: 'vardeen.app',
+  shareLinkHost: shareLinks.host,
   // The client id the local backend's test identity provider knows.
   googleWebClientId: 'vardeen-local.apps.googleusercontent.test',
   websiteUrl: 'https://vardeen.app',

@@ -1,50 +1,21 @@
 // The Android notification channels of the app and which channel each notification type uses.
-// The channels are created once; after that Android lets the user change them in the system
-// settings, so their ids must never change.
+// The table itself is shared with the send-push function, which names the same channel in the
+// FCM message; see supabase/functions/_shared/notificationChannels.ts.
+import {
+  CHANNELS,
+  channelIdForType,
+  type ChannelDefinition,
+  type ChannelId,
+} from '../../../supabase/functions/_shared/notificationChannels.ts';
 import type { NotificationChannel, NotificationImportance } from '../platform/localNotifications';
 
-export type ChannelId =
-  | 'urgent_news'
-  | 'important_news'
-  | 'app_updates'
-  | 'seller_notifications'
-  | 'support_notifications';
+export type { ChannelId };
 
-export const NOTIFICATION_CHANNELS: readonly (NotificationChannel & { readonly id: ChannelId })[] = [
-  { id: 'urgent_news', name: 'أخبار عاجلة', description: 'إشعارات الأخبار العاجلة', importance: 'high' },
-  { id: 'important_news', name: 'أخبار مهمة', description: 'إشعارات الأخبار المهمة', importance: 'default' },
-  { id: 'app_updates', name: 'تحديثات التطبيق', description: 'إشعارات تحديث التطبيق', importance: 'default' },
-  {
-    id: 'seller_notifications',
-    name: 'إشعارات البائع',
-    description: 'إشعارات طلبات المتجر والترويج',
-    importance: 'high',
-  },
-  {
-    id: 'support_notifications',
-    name: 'إشعارات الدعم الفني',
-    description: 'إشعارات تحديثات تذاكر الدعم',
-    importance: 'high',
-  },
-];
-
-const CHANNEL_OF_TYPE: Readonly<Record<string, ChannelId>> = {
-  urgent_news: 'urgent_news',
-  important_news: 'important_news',
-  app_update: 'app_updates',
-  store_order_approved: 'seller_notifications',
-  store_order_rejected: 'seller_notifications',
-  promotion_approved: 'seller_notifications',
-  promotion_rejected: 'seller_notifications',
-  support_ticket_received: 'support_notifications',
-  support_ticket_in_progress: 'support_notifications',
-  support_ticket_resolved: 'support_notifications',
-  support_ticket_closed: 'support_notifications',
-};
+export const NOTIFICATION_CHANNELS: readonly (NotificationChannel & ChannelDefinition)[] = CHANNELS;
 
 /** The channel a notification of `type` is posted on; unknown types go to "app_updates". */
-export function channelForType(type: string): NotificationChannel & { readonly id: ChannelId } {
-  const id = Object.hasOwn(CHANNEL_OF_TYPE, type) ? CHANNEL_OF_TYPE[type] : 'app_updates';
+export function channelForType(type: string): NotificationChannel & ChannelDefinition {
+  const id = channelIdForType(type);
   const channel = NOTIFICATION_CHANNELS.find((c) => c.id === id);
   if (!channel) throw new Error(`No notification channel "${id}"`);
   return channel;

@@ -1,25 +1,6 @@
 // Which Android channel shows a notification type, and which user setting can silence it.
-
-export function channelFor(type: string): string {
-  switch (type) {
-    case 'urgent_news':
-      return 'urgent_news';
-    case 'important_news':
-      return 'important_news';
-    case 'store_order_approved':
-    case 'store_order_rejected':
-    case 'promotion_approved':
-    case 'promotion_rejected':
-      return 'seller_notifications';
-    case 'support_ticket_received':
-    case 'support_ticket_in_progress':
-    case 'support_ticket_resolved':
-    case 'support_ticket_closed':
-      return 'support_notifications';
-    default:
-      return 'app_updates';
-  }
-}
+// The channel table is shared with the app, which posts foreground messages on the same channel.
+export { channelIdForType as channelFor } from '../_shared/notificationChannels.ts';
 
 export type UserSettings = Partial<
   Record<
