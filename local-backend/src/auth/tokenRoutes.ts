@@ -15,15 +15,14 @@ import { createSession, refreshSession, type AuthMethod } from './sessions';
 import {
   findUserByEmail,
   findUserById,
+  createUserWithIdentity,
   insertIdentity,
-  insertUser,
   isBanned,
   loadUserJson,
   mergeMetadata,
   normaliseEmail,
   type UserRow,
 } from './users';
-import { logFailure } from './logFailure';
 
 const userAgent = (req: IncomingMessage) => req.headers['user-agent'];
 
@@ -160,22 +159,20 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
           'Unverified email with google. A confirmation email has been sent to your google email',
         );
       } else {
-        try {
-          user = await insertUser(db, {
+        user = await createUserWithIdentity(
+          db,
+          {
             email,
             encryptedPassword: null,
             emailConfirmed: verified,
             appMetadata: { provider: 'google', providers: ['google'] },
             userMetadata: profile,
-          });
-          await insertIdentity(db, user.id, 'google', sub, profile);
-        } catch (error) {
-          logFailure('auth: saving new user failed', error);
-          throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
-        }
+          },
+          { provider: 'google', providerId: sub, data: profile },
+        );
       }
     }
-    const fresh = await findUserById(db, user!.id);
+    const fresh = await findUserById(db, user.id);
     if (!fresh) throw new AuthError(500, 'unexpected_failure', 'Database error finding user');
     if (isBanned(fresh)) throw new AuthError(403, 'user_banned', 'User is banned');
     if (!fresh.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');

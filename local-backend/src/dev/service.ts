@@ -51,8 +51,8 @@ export const createDevService: ServiceFactory = (ctx): Service => {
       return true;
     }
 
-    const send = /^\/fcm\/v1\/projects\/([^/]+)\/messages:send$/.exec(path);
-    if (send && method === 'POST') {
+    const project = /^\/fcm\/v1\/projects\/([^/]+)\/messages:send$/.exec(path)?.[1];
+    if (project !== undefined && method === 'POST') {
       const bearer = bearerToken(req) ?? '';
       if (!sameSecret(bearer, expectedFcmBearer(ctx.config.functionEnv))) {
         sendJson(res, 401, {
@@ -75,7 +75,7 @@ export const createDevService: ServiceFactory = (ctx): Service => {
         });
         return true;
       }
-      const outcome = fcm.send(decodeURIComponent(send[1]), body);
+      const outcome = fcm.send(decodeURIComponent(project), body);
       if ('name' in outcome) sendJson(res, 200, outcome);
       else sendJson(res, outcome.status, outcome.body);
       return true;

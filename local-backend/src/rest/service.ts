@@ -47,6 +47,14 @@ function sendError(res: ServerResponse, e: RestError, head: boolean) {
   res.end(head ? undefined : body);
 }
 
+/** `rpc/<function>` or `<table or view>`; any other path is not an endpoint. */
+function restTarget(path: string): { rpc: boolean; name: string } {
+  const [first, second, ...more] = path.split('/');
+  if (first === 'rpc' && second !== undefined && more.length === 0) return { rpc: true, name: second };
+  if (first !== undefined && second === undefined) return { rpc: false, name: first };
+  throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+}
+
 function rangeFromHeader(header: string | undefined): { offset: number; limit?: number } | undefined {
   const m = header ? /^(?:items=)?(\d+)-(\d*)$/.exec(header.trim()) : null;
   if (!m) return undefined;
@@ -69,9 +77,9 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
 
   async function authenticate(req: IncomingMessage): Promise<Claims> {
     const header = req.headers.authorization;
-    const match = header ? /^bearer\s+(.+)$/i.exec(header.trim()) : null;
-    if (!match) return { role: 'anon' };
-    const check = await checkJwt(ctx.config.jwtSecret, match[1]);
+    const token = header ? /^bearer\s+(.+)$/i.exec(header.trim())?.[1] : undefined;
+    if (token === undefined) return { role: 'anon' };
+    const check = await checkJwt(ctx.config.jwtSecret, token);
     if (check.ok) return check.claims;
     if (check.reason === 'expired') {
       throw new RestError(401, 'PGRST303', 'JWT expired', null, null, {
@@ -135,18 +143,15 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
       const single = accept.includes('application/vnd.pgrst.object+json');
       const readOnly = method === 'GET' || method === 'HEAD';
 
-      const segments = path.split('/');
-      const isRpc = segments[0] === 'rpc' && segments.length === 2;
-      if (!isRpc && segments.length !== 1)
-        throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+      const target = restTarget(path);
 
       const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
       let current = await schema();
       let operation: (input: OperationInput) => Promise<RestResponse>;
       let parts: ReadParts;
 
-      if (isRpc) {
-        const name = segments[1];
+      if (target.rpc) {
+        const name = target.name;
         if (!current.functions.has(name)) current = await reload();
         const candidates = current.functions.get(name) ?? [];
         const argNames = new Set(candidates.flatMap((f) => f.args.map((a) => a.name)));
@@ -165,7 +170,7 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
         const fn = chooseFunction(current, name, Object.keys(args));
         operation = (input) => callFunction(input, fn, args);
       } else {
-        const rel = await relationNamed(segments[0]);
+        const rel = await relationNamed(target.name);
         current = await schema();
         parts = readParts(url.searchParams);
         const range = rangeFromHeader(req.headers.range as string | undefined);
