@@ -254,7 +254,12 @@ export async function verifyLink(ctx: BackendContext, res: ServerResponse, url: 
         next.searchParams.set('code', code);
         return next.toString();
       }
-      const session = await createSession(db, ctx.config, await reloadUser(db, user.id), SESSION_METHOD[type]);
+      const session = await createSession(
+        db,
+        ctx.config,
+        await reloadUser(db, user.id),
+        SESSION_METHOD[type],
+      );
       const fragment = new URLSearchParams({
         access_token: session.access_token,
         expires_at: String(session.expires_at),

@@ -156,8 +156,7 @@ export interface NewUser {
 
 export type NewIdentity =
   /** The address sign-in: its identity is the user's own id and copies the user metadata. */
-  | { provider: 'email' }
-  | { provider: 'google'; providerId: string; data: Record<string, unknown> };
+  { provider: 'email' } | { provider: 'google'; providerId: string; data: Record<string, unknown> };
 
 /**
  * Creates the user and its first identity: e-mail sign-up, the admin API and a first Google
