@@ -47,9 +47,7 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
   const body = await readJsonObject(req);
   const email = normaliseEmail(body.email);
   if (!email) throw validationFailed('Unable to validate email address: invalid format');
-  const password =
-    body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
-  const encrypted = password ? await hashPassword(password) : null;
+  const encrypted = await optionalPasswordHash(body.password);
   const userMetadata = metadataField(body, 'user_metadata') ?? metadataField(body, 'data') ?? {};
   const appMetadata = metadataField(body, 'app_metadata') ?? {};
   const bannedUntil = banUntil(body);
@@ -107,6 +105,13 @@ async function listUsers(ctx: BackendContext, res: ServerResponse, url: URL): Pr
   );
 }
 
+/** The hash of a new password the admin sets, or null when the request sets none. */
+async function optionalPasswordHash(value: unknown): Promise<string | null> {
+  if (value === undefined || value === null) return null;
+  const password = checkNewPassword(value);
+  return password ? hashPassword(password) : null;
+}
+
 async function loadOr404(db: Queryable, id: string): Promise<UserRow> {
   const user = await findUserById(db, id);
   if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
@@ -120,9 +125,7 @@ async function updateUserById(
   id: string,
 ): Promise<void> {
   const body = await readJsonObject(req);
-  const password =
-    body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
-  const encrypted = password ? await hashPassword(password) : null;
+  const encrypted = await optionalPasswordHash(body.password);
   const email = body.email === undefined || body.email === null ? null : normaliseEmail(body.email);
   if (body.email && !email) throw validationFailed('Unable to validate email address: invalid format');
   const userMetadata = metadataField(body, 'user_metadata');
