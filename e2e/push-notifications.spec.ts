@@ -2,24 +2,23 @@
 // the (local) FCM endpoint, reaches this page through the development relay, and is posted as a
 // local notification on its channel. Sign-out removes the device's token, so later messages for
 // that user reach nobody here.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from '@playwright/test';
 import { createAppSupabaseClient, SESSION_STORAGE_KEY } from '../src/core/backend/supabaseClient';
 import { createMemorySessionStorage } from '../src/core/platform/sessionStorage';
-import { backend, expect, test } from './fixtures.ts';
+import { backend, expect, serviceClient, test } from './fixtures.ts';
 
 const BACKEND_URL = process.env.E2E_BACKEND_URL ?? backend.url;
 const ANON_KEY = backend.anonKey;
-// The local backend's development service key (public by design, useless elsewhere).
-const SERVICE_ROLE_KEY =
-  process.env.E2E_SERVICE_ROLE_KEY ??
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6MjA4MTQ2MjQwMH0.kgD_-5xx0Bm2ZwHs4EZgzXi_Ua9BUKYlXqS4QeMFYWQ';
-
 interface Posted {
   readonly title: string;
   readonly body: string;
   readonly tag: string;
-  readonly data: { readonly payload: string | null; readonly channelId: string; readonly importance: string } | null;
+  readonly data: {
+    readonly payload: string | null;
+    readonly channelId: string;
+    readonly importance: string;
+  } | null;
 }
 
 declare global {
@@ -47,16 +46,17 @@ function recordNotifications(): void {
   window.Notification = RecordingNotification;
 }
 
-const admin: SupabaseClient = createClient(BACKEND_URL, SERVICE_ROLE_KEY, {
-  auth: { persistSession: false, autoRefreshToken: false },
-});
+const admin: SupabaseClient = serviceClient();
 
 /**
  * A confirmed account of this test's own: the user's one token row must not be taken over by
  * another journey signed in as a shared demo user at the same time.
  */
 async function freshAccount(): Promise<{ email: string; password: string }> {
-  const account = { email: `push-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vardeen.local`, password: 'Push#2026-e2e' };
+  const account = {
+    email: `push-${Date.now()}-${Math.floor(Math.random() * 1e6)}@vardeen.local`,
+    password: 'Push#2026-e2e',
+  };
   const { error } = await admin.auth.admin.createUser({ ...account, email_confirm: true });
   if (error) throw error;
   return account;
@@ -86,7 +86,12 @@ async function tokenOf(userId: string): Promise<string | null> {
 async function insertNotification(userId: string, title: string): Promise<string> {
   const { data, error } = await admin
     .from('notifications')
-    .insert({ user_id: userId, type: 'store_order_rejected', title, body: 'الصور غير واضحة، يرجى إعادة الرفع' })
+    .insert({
+      user_id: userId,
+      type: 'store_order_rejected',
+      title,
+      body: 'الصور غير واضحة، يرجى إعادة الرفع',
+    })
     .select('id')
     .single();
   if (error) throw error;
@@ -103,7 +108,10 @@ async function fcmMessagesTo(token: string): Promise<unknown[]> {
 
 const posted = (page: Page) => page.evaluate(() => window.__postedNotifications ?? []);
 
-test('a backend notification is shown on its channel; after sign-out it reaches nobody', async ({ page, context }) => {
+test('a backend notification is shown on its channel; after sign-out it reaches nobody', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(90_000);
   await context.grantPermissions(['notifications']);
   // This journey is about push; keep the version check (and its blocking dialog) out of it.

@@ -1,23 +1,18 @@
 // Journeys of the account screens: sign-up with its checks and the confirmation link, failed
 // sign-ins, the ban dialog and password recovery.
-import { expect, test } from './fixtures.ts';
+import { anonClient, expect, serviceClient, standardDevice, test } from './fixtures.ts';
 import {
-  acceptThisVersion,
-  anonClient,
   confirmedAccount,
   fill,
   freshEmail,
-  keepOnMachine,
   mailLink,
   notice,
   outsideLinkOpenedBy,
-  serviceClient,
   signInThroughLogin,
 } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
-  await keepOnMachine(context);
-  await acceptThisVersion(context);
+  await standardDevice(context);
 });
 
 test('sign-up checks the form in order, the e-mail link confirms the account and the welcome page shows once', async ({

@@ -1,11 +1,10 @@
 // Android's back action: it closes the top page and dialogs that allow it, and never gets past
 // a blocking dialog.
-import { expect, test } from './fixtures.ts';
-import { acceptThisVersion, keepOnMachine, pressBack, signInThroughLogin } from './shell-support.ts';
+import { expect, standardDevice, test } from './fixtures.ts';
+import { pressBack, signInThroughLogin } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
-  await keepOnMachine(context);
-  await acceptThisVersion(context);
+  await standardDevice(context);
 });
 
 test('back closes pushed pages, the ban dialog, and nothing while offline', async ({ page, context }) => {

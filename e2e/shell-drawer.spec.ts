@@ -1,17 +1,9 @@
 // The gate, the main screen's tabs and the side drawer for guests and sellers.
-import { expect, test } from './fixtures.ts';
-import {
-  acceptThisVersion,
-  keepOnMachine,
-  notice,
-  openDrawer,
-  passWelcome,
-  signInThroughLogin,
-} from './shell-support.ts';
+import { expect, standardDevice, test } from './fixtures.ts';
+import { notice, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
-  await keepOnMachine(context);
-  await acceptThisVersion(context);
+  await standardDevice(context);
 });
 
 test('a guest enters the main screen and sees the guest drawer', async ({ page }) => {

@@ -2,16 +2,8 @@
 // in English mode): nothing may stick out sideways. The pictures land in test-results/shell-screens/
 // (or SHELL_SCREENS_DIR) for a person to look at.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import {
-  acceptThisVersion,
-  fill,
-  freshEmail,
-  keepOnMachine,
-  openDrawer,
-  passWelcome,
-  signInThroughLogin,
-} from './shell-support.ts';
+import { expect, standardDevice, test } from './fixtures.ts';
+import { fill, freshEmail, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
 
 const WIDTHS = [360, 412] as const;
 const OUT = process.env.SHELL_SCREENS_DIR ?? 'test-results/shell-screens';
@@ -42,8 +34,7 @@ for (const width of WIDTHS) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } });
     test.beforeEach(async ({ context }) => {
-      await keepOnMachine(context);
-      await acceptThisVersion(context);
+      await standardDevice(context);
     });
 
     test('account screens', async ({ page }) => {

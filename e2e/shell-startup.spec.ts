@@ -1,10 +1,9 @@
 // Start-up checks: the offline dialog and the forced update announced by the backend's settings.
-import { expect, test } from './fixtures.ts';
-import { acceptThisVersion, keepOnMachine, outsideLinkOpenedBy, serviceClient } from './shell-support.ts';
+import { expect, keepOnMachine, serviceClient, standardDevice, test } from './fixtures.ts';
+import { outsideLinkOpenedBy } from './shell-support.ts';
 
 test('the offline dialog follows the connection and cannot be dismissed', async ({ page, context }) => {
-  await keepOnMachine(context);
-  await acceptThisVersion(context);
+  await standardDevice(context);
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   const offline = page.getByTestId('offline-dialog');

@@ -1,22 +1,7 @@
-// Helpers of the shell journeys: the backend's service client, fresh accounts, the mailbox and
-// the app's own start-up check.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+// Helpers of the shell journeys: fresh accounts, the mailbox, the login screen, the drawer and
+// Android's back action.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { backend, expect } from './fixtures.ts';
-
-const SERVICE_ROLE_KEY =
-  process.env.E2E_SERVICE_ROLE_KEY ??
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJzdXBhYmFzZS1sb2NhbCIsInJvbGUiOiJzZXJ2aWNlX3JvbGUiLCJpYXQiOjE3NjYxMDI0MDAsImV4cCI6MjA4MTQ2MjQwMH0.kgD_-5xx0Bm2ZwHs4EZgzXi_Ua9BUKYlXqS4QeMFYWQ';
-
-const noSession = { auth: { persistSession: false, autoRefreshToken: false } } as const;
-
-export function serviceClient(): SupabaseClient {
-  return createClient(backend.url, SERVICE_ROLE_KEY, noSession);
-}
-
-export function anonClient(): SupabaseClient {
-  return createClient(backend.url, backend.anonKey, noSession);
-}
+import { backend, expect, serviceClient } from './fixtures.ts';
 
 /** A new e-mail address nobody has used. */
 export function freshEmail(label: string): string {
@@ -54,39 +39,6 @@ export async function mailLink(email: string): Promise<string> {
     )
     .not.toBe('');
   return link;
-}
-
-/**
- * The demo settings announce version 1.0.0 while this build is older, so the start-up check would
- * block every journey with the forced-update dialog; journeys other than the update one see a
- * version no newer than the build's.
- */
-export async function acceptThisVersion(context: BrowserContext): Promise<void> {
-  await context.route(/\/rest\/v1\/app_settings\?.*app_version/, async (route) => {
-    try {
-      const response = await route.fetch();
-      const rows: unknown = await response.json();
-      const patched = Array.isArray(rows)
-        ? rows.map((row: { key?: string }) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row))
-        : rows;
-      await route.fulfill({ response, json: patched });
-    } catch {
-      // Offline, or the page closed while the check ran: the app sees a failed request.
-      await route.abort('internetdisconnected').catch(() => undefined);
-    }
-  });
-}
-
-/** Nothing leaves this machine (outside links, map tiles). */
-export async function keepOnMachine(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) =>
-      url.hostname !== '127.0.0.1' &&
-      url.hostname !== 'localhost' &&
-      url.protocol !== 'data:' &&
-      url.protocol !== 'blob:',
-    (route) => route.abort('internetdisconnected'),
-  );
 }
 
 /** The message bar showing `text`, of the given kind (success, error or warning). */

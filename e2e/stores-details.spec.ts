@@ -1,8 +1,6 @@
-import { expect, test } from './fixtures.ts';
+import { expect, serviceClient, standardDevice, test } from './fixtures.ts';
 import {
-  adminClient,
   insertStores,
-  keepOnMachine,
   RESIDENT,
   seededPicture,
   SELLER_STORE_ID,
@@ -11,7 +9,7 @@ import {
 } from './stores-support.ts';
 
 test.beforeEach(async ({ context }) => {
-  await keepOnMachine(context);
+  await standardDevice(context);
 });
 
 test('a store with 62 published products pages to the end, 30 at a time', async ({ page }) => {
@@ -122,7 +120,7 @@ test('stores without photos, with one photo and with a latitude only', async ({ 
 test('a guest tapping the heart changes nothing; a resident toggles it both ways', async ({ browser }) => {
   const [store] = await insertStores([{ name: `متجر المفضلة ${uniqueTag()}` }]);
   const guestContext = await browser.newContext();
-  await keepOnMachine(guestContext);
+  await standardDevice(guestContext);
   const guest = await guestContext.newPage();
   await guest.goto(`/store/${store!.id}`);
   const guestHeart = guest.getByTestId('favourite-toggle');
@@ -134,7 +132,7 @@ test('a guest tapping the heart changes nothing; a resident toggles it both ways
   await guestContext.close();
 
   const residentContext = await browser.newContext();
-  await keepOnMachine(residentContext);
+  await standardDevice(residentContext);
   const page = await residentContext.newPage();
   const session = await signInAs(page, RESIDENT);
   await page.goto(`/store/${store!.id}`);
@@ -143,7 +141,7 @@ test('a guest tapping the heart changes nothing; a resident toggles it both ways
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   const rows = async (): Promise<number> =>
-    adminClient()
+    serviceClient()
       .from('favorites')
       .select('store_id')
       .eq('user_id', session.user.id)

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import {
-  insertCategory,
-  insertStores,
-  insertTown,
-  keepOnMachine,
-  openStoresTab,
-  uniqueTag,
-} from './stores-support.ts';
+import { expect, standardDevice, test } from './fixtures.ts';
+import { insertCategory, insertStores, insertTown, openStoresTab, uniqueTag } from './stores-support.ts';
 
 test.beforeEach(async ({ context }) => {
-  await keepOnMachine(context);
+  await standardDevice(context);
 });
 
 const count = (page: Page) => page.getByTestId('stores-count');

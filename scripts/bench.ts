@@ -6,10 +6,9 @@ import react from '@vitejs/plugin-react';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium, type Browser } from 'playwright';
 import { build, preview, type InlineConfig } from 'vite';
 import { findChromium } from './chromiumPath.ts';
-// @ts-expect-error -- a plain .mjs script without type declarations
 import { initialJsGzipKb } from './check-bundle-size.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -34,16 +33,22 @@ function findBenches(dir: string, found: string[] = []): string[] {
   return found.sort();
 }
 
-let failures = 0;
-// BENCH_ONLY_APP=1 skips the benches of the other parts and prints only the app's figures.
-for (const file of process.env.BENCH_ONLY_APP ? [] : findBenches(root)) {
-  console.log(`# ${relative(root, file)}`);
-  const result = spawnSync(join(root, 'node_modules/.bin/tsx'), [file], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    failures += 1;
-    console.log(`# ${relative(root, file)} failed (exit ${result.status})`);
+/** Runs each bench file in its own process; answers how many failed. */
+function runPartBenches(files: string[]): number {
+  let failed = 0;
+  for (const file of files) {
+    console.log(`# ${relative(root, file)}`);
+    const result = spawnSync(join(root, 'node_modules/.bin/tsx'), [file], { cwd: root, stdio: 'inherit' });
+    if (result.status !== 0) {
+      failed += 1;
+      console.log(`# ${relative(root, file)} failed (exit ${result.status})`);
+    }
   }
+  return failed;
 }
+
+// BENCH_ONLY_APP=1 skips the benches of the other parts and prints only the app's figures.
+const failures = runPartBenches(process.env.BENCH_ONLY_APP ? [] : findBenches(root));
 
 // ---- the app's own figures -------------------------------------------------------------
 console.log('# scripts/bench.ts (app start-up)');
@@ -87,12 +92,46 @@ await build({
   build: { outDir: bareOut, emptyOutDir: true, rolldownOptions: { treeshake } },
 });
 
-const appKb = initialJsGzipKb(appOut) as number;
-const bareKb = initialJsGzipKb(bareOut) as number;
+const appKb = initialJsGzipKb(appOut);
+const bareKb = initialJsGzipKb(bareOut);
 console.log(`initial JS of the app (gzip): ${appKb.toFixed(1)} KB (goal: ≤ 300 KB)`);
 console.log(`initial JS of a bare Ionic page (gzip): ${bareKb.toFixed(1)} KB (goal: reference)`);
 
-async function firstScreenMs(dist: string, selectorText: string): Promise<number> {
+/** Runs in the page: the time the heading with `text` is laid out and visible, or false before. */
+function headingShownAt(text: string): number | false {
+  const el = [...document.querySelectorAll('h1')].find((h) => h.textContent?.trim() === text);
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+    ? performance.now()
+    : false;
+}
+
+/** One cold visit in a fresh phone-sized context with the CPU slowed down four times. */
+async function timeFirstScreen(browser: Browser, url: string, headingText: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(headingShownAt, headingText, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const shownAt = await handle.jsonValue();
+    if (typeof shownAt !== 'number') throw new Error('the first screen never showed');
+    return shownAt;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of five cold visits to a preview of `dist`. */
+async function firstScreenMs(dist: string, headingText: string): Promise<number> {
   const server = await preview({
     ...quiet,
     root,
@@ -104,35 +143,13 @@ async function firstScreenMs(dist: string, selectorText: string): Promise<number
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const times: number[] = [];
   try {
-    for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'commit' });
-      const handle = await page.waitForFunction(
-        (text) => {
-          const el = [...document.querySelectorAll('h1')].find((h) => h.textContent?.trim() === text);
-          const box = el?.getBoundingClientRect();
-          return box && box.width > 0 && box.height > 0 && getComputedStyle(el!).visibility !== 'hidden'
-            ? performance.now()
-            : false;
-        },
-        selectorText,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      times.push((await handle.jsonValue()) as number);
-      await context.close();
-    }
+    for (let run = 0; run < 5; run++) times.push(await timeFirstScreen(browser, url, headingText));
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
   times.sort((a, b) => a - b);
-  return times[2]!;
+  return times[2] ?? Number.NaN;
 }
 
 const appMs = await firstScreenMs(appOut, 'تطبيق فاردين');

@@ -8,21 +8,27 @@ import { gzipSync } from 'node:zlib';
 export const BUDGET_KB = 300;
 
 /** The entry chunk and its static imports, from Vite's manifest or, failing that, index.html. */
+/**
+ * @param {string} dist
+ * @returns {string[]}
+ */
 export function initialChunks(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  /** @type {Set<string>} */
   const files = new Set();
   for (const match of html.matchAll(
     /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g,
   )) {
-    files.add(match[1]);
+    if (match[1]) files.add(match[1]);
   }
   // Follow static imports inside the chunks (Vite lists them as modulepreload links, but a
   // chunk may also import one directly).
   const queue = [...files];
-  while (queue.length > 0) {
-    const file = queue.pop();
+  let file;
+  while ((file = queue.pop()) !== undefined) {
     const code = readFileSync(join(dist, file), 'utf8');
     for (const m of code.matchAll(/(?:^|[;\s}])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      if (!m[1]) continue;
       const next = join(file, '..', m[1]).replace(/\\/g, '/');
       if (!files.has(next)) {
         files.add(next);
@@ -33,6 +39,7 @@ export function initialChunks(dist) {
   return [...files];
 }
 
+/** @param {string} dist */
 export function initialJsGzipKb(dist) {
   let bytes = 0;
   for (const file of initialChunks(dist))
@@ -40,7 +47,8 @@ export function initialJsGzipKb(dist) {
   return bytes / 1024;
 }
 
-const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop());
+const scriptName = process.argv[1]?.split('/').pop();
+const isMain = scriptName !== undefined && scriptName !== '' && import.meta.url.endsWith(scriptName);
 if (isMain) {
   const args = process.argv.slice(2);
   const dist = args.find((a) => !a.startsWith('--')) ?? 'dist';

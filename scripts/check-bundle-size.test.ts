@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain .mjs script without type declarations
 import { initialChunks, initialJsGzipKb } from './check-bundle-size.mjs';
 
 const dist = mkdtempSync(join(tmpdir(), 'vardeen-dist-'));

@@ -6,6 +6,7 @@ import { chromium } from 'playwright';
 const OUT = new URL('../assets/images/', import.meta.url);
 
 // A seeded random source so the artwork is the same on every run.
+/** @param {number} seed */
 function random(seed) {
   let s = seed >>> 0;
   return () => {
@@ -15,8 +16,14 @@ function random(seed) {
 }
 
 /** Rolling hills of the district at dusk, with olive groves and a village on the ridge. */
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {number} seed
+ */
 function landscape(width, height, seed) {
   const rnd = random(seed);
+  /** @type {(base: number, amp: number, waves: number, color: string, opacity?: number) => string} */
   const hill = (base, amp, waves, color, opacity = 1) => {
     let d = `M0 ${height} L0 ${base}`;
     const steps = 48;
@@ -33,6 +40,7 @@ function landscape(width, height, seed) {
     d += ` L${width} ${height} Z`;
     return `<path d="${d}" fill="${color}" opacity="${opacity}"/>`;
   };
+  /** @type {(count: number, yMin: number, yMax: number, scale: number, color: string) => string} */
   const olives = (count, yMin, yMax, scale, color) => {
     let out = '';
     for (let i = 0; i < count; i++) {
@@ -98,6 +106,7 @@ function landscape(width, height, seed) {
 }
 
 /** The app icon: the mosque on the app's blue. */
+/** @param {number} size */
 function appIcon(size) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1e3a8a"/><stop offset="1" stop-color="#0d47a1"/></linearGradient></defs>

@@ -10,11 +10,18 @@ const root = new URL('..', import.meta.url).pathname;
 // Not test-results/: Playwright empties that folder when it starts.
 const out = join(root, 'test-reports');
 mkdirSync(out, { recursive: true });
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => join(root, 'node_modules', '.bin', name);
 
 let passed = 0;
 let failed = 0;
 
+/**
+ * @param {string} title
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {boolean} whether it exited with 0
+ */
 function run(title, command, args, env = {}) {
   console.log(`\n━━ ${title} ━━`);
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -22,12 +29,21 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
+/**
+ * @param {string} title
+ * @param {boolean} ok
+ */
 function countAsOne(title, ok) {
   if (ok) passed += 1;
   else failed += 1;
   console.log(`${title}: ${ok ? 'passed' : 'FAILED'}`);
 }
 
+/**
+ * The parsed report, or null when it is missing or unreadable.
+ * @param {string} file
+ * @returns {any} -- a runner's JSON report, read field by field with fallbacks
+ */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -36,7 +52,12 @@ function readJson(file) {
   }
 }
 
-/** Runs Vitest with a JSON report; a run that produced no report counts as one failure. */
+/**
+ * Runs Vitest with a JSON report; a run that produced no report counts as one failure.
+ * @param {string} title
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ */
 function vitest(title, args, env = {}) {
   const report = join(out, `${title.replace(/\W+/g, '-')}.json`);
   rmSync(report, { force: true });
@@ -56,7 +77,7 @@ function vitest(title, args, env = {}) {
   failed += json.numFailedTests ?? 0;
   // Files that failed to load hold no test results but still mean a broken suite.
   const brokenFiles = (json.testResults ?? []).filter(
-    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+    (/** @type {{ status?: string; assertionResults?: unknown[] }} */ f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
   );
   failed += brokenFiles.length;
   if (!ok && (json.numFailedTests ?? 0) === 0 && brokenFiles.length === 0) {

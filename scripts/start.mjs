@@ -16,6 +16,7 @@ const HOST = '127.0.0.1';
 const STOP_GRACE_MS = 5000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** @param {string} name */
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 export const USAGE = `npm start [-- options]    the local backend with demo data + the app's dev server
@@ -23,6 +24,10 @@ export const USAGE = `npm start [-- options]    the local backend with demo data
   --backend-port <n>    the local backend's port (default ${DEFAULT_BACKEND_PORT}, or $BACKEND_PORT)
   -h, --help            this text`;
 
+/**
+ * @param {string} value
+ * @param {string} name
+ */
 function portNumber(value, name) {
   const port = Number(value);
   if (!/^\d+$/.test(value) || port < 1 || port > 65535) {
@@ -49,18 +54,19 @@ export function startOptions(argv, env) {
     strict: true,
     allowPositionals: false,
   });
-  const fromEnv = (name) => (env[name]?.trim() ? env[name].trim() : undefined);
+  /** @param {string} name */
+  const fromEnv = (name) => env[name]?.trim() || undefined;
   const port =
     values.port !== undefined
       ? portNumber(values.port, '--port')
       : fromEnv('PORT') !== undefined
-        ? portNumber(fromEnv('PORT'), 'PORT')
+        ? portNumber(/** @type {string} */ (fromEnv('PORT')), 'PORT')
         : DEFAULT_PORT;
   const backendPort =
     values['backend-port'] !== undefined
       ? portNumber(values['backend-port'], '--backend-port')
       : fromEnv('BACKEND_PORT') !== undefined
-        ? portNumber(fromEnv('BACKEND_PORT'), 'BACKEND_PORT')
+        ? portNumber(/** @type {string} */ (fromEnv('BACKEND_PORT')), 'BACKEND_PORT')
         : DEFAULT_BACKEND_PORT;
   if (port === backendPort) {
     throw new Error(`the app and the backend cannot share port ${port}; give them different ones`);
@@ -70,16 +76,23 @@ export function startOptions(argv, env) {
 
 /**
  * Why `port` cannot be listened on (an error code such as "EADDRINUSE"), or null when it is free.
+ * @param {number} port
+ * @param {string} [host]
  * @returns {Promise<string | null>}
  */
 export function portProblem(port, host = HOST) {
   return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', (error) => resolve(error.code ?? error.message));
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code ?? error.message),
+    );
     server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(null)));
   });
 }
 
+/**
+ * @param {{ port: number, what: string, flag: string, next: number, extra?: string | undefined }} advice
+ */
 function portAdvice({ port, what, flag, next, extra }) {
   return [
     `npm start: port ${port} (${what}) is already in use, perhaps by an earlier \`npm start\` that is still running.`,
@@ -96,11 +109,15 @@ function portAdvice({ port, what, flag, next, extra }) {
  * one that ends on its own has failed even with exit code 0.
  * @param {{ name: string, command: string, args: string[], env?: Record<string, string>,
  *           stdio?: import('node:child_process').StdioOptions }[]} commands
+ * @param {{ log?: (line: string) => void }} [settings]
  */
 export function runSideBySide(commands, { log = console.error } = {}) {
+  /** @type {number | null} */
   let result = null;
   let remaining = commands.length;
-  let finish;
+  /** @type {(code: number) => void} */
+  let finish = () => {};
+  /** @type {Promise<number>} */
   const done = new Promise((resolve) => {
     finish = resolve;
   });
@@ -112,6 +129,11 @@ export function runSideBySide(commands, { log = console.error } = {}) {
       env: { ...process.env, ...c.env },
     });
     let ended = false;
+    /**
+     * @param {number | null} code
+     * @param {NodeJS.Signals | null} signal
+     * @param {Error | null} error
+     */
     const onEnd = (code, signal, error) => {
       if (ended) return;
       ended = true;
@@ -160,7 +182,7 @@ async function main() {
   try {
     options = startOptions(process.argv.slice(2), process.env);
   } catch (error) {
-    console.error(`npm start: ${error.message}\n\n${USAGE}`);
+    console.error(`npm start: ${error instanceof Error ? error.message : String(error)}\n\n${USAGE}`);
     return 2;
   }
   if (options.help) {

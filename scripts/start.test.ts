@@ -16,7 +16,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-// @ts-expect-error -- a plain .mjs script without type declarations
 import { portProblem, runSideBySide, startOptions } from './start.mjs';
 
 const START = fileURLToPath(new URL('./start.mjs', import.meta.url));

@@ -27,7 +27,7 @@ describe('scheduled jobs', () => {
   it('runs each job on its period as the owner, and on demand', async () => {
     await new Promise((r) => setTimeout(r, 700));
     const { rows } = await backend.ctx.db.query<{ n: number }>('select count(*)::int as n from public.ticks');
-    expect(rows[0].n).toBeGreaterThanOrEqual(2);
+    expect(rows[0]?.n).toBeGreaterThanOrEqual(2);
     await backend.runJob('tick');
     await expect(backend.runJob('nope')).rejects.toThrow(/no scheduled job/);
   });

@@ -94,6 +94,82 @@ function matches(prefix: string, pathname: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
+function answerStarting(req: IncomingMessage, res: ServerResponse): void {
+  req.resume();
+  sendJson(res, 503, { message: 'the local backend is starting' });
+}
+
+function backendConfig(
+  options: ServerOptions,
+  publicUrl: string,
+  jwtSecret: string,
+  anonKey: string,
+  serviceRoleKey: string,
+): BackendConfig {
+  return {
+    publicUrl,
+    jwtSecret,
+    anonKey,
+    serviceRoleKey,
+    siteUrl: options.siteUrl ?? 'http://localhost:5173',
+    redirectAllowList: options.redirectAllowList ?? [
+      'com.vardeen.app://**',
+      'http://localhost:*/**',
+      'http://127.0.0.1:*/**',
+    ],
+    jwtExpiry: options.jwtExpiry ?? 3600,
+    dataDir: options.dataDir,
+    functionsDir: options.functionsDir ?? join(REPO_ROOT, 'supabase', 'functions'),
+    functionEnv: {
+      SUPABASE_URL: publicUrl,
+      SUPABASE_ANON_KEY: anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
+      FCM_ENDPOINT: `${publicUrl}/__dev/fcm`,
+      // The fake FCM's development credential, so pushes work out of the box.
+      FCM_ACCESS_TOKEN: expectedFcmBearer(options.functionEnv ?? {}),
+      FCM_PROJECT_ID: 'vardeen-local',
+      ...options.functionEnv,
+    },
+  };
+}
+
+type DevAccess = NonNullable<ServerOptions['devExtras']>;
+
+/** The request handler: CORS, the dev-page guard, then the first service whose prefix and router take it. */
+function createRouter(services: readonly Service[], publicUrl: string, devAccess: DevAccess) {
+  return async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', publicUrl);
+    } catch {
+      return sendJson(res, 400, { message: 'bad request path' });
+    }
+    setCorsHeaders(res, req.headers['access-control-request-headers'] as string | undefined);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (matches('/__dev', url.pathname) && !devPagesAllowed(devAccess, req)) {
+      return sendJson(res, 404, { message: 'not found' });
+    }
+    try {
+      for (const s of services) {
+        if (matches(s.prefix, url.pathname) && (await s.router(req, res, url))) return;
+      }
+      if (!res.headersSent) sendJson(res, 404, { message: `no route for ${req.method} ${url.pathname}` });
+    } catch (error) {
+      console.error(`${req.method} ${url.pathname} failed:`, error);
+      if (!res.headersSent) sendJson(res, 500, { message: 'internal error of the local backend' });
+      else res.end();
+    }
+  };
+}
+
+function devPagesAllowed(devAccess: DevAccess, req: IncomingMessage): boolean {
+  return devAccess === 'all' || (devAccess === 'loopback' && isLoopback(req.socket.remoteAddress));
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const jwtSecret = options.jwtSecret ?? jwtSecretFromEnv();
@@ -107,9 +183,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // then every request is answered 503, never left waiting for a handler that is not there yet.
   let handleRequest: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const server = createServer((req, res) => {
-    if (handleRequest) return handleRequest(req, res);
-    req.resume();
-    sendJson(res, 503, { message: 'the local backend is starting' });
+    if (handleRequest) handleRequest(req, res);
+    else answerStarting(req, res);
   });
   const services: Service[] = [];
   let net: NetWorker | undefined;
@@ -134,31 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
     const publicUrl = (options.publicUrl ?? `http://${urlHost}:${port}`).replace(/\/+$/, '');
 
-    const config: BackendConfig = {
-      publicUrl,
-      jwtSecret,
-      anonKey,
-      serviceRoleKey,
-      siteUrl: options.siteUrl ?? 'http://localhost:5173',
-      redirectAllowList: options.redirectAllowList ?? [
-        'com.vardeen.app://**',
-        'http://localhost:*/**',
-        'http://127.0.0.1:*/**',
-      ],
-      jwtExpiry: options.jwtExpiry ?? 3600,
-      dataDir: options.dataDir,
-      functionsDir: options.functionsDir ?? join(REPO_ROOT, 'supabase', 'functions'),
-      functionEnv: {
-        SUPABASE_URL: publicUrl,
-        SUPABASE_ANON_KEY: anonKey,
-        SUPABASE_SERVICE_ROLE_KEY: serviceRoleKey,
-        FCM_ENDPOINT: `${publicUrl}/__dev/fcm`,
-        // The fake FCM's development credential, so pushes work out of the box.
-        FCM_ACCESS_TOKEN: expectedFcmBearer(options.functionEnv ?? {}),
-        FCM_PROJECT_ID: 'vardeen-local',
-        ...options.functionEnv,
-      },
-    };
+    const config = backendConfig(options, publicUrl, jwtSecret, anonKey, serviceRoleKey);
     const verifyJwt = (token: string | undefined): Promise<Claims | null> => verifyJwtWith(jwtSecret, token);
     const ctx: BackendContext = {
       db,
@@ -189,40 +240,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       autoRun: options.runSchedule ?? true,
     });
 
-    const devAccess = options.devExtras ?? 'loopback';
+    const route = createRouter(services, publicUrl, options.devExtras ?? 'loopback');
     handleRequest = (req, res) => {
       void route(req, res);
     };
-    const route = async (req: IncomingMessage, res: ServerResponse) => {
-      let url: URL;
-      try {
-        url = new URL(req.url ?? '/', publicUrl);
-      } catch {
-        return sendJson(res, 400, { message: 'bad request path' });
-      }
-      setCorsHeaders(res, req.headers['access-control-request-headers'] as string | undefined);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204);
-        return res.end();
-      }
-      if (
-        matches('/__dev', url.pathname) &&
-        (devAccess === 'off' || (devAccess === 'loopback' && !isLoopback(req.socket.remoteAddress)))
-      ) {
-        return sendJson(res, 404, { message: 'not found' });
-      }
-      try {
-        for (const s of services) {
-          if (matches(s.prefix, url.pathname) && (await s.router(req, res, url))) return;
-        }
-        if (!res.headersSent) sendJson(res, 404, { message: `no route for ${req.method} ${url.pathname}` });
-      } catch (error) {
-        console.error(`${req.method} ${url.pathname} failed:`, error);
-        if (!res.headersSent) sendJson(res, 500, { message: 'internal error of the local backend' });
-        else res.end();
-      }
-    };
-
     return {
       url: publicUrl,
       ctx,

@@ -146,9 +146,11 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
     }
     case 'unban':
       return { lifted: await call<number>(client, 'admin_unban_user', { p_email: need(args[0], 'e-mail') }) };
-    case 'set-setting':
-      await call(client, 'admin_set_setting', { p_key: need(args[0], 'key'), p_value: args[1] ?? '' });
-      return { [args[0]!]: args[1] ?? '' };
+    case 'set-setting': {
+      const key = need(args[0], 'key');
+      await call(client, 'admin_set_setting', { p_key: key, p_value: args[1] ?? '' });
+      return { [key]: args[1] ?? '' };
+    }
     case 'ticket-attachment': {
       const tickets = await call<{ id: string; user_id: string }[]>(client, 'admin_list_tickets', {
         p_status: null,

@@ -27,9 +27,11 @@ export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): 
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
       const stripe = Math.floor((x + y) / 24) % 2 === 0 ? 1 : 0.9;
-      for (let c = 0; c < 3; c++) {
-        raw[row + 1 + x * 3 + c] = Math.round((from[c]! + (to[c]! - from[c]!) * t) * stripe);
-      }
+      const mix = (a: number, b: number) => Math.round((a + (b - a) * t) * stripe);
+      const at = row + 1 + x * 3;
+      raw[at] = mix(from[0], to[0]);
+      raw[at + 1] = mix(from[1], to[1]);
+      raw[at + 2] = mix(from[2], to[2]);
     }
   }
   const header = Buffer.alloc(13);
@@ -45,7 +47,7 @@ export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): 
   ]);
 }
 
-const PALETTE: Rgb[] = [
+const PALETTE: readonly [Rgb, ...Rgb[]] = [
   [46, 125, 50],
   [21, 101, 192],
   [198, 40, 40],
@@ -58,11 +60,15 @@ const PALETTE: Rgb[] = [
   [249, 168, 37],
 ];
 
+function paletteColour(n: number): Rgb {
+  return PALETTE[n % PALETTE.length] ?? PALETTE[0];
+}
+
 function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed-files');
   seedImages().forEach((image, i) => {
-    const from = PALETTE[i % PALETTE.length]!;
-    const to = PALETTE[(i * 3 + 4) % PALETTE.length]!;
+    const from = paletteColour(i);
+    const to = paletteColour(i * 3 + 4);
     const file = join(root, image.bucket, image.path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, gradientPng(image.width, image.height, from, to));

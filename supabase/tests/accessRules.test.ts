@@ -391,7 +391,8 @@ const cases: Case[] = [
     rule: 'a ticket starts "open" with the caller\'s identity and no staff notes',
     run: async () => {
       const id = crypto.randomUUID();
-      const { error } = await userA.client.from('support_tickets').insert({
+      // Claims another identity and a closed status, which the database replaces.
+      const ticket = {
         id,
         user_id: userA.id,
         user_email: 'someone@else.test',
@@ -401,25 +402,11 @@ const cases: Case[] = [
         description: 'لا يمكن حفظ البيانات في صفحة المتجر',
         priority: 'high',
         status: 'closed',
-        admin_notes: 'تم',
-      });
+      };
+      const { error } = await userA.client.from('support_tickets').insert({ ...ticket, admin_notes: 'تم' });
       // admin_notes is not a client column at all.
       expect(error).not.toBeNull();
-      const ok = await userA.client
-        .from('support_tickets')
-        .insert({
-          id,
-          user_id: userA.id,
-          user_email: 'someone@else.test',
-          user_name: 'المدير',
-          category: 'bug',
-          subject: 'مشكلة في الحفظ',
-          description: 'لا يمكن حفظ البيانات في صفحة المتجر',
-          priority: 'high',
-          status: 'closed',
-        })
-        .select('id')
-        .single();
+      const ok = await userA.client.from('support_tickets').insert(ticket).select('id').single();
       expect(ok.error).toBeNull();
       expect(await row('support_tickets', 'id', id)).toMatchObject({
         status: 'open',

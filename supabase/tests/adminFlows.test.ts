@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/src/testing';
 import { runAdminCommand, UsageError } from '../admin/adminCommands';
-import { anonClient, DEMO, newSeller, newUser, serviceClient, signIn } from './support/actors';
+import { anonClient, DEMO, newSeller, newUser, serviceClient, signIn, type Actor } from './support/actors';
 
 let backend: LocalBackend;
 let admin: SupabaseClient;
@@ -81,23 +81,38 @@ describe('join requests', () => {
   });
 });
 
+/** The seller's own pending order to feature their store. */
+async function orderFeatured(
+  seller: Actor & { storeId: string },
+  days: number,
+  price: number,
+): Promise<string> {
+  const { data, error } = await seller.client
+    .from('marketing_orders')
+    .insert({
+      user_id: seller.id,
+      seller_id: seller.id,
+      store_id: seller.storeId,
+      promotion_type: 'featured',
+      duration_days: days,
+      total_price: price,
+      status: 'pending',
+    })
+    .select('id')
+    .single();
+  if (error || !data) throw new Error(`promotion order: ${error?.message ?? 'no row'}`);
+  return String(data.id);
+}
+
+async function isFeatured(storeId: string): Promise<unknown> {
+  return (await admin.from('stores').select('is_featured').eq('id', storeId).single()).data?.is_featured;
+}
+
 describe('promotions', () => {
   it('approval features the store for the ordered days and the scheduled job ends it', async () => {
     const seller = await newSeller(backend);
-    const { data: order } = await seller.client
-      .from('marketing_orders')
-      .insert({
-        user_id: seller.id,
-        seller_id: seller.id,
-        store_id: seller.storeId,
-        promotion_type: 'featured',
-        duration_days: 5,
-        total_price: 8,
-        status: 'pending',
-      })
-      .select()
-      .single();
-    const { featured_until: until } = (await adminRun('approve-promotion', order!.id)) as {
+    const orderId = await orderFeatured(seller, 5, 8);
+    const { featured_until: until } = (await adminRun('approve-promotion', orderId)) as {
       featured_until: string;
     };
     const days = (Date.parse(until) - Date.now()) / 86_400_000;
@@ -112,41 +127,23 @@ describe('promotions', () => {
     expect(await inboxTypes(seller.client)).toContain('promotion_approved');
 
     await backend.runJob('end-expired-promotions');
-    expect(
-      (await admin.from('stores').select('is_featured').eq('id', seller.storeId).single()).data?.is_featured,
-    ).toBe(true);
+    expect(await isFeatured(seller.storeId)).toBe(true);
     await backend.ctx.db.query(
       `update public.stores set featured_until = now() - interval '1 minute' where id = $1`,
       [seller.storeId],
     );
     await backend.runJob('end-expired-promotions');
-    expect(
-      (await admin.from('stores').select('is_featured').eq('id', seller.storeId).single()).data?.is_featured,
-    ).toBe(false);
+    expect(await isFeatured(seller.storeId)).toBe(false);
   });
 
   it('a rejection leaves the store as it was', async () => {
     const seller = await newSeller(backend);
-    const { data: order } = await seller.client
-      .from('marketing_orders')
-      .insert({
-        user_id: seller.id,
-        seller_id: seller.id,
-        store_id: seller.storeId,
-        promotion_type: 'featured',
-        duration_days: 2,
-        total_price: 3.2,
-        status: 'pending',
-      })
-      .select()
-      .single();
-    await adminRun('reject-promotion', order!.id, '--reason', 'غير مدفوع');
+    const orderId = await orderFeatured(seller, 2, 3.2);
+    await adminRun('reject-promotion', orderId, '--reason', 'غير مدفوع');
     expect(
-      (await admin.from('marketing_orders').select('status').eq('id', order!.id).single()).data?.status,
+      (await admin.from('marketing_orders').select('status').eq('id', orderId).single()).data?.status,
     ).toBe('rejected');
-    expect(
-      (await admin.from('stores').select('is_featured').eq('id', seller.storeId).single()).data?.is_featured,
-    ).toBe(false);
+    expect(await isFeatured(seller.storeId)).toBe(false);
     expect(await inboxTypes(seller.client)).toContain('promotion_rejected');
   });
 });

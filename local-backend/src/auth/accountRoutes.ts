@@ -20,15 +20,14 @@ import { resolveRedirect } from './redirects';
 import { createSession, type AuthMethod } from './sessions';
 import {
   findUserByEmail,
-  insertIdentity,
-  insertUser,
+  createUserWithIdentity,
+  reloadUser,
   isBanned,
   loadUserJson,
   normaliseEmail,
   obfuscatedUserJson,
   type UserRow,
 } from './users';
-import { logFailure } from './logFailure';
 
 interface PendingMail {
   to: string;
@@ -97,25 +96,17 @@ export async function signUp(
       // nothing of the stored user is changed.
       checkEmailInterval(user.confirmation_sent_at);
     } else {
-      try {
-        user = await insertUser(db, {
+      user = await createUserWithIdentity(
+        db,
+        {
           email,
           encryptedPassword: encrypted,
           emailConfirmed: false,
           appMetadata: { provider: 'email', providers: ['email'] },
           userMetadata: data,
-        });
-        await insertIdentity(db, user.id, 'email', user.id, {
-          ...data,
-          sub: user.id,
-          email,
-          email_verified: false,
-          phone_verified: false,
-        });
-      } catch (error) {
-        logFailure('auth: saving new user failed', error);
-        throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
-      }
+        },
+        { provider: 'email' },
+      );
     }
     mail = await prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
     return loadUserJson(db, user.id);
@@ -263,8 +254,12 @@ export async function verifyLink(ctx: BackendContext, res: ServerResponse, url: 
         next.searchParams.set('code', code);
         return next.toString();
       }
-      const { rows } = await db.query<UserRow>('select * from auth.users where id = $1', [user.id]);
-      const session = await createSession(db, ctx.config, rows[0], SESSION_METHOD[type]);
+      const session = await createSession(
+        db,
+        ctx.config,
+        await reloadUser(db, user.id),
+        SESSION_METHOD[type],
+      );
       const fragment = new URLSearchParams({
         access_token: session.access_token,
         expires_at: String(session.expires_at),
@@ -307,8 +302,7 @@ export async function verifyOtp(
     const user = await consumeEmailToken(db, type, hash);
     if (!user) throw new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
     await applyVerification(db, user, type);
-    const { rows } = await db.query<UserRow>('select * from auth.users where id = $1', [user.id]);
-    return createSession(db, ctx.config, rows[0], 'otp');
+    return createSession(db, ctx.config, await reloadUser(db, user.id), 'otp');
   });
   sendJson(res, 200, session);
 }

@@ -1,6 +1,7 @@
 // The admin API (service role only): create, list, read, update and delete users.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, Queryable } from '../context';
+import { onlyRow } from '../db/rows';
 import { AuthError, validationFailed } from './errors';
 import { parseGoDuration } from './goDuration';
 import { readJsonObject, sendJson } from './http';
@@ -10,15 +11,13 @@ import {
   findUserByEmail,
   findUserById,
   identitiesOf,
-  insertIdentity,
-  insertUser,
+  createUserWithIdentity,
   loadUserJson,
   mergeMetadata,
   normaliseEmail,
   userJson,
   type UserRow,
 } from './users';
-import { logFailure } from './logFailure';
 
 async function requireAdmin(ctx: BackendContext, req: IncomingMessage): Promise<void> {
   const claims = await requestClaims(ctx, req);
@@ -48,9 +47,7 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
   const body = await readJsonObject(req);
   const email = normaliseEmail(body.email);
   if (!email) throw validationFailed('Unable to validate email address: invalid format');
-  const password =
-    body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
-  const encrypted = password ? await hashPassword(password) : null;
+  const encrypted = await optionalPasswordHash(body.password);
   const userMetadata = metadataField(body, 'user_metadata') ?? metadataField(body, 'data') ?? {};
   const appMetadata = metadataField(body, 'app_metadata') ?? {};
   const bannedUntil = banUntil(body);
@@ -58,9 +55,9 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
     if (await findUserByEmail(db, email)) {
       throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
     }
-    let user: UserRow;
-    try {
-      user = await insertUser(db, {
+    const user = await createUserWithIdentity(
+      db,
+      {
         email,
         encryptedPassword: encrypted,
         emailConfirmed: body.email_confirm === true,
@@ -70,18 +67,10 @@ async function createUser(ctx: BackendContext, req: IncomingMessage, res: Server
         userMetadata,
         bannedUntil: bannedUntil ?? null,
         role: typeof body.role === 'string' && body.role ? body.role : undefined,
-      });
-      await insertIdentity(db, user.id, 'email', user.id, {
-        ...userMetadata,
-        sub: user.id,
-        email,
-        email_verified: body.email_confirm === true,
-        phone_verified: false,
-      });
-    } catch (error) {
-      logFailure('auth: saving new user failed', error);
-      throw new AuthError(500, 'unexpected_failure', 'Database error creating new user');
-    }
+      },
+      { provider: 'email' },
+      'Database error creating new user',
+    );
     return loadUserJson(db, user.id);
   });
   sendJson(res, 200, json);
@@ -101,7 +90,7 @@ async function listUsers(ctx: BackendContext, res: ServerResponse, url: URL): Pr
     );
     const list = [];
     for (const row of rows) list.push(userJson(row, await identitiesOf(db, row.id)));
-    return { users: list, total: count.rows[0].n };
+    return { users: list, total: onlyRow(count.rows, 'the user count').n };
   });
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const links: string[] = [];
@@ -114,6 +103,13 @@ async function listUsers(ctx: BackendContext, res: ServerResponse, url: URL): Pr
     { users, aud: 'authenticated' },
     { 'x-total-count': String(total), link: links.join(', ') },
   );
+}
+
+/** The hash of a new password the admin sets, or null when the request sets none. */
+async function optionalPasswordHash(value: unknown): Promise<string | null> {
+  if (value === undefined || value === null) return null;
+  const password = checkNewPassword(value);
+  return password ? hashPassword(password) : null;
 }
 
 async function loadOr404(db: Queryable, id: string): Promise<UserRow> {
@@ -129,9 +125,7 @@ async function updateUserById(
   id: string,
 ): Promise<void> {
   const body = await readJsonObject(req);
-  const password =
-    body.password === undefined || body.password === null ? null : checkNewPassword(body.password);
-  const encrypted = password ? await hashPassword(password) : null;
+  const encrypted = await optionalPasswordHash(body.password);
   const email = body.email === undefined || body.email === null ? null : normaliseEmail(body.email);
   if (body.email && !email) throw validationFailed('Unable to validate email address: invalid format');
   const userMetadata = metadataField(body, 'user_metadata');
@@ -228,9 +222,9 @@ export async function adminRoute(
     else await createUser(ctx, req, res);
     return true;
   }
-  const match = /^\/users\/([^/]+)$/.exec(rest);
-  if (!match) return false;
-  const id = decodeURIComponent(match[1]);
+  const encodedId = /^\/users\/([^/]+)$/.exec(rest)?.[1];
+  if (encodedId === undefined) return false;
+  const id = decodeURIComponent(encodedId);
   await requireAdmin(ctx, req);
   if (method === 'GET') {
     const json = await ctx.db.transaction(async (db) => {

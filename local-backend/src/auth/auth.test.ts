@@ -71,7 +71,7 @@ describe('sign-up with e-mail confirmation under PKCE', () => {
       'select encrypted_password from auth.users where id = $1',
       [data.user!.id],
     );
-    expect(stored.rows[0].encrypted_password).toMatch(/^\$2a\$10\$/);
+    expect(stored.rows[0]?.encrypted_password).toMatch(/^\$2a\$10\$/);
 
     const mail = latestMail(email);
     expect(mail?.link).toContain('/auth/v1/verify?token=pkce_');
@@ -352,9 +352,9 @@ describe('codes, re-sending and e-mail change', () => {
     expect((await client.auth.resend({ type: 'signup', email })).error).toBeNull();
     const mails = backend.mailbox().filter((m) => m.to === email);
     expect(mails).toHaveLength(2);
-    const code = /enter the code: (\d{6})/.exec(mails[1].text)?.[1];
+    const code = /enter the code: (\d{6})/.exec(mails[1]?.text ?? '')?.[1];
     expect(code).toBeDefined();
-    const stale = /enter the code: (\d{6})/.exec(mails[0].text)?.[1];
+    const stale = /enter the code: (\d{6})/.exec(mails[0]?.text ?? '')?.[1];
     if (stale !== code) {
       expect((await client.auth.verifyOtp({ email, token: stale!, type: 'signup' })).error).toMatchObject({
         status: 403,

@@ -15,11 +15,15 @@ export function parseGoDuration(text: string): number | null {
   const match = /^([-+]?)((?:\d+(?:\.\d*)?|\.\d+)(?:ns|us|µs|μs|ms|s|m|h))+$/.exec(text);
   if (text === '0') return 0;
   if (!match) return null;
-  const sign = match[1] === '-' ? -1 : 1;
+  // The sign group always takes part in the match, possibly empty.
+  const signText = match[1] ?? '';
+  const sign = signText === '-' ? -1 : 1;
   let total = 0;
   const part = /((?:\d+(?:\.\d*)?|\.\d+))(ns|us|µs|μs|ms|s|m|h)/g;
-  for (const [, value, unit] of text.slice(match[1].length).matchAll(part)) {
-    total += Number(value) * UNITS[unit];
+  for (const [, value, unit] of text.slice(signText.length).matchAll(part)) {
+    const factor = unit === undefined ? undefined : UNITS[unit];
+    if (factor === undefined) return null;
+    total += Number(value) * factor;
   }
   return sign * total;
 }

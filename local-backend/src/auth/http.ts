@@ -54,7 +54,7 @@ export function bearerToken(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
   if (!header) return undefined;
   const match = /^bearer\s+(.+)$/i.exec(header.trim());
-  return match ? match[1].trim() : undefined;
+  return match?.[1]?.trim();
 }
 
 export function escapeHtml(text: string): string {

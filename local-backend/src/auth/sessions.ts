@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT } from 'jose';
 import type { BackendConfig, Queryable } from '../context';
 import { AuthError } from './errors';
-import { isBanned, loadUserJson, type UserRow } from './users';
+import { isBanned, loadUserJson, reloadUser, type UserRow } from './users';
 import { INSTANCE_ID } from './users';
 
 /** A previous refresh token presented again within this window gets the current one back. */
@@ -112,8 +112,7 @@ export async function createSession(
   await db.query('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1', [
     user.id,
   ]);
-  const { rows } = await db.query<UserRow>('select * from auth.users where id = $1', [user.id]);
-  return tokenResponse(db, config, rows[0], sessionId, refreshToken);
+  return tokenResponse(db, config, await reloadUser(db, user.id), sessionId, refreshToken);
 }
 
 interface RefreshRow {

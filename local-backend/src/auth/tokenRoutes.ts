@@ -1,7 +1,7 @@
 // POST /token grants, GET/PUT /user and POST /logout.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
-import type { BackendContext } from '../context';
+import type { BackendContext, Queryable } from '../context';
 import { accessTokenHash, verifyGoogleIdToken } from '../dev/googleIdp';
 import { prepareLinkMail } from './accountRoutes';
 import { consumeFlowState, readPkce, sendLinkMail } from './emailLinks';
@@ -15,15 +15,14 @@ import { createSession, refreshSession, type AuthMethod } from './sessions';
 import {
   findUserByEmail,
   findUserById,
+  createUserWithIdentity,
   insertIdentity,
-  insertUser,
   isBanned,
   loadUserJson,
   mergeMetadata,
   normaliseEmail,
   type UserRow,
 } from './users';
-import { logFailure } from './logFailure';
 
 const userAgent = (req: IncomingMessage) => req.headers['user-agent'];
 
@@ -76,13 +75,12 @@ async function pkceGrant(ctx: BackendContext, req: IncomingMessage): Promise<unk
 
 const badIdToken = (description = 'Bad ID token') => new OAuthError(400, 'invalid request', description);
 
-async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<unknown> {
-  const body = await readJsonObject(req);
-  if (body.provider !== 'google') {
-    throw validationFailed(`Custom OIDC provider "${String(body.provider ?? '')}" not allowed`);
-  }
+type GoogleClaims = Awaited<ReturnType<typeof verifyGoogleIdToken>>;
+
+/** The Google ID token's claims, once its signature, audience, nonce and access-token hash hold. */
+async function verifiedGoogleClaims(body: Record<string, unknown>): Promise<GoogleClaims> {
   if (typeof body.id_token !== 'string' || body.id_token === '') throw badIdToken('id_token required');
-  let claims: Awaited<ReturnType<typeof verifyGoogleIdToken>>;
+  let claims: GoogleClaims;
   try {
     claims = await verifyGoogleIdToken(body.id_token);
   } catch (error) {
@@ -108,6 +106,18 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
     if (accessTokenHash(body.access_token) !== claims.at_hash)
       throw badIdToken('Invalid access token (at_hash mismatch)');
   }
+  return claims;
+}
+
+interface GoogleSignIn {
+  sub: string;
+  email: string;
+  verified: boolean;
+  /** The identity data GoTrue keeps for a Google identity (also merged into the user metadata). */
+  profile: Record<string, unknown>;
+}
+
+function googleSignIn(claims: GoogleClaims): GoogleSignIn {
   const sub = String(claims.sub ?? '');
   const email = normaliseEmail(claims.email);
   if (!sub || !email) throw badIdToken();
@@ -126,56 +136,70 @@ async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<
   };
   for (const key of Object.keys(profile)) if (profile[key] === undefined) delete profile[key];
 
-  return ctx.db.transaction(async (db) => {
-    const linked = await db.query<{ user_id: string }>(
-      "select user_id from auth.identities where provider = 'google' and provider_id = $1",
-      [sub],
+  return { sub, email, verified, profile };
+}
+
+/**
+ * The user a Google sign-in belongs to: the one its identity is linked to, else the account with
+ * the same verified address (the identity joins it), else a new user.
+ */
+async function googleUser(db: Queryable, { sub, email, verified, profile }: GoogleSignIn): Promise<UserRow> {
+  const linked = await db.query<{ user_id: string }>(
+    "select user_id from auth.identities where provider = 'google' and provider_id = $1",
+    [sub],
+  );
+  const linkedUserId = linked.rows[0]?.user_id;
+  const linkedUser = linkedUserId ? await findUserById(db, linkedUserId) : null;
+  if (linkedUser) {
+    await db.query(
+      `update auth.identities set identity_data = $2::jsonb, last_sign_in_at = now(), updated_at = now()
+        where provider = 'google' and provider_id = $1`,
+      [sub, JSON.stringify(profile)],
     );
-    let user: UserRow | null = linked.rows[0] ? await findUserById(db, linked.rows[0].user_id) : null;
-    if (user) {
-      await db.query(
-        `update auth.identities set identity_data = $2::jsonb, last_sign_in_at = now(), updated_at = now()
-          where provider = 'google' and provider_id = $1`,
-        [sub, JSON.stringify(profile)],
-      );
-    } else {
-      const existing = await findUserByEmail(db, email);
-      if (existing && verified) {
-        // Same verified address: the Google identity joins the existing account.
-        user = existing;
-        await insertIdentity(db, user.id, 'google', sub, profile);
-        const app = user.raw_app_meta_data ?? {};
-        const providers = Array.isArray(app.providers) ? (app.providers as string[]) : [];
-        await db.query(
-          `update auth.users set raw_app_meta_data = $2::jsonb, raw_user_meta_data = $3::jsonb,
-              email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
-          [
-            user.id,
-            JSON.stringify({ ...app, providers: [...new Set([...providers, 'google'])] }),
-            JSON.stringify(mergeMetadata(user.raw_user_meta_data, profile)),
-          ],
-        );
-      } else if (existing) {
-        throw badIdToken(
-          'Unverified email with google. A confirmation email has been sent to your google email',
-        );
-      } else {
-        try {
-          user = await insertUser(db, {
-            email,
-            encryptedPassword: null,
-            emailConfirmed: verified,
-            appMetadata: { provider: 'google', providers: ['google'] },
-            userMetadata: profile,
-          });
-          await insertIdentity(db, user.id, 'google', sub, profile);
-        } catch (error) {
-          logFailure('auth: saving new user failed', error);
-          throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
-        }
-      }
-    }
-    const fresh = await findUserById(db, user!.id);
+    return linkedUser;
+  }
+  const existing = await findUserByEmail(db, email);
+  if (existing && verified) {
+    // Same verified address: the Google identity joins the existing account.
+    await insertIdentity(db, existing.id, 'google', sub, profile);
+    const app = existing.raw_app_meta_data ?? {};
+    const providers = Array.isArray(app.providers) ? (app.providers as string[]) : [];
+    await db.query(
+      `update auth.users set raw_app_meta_data = $2::jsonb, raw_user_meta_data = $3::jsonb,
+          email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
+      [
+        existing.id,
+        JSON.stringify({ ...app, providers: [...new Set([...providers, 'google'])] }),
+        JSON.stringify(mergeMetadata(existing.raw_user_meta_data, profile)),
+      ],
+    );
+    return existing;
+  }
+  if (existing) {
+    throw badIdToken('Unverified email with google. A confirmation email has been sent to your google email');
+  }
+  return createUserWithIdentity(
+    db,
+    {
+      email,
+      encryptedPassword: null,
+      emailConfirmed: verified,
+      appMetadata: { provider: 'google', providers: ['google'] },
+      userMetadata: profile,
+    },
+    { provider: 'google', providerId: sub, data: profile },
+  );
+}
+
+async function idTokenGrant(ctx: BackendContext, req: IncomingMessage): Promise<unknown> {
+  const body = await readJsonObject(req);
+  if (body.provider !== 'google') {
+    throw validationFailed(`Custom OIDC provider "${String(body.provider ?? '')}" not allowed`);
+  }
+  const google = googleSignIn(await verifiedGoogleClaims(body));
+  return ctx.db.transaction(async (db) => {
+    const user = await googleUser(db, google);
+    const fresh = await findUserById(db, user.id);
     if (!fresh) throw new AuthError(500, 'unexpected_failure', 'Database error finding user');
     if (isBanned(fresh)) throw new AuthError(403, 'user_banned', 'User is banned');
     if (!fresh.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');

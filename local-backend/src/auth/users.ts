@@ -1,6 +1,9 @@
 // auth.users rows and their JSON form (GET /user, sessions, the admin API).
 import { randomUUID } from 'node:crypto';
 import type { Queryable } from '../context';
+import { onlyRow } from '../db/rows';
+import { AuthError } from './errors';
+import { logFailure } from './logFailure';
 
 export const INSTANCE_ID = '00000000-0000-0000-0000-000000000000';
 
@@ -151,11 +154,47 @@ export interface NewUser {
   role?: string;
 }
 
+export type NewIdentity =
+  /** The address sign-in: its identity is the user's own id and copies the user metadata. */
+  { provider: 'email' } | { provider: 'google'; providerId: string; data: Record<string, unknown> };
+
+/**
+ * Creates the user and its first identity: e-mail sign-up, the admin API and a first Google
+ * sign-in all go through here. A database failure (a trigger of the project's migrations, say)
+ * is logged and answered as GoTrue does, with `failureMessage`.
+ */
+export async function createUserWithIdentity(
+  db: Queryable,
+  u: NewUser,
+  identity: NewIdentity,
+  failureMessage = 'Database error saving new user',
+): Promise<UserRow> {
+  const id = randomUUID();
+  try {
+    const user = await insertUser(db, id, u);
+    if (identity.provider === 'email') {
+      await insertIdentity(db, id, 'email', id, {
+        ...u.userMetadata,
+        sub: id,
+        email: u.email,
+        email_verified: u.emailConfirmed,
+        phone_verified: false,
+      });
+    } else {
+      await insertIdentity(db, id, identity.provider, identity.providerId, identity.data);
+    }
+    return user;
+  } catch (error) {
+    logFailure('auth: saving new user failed', error);
+    throw new AuthError(500, 'unexpected_failure', failureMessage);
+  }
+}
+
 /**
  * Inserts the user with plain SQL, as GoTrue does, so that triggers the project's migrations put
  * on auth.users (profiles and the like) run in the same transaction.
  */
-export async function insertUser(db: Queryable, u: NewUser): Promise<UserRow> {
+async function insertUser(db: Queryable, id: string, u: NewUser): Promise<UserRow> {
   const { rows } = await db.query<UserRow>(
     `insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
         phone, phone_confirmed_at, raw_app_meta_data, raw_user_meta_data, banned_until,
@@ -165,7 +204,7 @@ export async function insertUser(db: Queryable, u: NewUser): Promise<UserRow> {
      returning *`,
     [
       INSTANCE_ID,
-      randomUUID(),
+      id,
       u.role ?? 'authenticated',
       u.email,
       u.encryptedPassword,
@@ -177,7 +216,7 @@ export async function insertUser(db: Queryable, u: NewUser): Promise<UserRow> {
       u.bannedUntil ?? null,
     ],
   );
-  return rows[0];
+  return onlyRow(rows, 'the inserted user');
 }
 
 export async function insertIdentity(
@@ -192,6 +231,12 @@ export async function insertIdentity(
      values ($1, $2, $3, $4::jsonb, $5, now(), now(), now())`,
     [randomUUID(), providerId, userId, JSON.stringify(identityData), provider],
   );
+}
+
+/** Reads the user again after a change; the row was just written, so missing means a broken statement. */
+export async function reloadUser(db: Queryable, id: string): Promise<UserRow> {
+  const { rows } = await db.query<UserRow>('select * from auth.users where id = $1', [id]);
+  return onlyRow(rows, `user ${id}`);
 }
 
 /** Merges `patch` into a metadata object; a null value removes the key (PUT /user {data}). */

@@ -81,7 +81,7 @@ describe('platform SQL and transactions', () => {
 
   it('resolves extension functions without a schema, as on hosted projects', async () => {
     const { rows } = await backend.ctx.db.query<{ n: number }>(`select length(gen_random_bytes(8)) as n`);
-    expect(rows[0].n).toBe(8);
+    expect(rows[0]?.n).toBe(8);
   });
 
   it('delivers queued net.http_post requests only after commit', async () => {

@@ -72,7 +72,7 @@ describe('fake FCM', () => {
     const end = Date.now() + 3000;
     while (frames.length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
     expect(frames.map((f) => f.message.data.type)).toEqual(['urgent_news', 'general']);
-    expect(frames[0].message.notification).toEqual({ title: 'عنوان', body: 'نص' });
+    expect(frames[0]?.message.notification).toEqual({ title: 'عنوان', body: 'نص' });
     ws.close();
 
     const stored = (await (await dev('/fcm/messages')).json()) as { message: { token: string } }[];

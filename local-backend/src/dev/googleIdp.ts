@@ -101,7 +101,7 @@ export async function verifyGoogleIdToken(token: string): Promise<JWTPayload & R
  * The fixed test accounts the chooser page offers. The first three share the addresses of the
  * seeded demo users, so choosing one signs in to (and links) that account; the last is new.
  */
-export const GOOGLE_TEST_ACCOUNTS: GoogleAccount[] = [
+export const GOOGLE_TEST_ACCOUNTS: readonly [GoogleAccount, ...GoogleAccount[]] = [
   { sub: '100000000000000000001', email: 'resident@vardeen.local', name: 'سلمى الخطيب' },
   { sub: '100000000000000000002', email: 'seller@vardeen.local', name: 'عمر حداد' },
   { sub: '100000000000000000003', email: 'banned@vardeen.local', name: 'Banned Tester' },
@@ -115,5 +115,5 @@ export function accountForEmail(email: string, name?: string): GoogleAccount {
   const digits = BigInt(`0x${createHash('sha256').update(email).digest('hex').slice(0, 15)}`)
     .toString()
     .padStart(19, '0');
-  return { sub: `1${digits.slice(0, 20)}`, email, name: name || email.split('@')[0] };
+  return { sub: `1${digits.slice(0, 20)}`, email, name: name || (email.split('@')[0] ?? email) };
 }

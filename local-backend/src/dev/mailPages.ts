@@ -5,10 +5,7 @@ import { escapeHtml, sendHtml } from '../auth/http';
 
 export function latestMailTo(mails: Mail[], to: string | null): Mail | undefined {
   const wanted = to?.trim().toLowerCase();
-  for (let i = mails.length - 1; i >= 0; i--) {
-    if (!wanted || mails[i].to.toLowerCase() === wanted) return mails[i];
-  }
-  return undefined;
+  return mails.findLast((mail) => !wanted || mail.to.toLowerCase() === wanted);
 }
 
 const safeLink = (link: string | undefined) => (link && /^https?:\/\//i.test(link) ? link : undefined);

@@ -16,7 +16,8 @@ const FIXTURE = `
     with check ((storage.foldername(name))[1] = (select auth.uid())::text);
 `;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const backend = await startLocalBackend({ migrationsDir: null, schemaSql: FIXTURE });
 try {

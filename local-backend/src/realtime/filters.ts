@@ -76,7 +76,10 @@ export function rowMatches(filter: RowFilter, row: Record<string, unknown> | nul
   if (!row || !(filter.column in row)) return false;
   const actual = row[filter.column];
   if (filter.op === 'in') return filter.values.some((v) => compare(actual, v) === 0);
-  const c = compare(actual, filter.values[0]);
+  // Every operator but `in` carries exactly one value.
+  const expected = filter.values[0];
+  if (expected === undefined) return false;
+  const c = compare(actual, expected);
   if (c === null) return false;
   switch (filter.op) {
     case 'eq':

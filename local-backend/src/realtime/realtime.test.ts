@@ -3,6 +3,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { startLocalBackend, type LocalBackend } from '../testing';
 import { SignJWT } from 'jose';
 import { makeClient } from '../auth/testClient';
+import { onlyRow } from '../db/rows';
 
 const FIXTURE = `
   create table public.notes (id bigint generated always as identity primary key, user_id uuid not null, body text not null, secret text);
@@ -105,7 +106,7 @@ describe('postgres_changes', () => {
       old: {},
     });
     // Columns the role may not select are left out.
-    expect(aliceSub.received[0].new).not.toHaveProperty('secret');
+    expect(aliceSub.received[0]?.new).not.toHaveProperty('secret');
   });
 
   it('sends updates with the old key and deletes with only the primary key', async () => {
@@ -115,7 +116,7 @@ describe('postgres_changes', () => {
     // Visibility is checked against the row as it is when the change is delivered (as the hosted
     // service does), so each step waits for the previous delivery.
     const { rows } = await insertNote(carol.id, 'v1');
-    const id = rows[0].id;
+    const id = onlyRow(rows, 'the inserted note').id;
     await until(() => sub.received.length === 1, 'the insert');
     await backend.ctx.db.query('update public.notes set body = $2 where id = $1', [id, 'v2']);
     await until(() => sub.received.length === 2, 'the update');
@@ -123,8 +124,8 @@ describe('postgres_changes', () => {
     await until(() => sub.received.length === 3, 'the delete');
     expect(sub.received.map((r) => r.eventType)).toEqual(['INSERT', 'UPDATE', 'DELETE']);
     expect(sub.received[1]).toMatchObject({ new: { id, body: 'v2' }, old: { id } });
-    expect(sub.received[2].old).toEqual({ id });
-    expect(sub.received[2].new).toEqual({});
+    expect(sub.received[2]?.old).toEqual({ id });
+    expect(sub.received[2]?.new).toEqual({});
   });
 
   it('cannot match a filtered delete on a table whose old rows carry only the key', async () => {
@@ -175,7 +176,7 @@ describe('postgres_changes', () => {
     await new Promise<void>((resolve) => channel.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
     await backend.ctx.db.query("insert into public.late values (1, 'new')");
     await until(() => received.length === 1, 'the insert');
-    expect(received[0].new).toEqual({ id: 1, tag: 'new' });
+    expect(received[0]?.new).toEqual({ id: 1, tag: 'new' });
   });
 
   it('reports a table that is not published in a system message', async () => {
@@ -188,7 +189,7 @@ describe('postgres_changes', () => {
     await new Promise<void>((resolve) => channel.subscribe((s) => s === 'SUBSCRIBED' && resolve()));
     await until(() => system.length > 0, 'the system message');
     expect(system[0]).toMatchObject({ status: 'error' });
-    expect(String(system[0].message)).toContain('Unable to subscribe to changes with given parameters');
+    expect(String(system[0]?.message)).toContain('Unable to subscribe to changes with given parameters');
   });
 
   it('closes the channel on leave', async () => {
@@ -286,7 +287,7 @@ describe('wire protocol', () => {
     await until(() => s.frames.some((f) => f[1] === '3'), 'the heartbeat reply');
     await insertNote(erin.id, 'as erin');
     await until(() => changes(s.frames).length === 1, 'the change after the token');
-    const payload = changes(s.frames)[0][4] as {
+    const payload = changes(s.frames)[0]?.[4] as {
       ids: number[];
       data: { type: string; record: { body: string }; columns: { name: string; type: string }[] };
     };
@@ -344,7 +345,7 @@ describe('wire protocol', () => {
       ]),
     );
     await until(() => s.frames.length >= 1, 'the join reply');
-    expect(s.frames[0][4]).toMatchObject({ status: 'error' });
+    expect(s.frames[0]?.[4]).toMatchObject({ status: 'error' });
     s.ws.close();
     const bad = socket('apikey=nope&vsn=2.0.0');
     await expect(bad.open).rejects.toThrow();

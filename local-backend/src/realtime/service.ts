@@ -229,6 +229,28 @@ function bindingMatches(binding: Binding, change: Change): boolean {
   return rowMatches(binding.filter, change.type === 'DELETE' ? change.old_record : change.record);
 }
 
+type VisibleColumns = Awaited<ReturnType<typeof visibleColumns>>;
+
+/** The `data` of a postgres_changes message, cut to the columns the subscriber's role may see. */
+function changeData(change: Change, columns: VisibleColumns, rls: boolean): Record<string, unknown> {
+  const names = new Set(columns.map((c) => c.name));
+  const cut = (row: Record<string, unknown> | null) =>
+    row ? Object.fromEntries(Object.entries(row).filter(([k]) => names.has(k))) : row;
+  // Deletes on tables with RLS carry only the primary key, as on hosted projects.
+  const oldRecord = change.type === 'DELETE' && rls ? change.old_key : change.old_record;
+  const data: Record<string, unknown> = {
+    schema: change.schema,
+    table: change.table,
+    type: change.type,
+    commit_timestamp: change.commit_timestamp,
+    columns,
+    errors: null,
+  };
+  if (change.type !== 'DELETE') data.record = cut(change.record);
+  if (change.type !== 'INSERT') data.old_record = cut(oldRecord ?? {});
+  return data;
+}
+
 export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Service => {
   const connections = new Set<Connection>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
@@ -241,7 +263,7 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
   async function deliver(change: Change): Promise<void> {
     if (change.truncated && change.type !== 'DELETE') change.record = await readRow(ctx.db, change);
     const rls = await hasRowSecurity(ctx.db, change.schema, change.table);
-    const columnsByRole = new Map<string, Awaited<ReturnType<typeof visibleColumns>>>();
+    const columnsByRole = new Map<string, VisibleColumns>();
     const visibleByToken = new Map<string, boolean>();
     for (const conn of connections) {
       for (const channel of conn.channels.values()) {
@@ -263,27 +285,12 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
           columns = await visibleColumns(ctx.db, change.schema, change.table, role);
           columnsByRole.set(role, columns);
         }
-        const names = new Set(columns.map((c) => c.name));
-        const cut = (row: Record<string, unknown> | null) =>
-          row ? Object.fromEntries(Object.entries(row).filter(([k]) => names.has(k))) : row;
-        // Deletes on tables with RLS carry only the primary key, as on hosted projects.
-        const oldRecord = change.type === 'DELETE' && rls ? change.old_key : change.old_record;
-        const data: Record<string, unknown> = {
-          schema: change.schema,
-          table: change.table,
-          type: change.type,
-          commit_timestamp: change.commit_timestamp,
-          columns,
-          errors: null,
-        };
-        if (change.type !== 'DELETE') data.record = cut(change.record);
-        if (change.type !== 'INSERT') data.old_record = cut(oldRecord ?? {});
         send(conn, {
           joinRef: null,
           ref: null,
           topic: channel.topic,
           event: 'postgres_changes',
-          payload: { ids, data },
+          payload: { ids, data: changeData(change, columns, rls) },
         });
       }
     }
@@ -311,24 +318,27 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
       return;
     }
     const vsn: Vsn = url.searchParams.get('vsn') === '1.0.0' ? '1.0.0' : '2.0.0';
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn: Connection = { ws, vsn, apikeyClaims: claims, channels: new Map() };
-      connections.add(conn);
-      let pending: Promise<void> = Promise.resolve();
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return; // binary frames only carry broadcasts
-        const frame = decodeFrame(data.toString(), vsn);
-        if (!frame) return;
-        pending = pending
-          .then(() => handleFrame(ctx, conn, frame))
-          .catch((error: unknown) => logFailure('realtime: handling a frame failed', error));
-      });
-      ws.on('close', () => {
-        for (const channel of conn.channels.values()) clearTimeout(channel.expiryTimer);
-        connections.delete(conn);
-      });
-      ws.on('error', () => ws.terminate());
+    wss.handleUpgrade(req, socket, head, (ws) => openConnection(ws, vsn, claims));
+  }
+
+  /** Frames of one socket are handled one after another, in the order they arrive. */
+  function openConnection(ws: WebSocket, vsn: Vsn, apikeyClaims: Claims): void {
+    const conn: Connection = { ws, vsn, apikeyClaims, channels: new Map() };
+    connections.add(conn);
+    let pending: Promise<void> = Promise.resolve();
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return; // binary frames only carry broadcasts
+      const frame = decodeFrame(data.toString(), vsn);
+      if (!frame) return;
+      pending = pending
+        .then(() => handleFrame(ctx, conn, frame))
+        .catch((error: unknown) => logFailure('realtime: handling a frame failed', error));
     });
+    ws.on('close', () => {
+      for (const channel of conn.channels.values()) clearTimeout(channel.expiryTimer);
+      connections.delete(conn);
+    });
+    ws.on('error', () => ws.terminate());
   }
 
   return {

@@ -149,9 +149,15 @@ function name(text: string, what: string, whole: string): string {
   return n;
 }
 
+/** split() always yields at least one piece; this keeps that fact in the type. */
+function splitPieces(text: string, separator: string | RegExp): [string, ...string[]] {
+  const [first = '', ...rest] = text.split(separator);
+  return [first, ...rest];
+}
+
 /** `col`, `col->a->>b`, `"Quoted col"->0` */
 export function parseField(text: string, what = 'field', whole = text): FieldRef {
-  const pieces = text.split(/(->>|->)/);
+  const pieces = splitPieces(text, /(->>|->)/);
   const column = name(pieces[0], what, whole);
   const path: JsonStep[] = [];
   for (let i = 1; i < pieces.length; i += 2) {
@@ -182,7 +188,7 @@ function parseSelectItem(raw: string, whole: string): SelectItem {
   const paren = rest.indexOf('(');
   if (paren >= 0) {
     if (!rest.endsWith(')')) throw parseError('select', whole, `unexpected "${rest}"`);
-    const head = rest.slice(0, paren).split('!');
+    const head = splitPieces(rest.slice(0, paren), '!');
     const target = name(head[0], 'select', whole);
     let inner = false;
     let hint: string | undefined;
@@ -195,7 +201,7 @@ function parseSelectItem(raw: string, whole: string): SelectItem {
     if (body === 'count') return { kind: 'embed', alias, target, hint, inner, items: [], countOnly: true };
     return { kind: 'embed', alias, target, hint, inner, items: parseSelect(body), countOnly: false };
   }
-  const [fieldText, cast, extra] = rest.split('::');
+  const [fieldText, cast, extra] = splitPieces(rest, '::');
   if (extra !== undefined) throw parseError('select', whole, `unexpected "::${extra}"`);
   if (cast !== undefined && !/^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?$/.test(cast)) {
     throw parseError('select', whole, `unexpected cast "${cast}"`);
@@ -227,7 +233,7 @@ export function parseCondition(field: FieldRef, expr: string, whole: string): Co
   const value = rest.slice(dot + 1);
   let language: string | undefined;
   const lang = /^(fts|plfts|phfts|wfts)\(([A-Za-z_]+)\)$/.exec(opText);
-  if (lang) {
+  if (lang?.[1] !== undefined) {
     opText = lang[1];
     language = lang[2];
   }
@@ -249,8 +255,9 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, whol
   const inner = text.slice(1, -1);
   const children = splitTopLevel(inner).map((part): FilterNode => {
     const p = part.trim();
-    const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(p);
-    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3], whole);
+    const [, not, logicOp, group] = /^(not\.)?(and|or)(\(.*\))$/s.exec(p) ?? [];
+    if (logicOp !== undefined && group !== undefined)
+      return parseLogic(logicOp === 'and' ? 'and' : 'or', Boolean(not), group, whole);
     const dot = p.indexOf('.');
     if (dot <= 0) throw parseError('logic tree', whole, `unexpected "${p}"`);
     const cond = parseCondition(parseField(p.slice(0, dot), 'logic tree', whole), p.slice(dot + 1), whole);
@@ -261,7 +268,7 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, whol
 
 export function parseOrder(text: string): OrderTerm[] {
   return splitTopLevel(text).map((term) => {
-    const parts = term.trim().split('.');
+    const parts = splitPieces(term.trim(), '.');
     const field = parseField(parts[0], 'order', text);
     let desc = false;
     let nulls: OrderTerm['nulls'];

@@ -78,9 +78,15 @@ function nonNegativeInt(text: string, what: string): number {
   return Number(text);
 }
 
-function logicKey(key: string): { op: 'and' | 'or'; negate: boolean } | undefined {
-  const m = /^(not\.)?(and|or)$/.exec(key);
-  return m ? { op: m[2] as 'and' | 'or', negate: Boolean(m[1]) } : undefined;
+type LogicKey = 'and' | 'or' | 'not.and' | 'not.or';
+
+function isLogicKey(key: string): key is LogicKey {
+  return key === 'and' || key === 'or' || key === 'not.and' || key === 'not.or';
+}
+
+function logicKey(key: LogicKey): { op: 'and' | 'or'; negate: boolean } {
+  const negate = key.startsWith('not.');
+  return { op: key.endsWith('and') ? 'and' : 'or', negate };
 }
 
 /**
@@ -102,13 +108,14 @@ export function readParts(search: URLSearchParams, argNames: Set<string> = new S
     else if (key === 'on_conflict') parts.onConflict = splitTopLevel(value).map((c) => unquote(c.trim()));
     else if (key === 'columns') parts.columns = splitTopLevel(value).map((c) => unquote(c.trim()));
     else if (argNames.has(key)) parts.rest.set(key, value);
-    else if (logicKey(key)) {
-      const l = logicKey(key)!;
+    else if (isLogicKey(key)) {
+      const l = logicKey(key);
       parts.filters.push(parseLogic(l.op, l.negate, value, `${key}=${value}`));
     } else if (!key.includes('->') && key.includes('.')) {
       // products.price=gt.5, products.order=..., products.limit=3, town.or=(...)
       const segments = key.split('.');
-      let last = segments.pop()!;
+      // The key holds a dot, so there are at least two segments.
+      let last = segments.pop() ?? '';
       let negate = false;
       if (segments.at(-1) === 'not' && (last === 'or' || last === 'and')) {
         segments.pop();

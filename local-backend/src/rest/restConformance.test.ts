@@ -242,7 +242,7 @@ describe('writes', () => {
     const { rows } = await backend.ctx.db.query<{ n: number }>(
       `select count(*)::int as n from public.tickets`,
     );
-    expect(rows[0].n).toBe(1);
+    expect(rows[0]?.n).toBe(1);
   });
 
   it('upserts: merge-duplicates replaces, ignore-duplicates keeps', async () => {

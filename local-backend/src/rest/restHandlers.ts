@@ -3,7 +3,8 @@
 import type { Queryable } from '../context';
 import { RestError } from './restError';
 import type { ReadParts, Prefer } from './requestParts';
-import type { DbFunction, Relation, SchemaCache } from './schemaCache';
+import { onlyRow } from '../db/rows';
+import type { DbFunction, FunctionArg, Relation, SchemaCache } from './schemaCache';
 import {
   innerConditions,
   Params,
@@ -98,7 +99,7 @@ export async function readRows(
   const requested = input.parts.limit ?? rangeHeader?.limit;
   const limit = Math.min(requested ?? input.maxRows, input.maxRows);
   const sql = `${AGGREGATE} from (select ${list} from ${qualified(rel.name)} t0${where}${order} limit ${limit} offset ${offset}) _r`;
-  const agg = (await input.tx.query<Aggregated>(sql, ctx.params.values)).rows[0];
+  const agg = onlyRow((await input.tx.query<Aggregated>(sql, ctx.params.values)).rows, 'the aggregate');
 
   let total: number | undefined;
   if (input.prefer.count) {
@@ -108,7 +109,7 @@ export async function readRows(
       `select count(*)::int as total from ${qualified(rel.name)} t0${countWhere}`,
       countCtx.params.values,
     );
-    total = c.rows[0].total;
+    total = onlyRow(c.rows, 'the row count').total;
     if (offset > 0 && offset > total) {
       throw new RestError(
         416,
@@ -159,10 +160,10 @@ async function runWrite(
   if (input.prefer.return === 'representation') {
     const list = renderSelectList(ctx, input.parts.select, 't0', source);
     const sql = `with _w as (${statement}) ${AGGREGATE} from (select ${list} from _w t0) _r`;
-    return (await input.tx.query<Aggregated>(sql, ctx.params.values)).rows[0];
+    return onlyRow((await input.tx.query<Aggregated>(sql, ctx.params.values)).rows, 'the aggregate');
   }
   const sql = `with _w as (${statement}) select count(*)::int as n from _w`;
-  const n = (await input.tx.query<{ n: number }>(sql, ctx.params.values)).rows[0].n;
+  const n = onlyRow((await input.tx.query<{ n: number }>(sql, ctx.params.values)).rows, 'the write count').n;
   return { body: '[]', one: null, n };
 }
 
@@ -253,7 +254,8 @@ async function insertDefaults(
 }
 
 function mergeAggregates(parts: Aggregated[]): Aggregated {
-  if (parts.length === 1) return parts[0];
+  const [first, ...others] = parts;
+  if (first && others.length === 0) return first;
   const bodies = parts.map((p) => p.body.trim().slice(1, -1).trim()).filter(Boolean);
   return {
     body: `[${bodies.join(',')}]`,
@@ -304,19 +306,10 @@ export function chooseFunction(cache: SchemaCache, name: string, argNames: strin
   const candidates = (cache.functions.get(name) ?? []).filter((f) => {
     const required = f.args.slice(0, f.args.length - f.defaults).map((a) => a.name);
     const names = new Set(f.args.map((a) => a.name));
-    const singleJson = f.args.length === 1 && f.args[0].name === '' && /^jsonb?$/.test(f.args[0].type);
-    if (singleJson) return true;
+    if (singleJsonArg(f)) return true;
     return argNames.every((a) => names.has(a)) && required.every((r) => argNames.includes(r));
   });
   const signature = `public.${name}(${[...argNames].sort().join(', ')})`;
-  if (candidates.length === 0) {
-    throw new RestError(
-      404,
-      'PGRST202',
-      `Could not find the function ${signature} in the schema cache`,
-      `Searched for the function public.${name} with parameter${argNames.length === 1 ? '' : 's'} ${argNames.length ? [...argNames].sort().join(', ') : 'none'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
-    );
-  }
   if (candidates.length > 1) {
     throw new RestError(
       300,
@@ -326,7 +319,22 @@ export function chooseFunction(cache: SchemaCache, name: string, argNames: strin
       'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
     );
   }
-  return candidates[0];
+  const [only] = candidates;
+  if (!only) {
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function ${signature} in the schema cache`,
+      `Searched for the function public.${name} with parameter${argNames.length === 1 ? '' : 's'} ${argNames.length ? [...argNames].sort().join(', ') : 'none'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    );
+  }
+  return only;
+}
+
+/** The one unnamed json/jsonb parameter of a function that takes the whole request body. */
+function singleJsonArg(fn: DbFunction): FunctionArg | undefined {
+  const [arg, ...more] = fn.args;
+  return arg && more.length === 0 && arg.name === '' && /^jsonb?$/.test(arg.type) ? arg : undefined;
 }
 
 function argumentValue(value: unknown, type: string): string | null {
@@ -349,9 +357,9 @@ export async function callFunction(
   args: Record<string, unknown>,
 ): Promise<RestResponse> {
   const ctx = buildContext(input);
-  const singleJson = fn.args.length === 1 && fn.args[0].name === '' && /^jsonb?$/.test(fn.args[0].type);
-  const call = singleJson
-    ? `public.${quoteIdent(fn.name)}(${ctx.params.typed(JSON.stringify(args), fn.args[0].type)})`
+  const jsonArg = singleJsonArg(fn);
+  const call = jsonArg
+    ? `public.${quoteIdent(fn.name)}(${ctx.params.typed(JSON.stringify(args), jsonArg.type)})`
     : `public.${quoteIdent(fn.name)}(${fn.args
         .filter((a) => a.name in args)
         .map(
@@ -383,7 +391,7 @@ export async function callFunction(
     return {
       status: 200,
       headers: { 'Content-Type': JSON_TYPE },
-      body: input.head ? undefined : rows[0].body,
+      body: input.head ? undefined : onlyRow(rows, 'the result set').body,
     };
   }
   const relation = fn.resultRelation ? input.cache.relations.get(fn.resultRelation) : undefined;
@@ -394,7 +402,7 @@ export async function callFunction(
   const limit = input.parts.limit !== undefined ? ` limit ${input.parts.limit}` : '';
   const offset = input.parts.offset !== undefined ? ` offset ${input.parts.offset}` : '';
   const sql = `${AGGREGATE} from (select ${list} from ${call} t0${where}${order}${limit}${offset}) _r`;
-  const agg = (await input.tx.query<Aggregated>(sql, ctx.params.values)).rows[0];
+  const agg = onlyRow((await input.tx.query<Aggregated>(sql, ctx.params.values)).rows, 'the aggregate');
   if (!fn.returnsSet && !input.single) {
     // A function returning one composite value answers with that object.
     return {

@@ -16,7 +16,7 @@ import {
   type RestResponse,
 } from './restHandlers';
 import { fromDatabaseError, RestError } from './restError';
-import { EXPOSED_SCHEMA, loadSchemaCache, type SchemaCache } from './schemaCache';
+import { EXPOSED_SCHEMA, loadSchemaCache, type Relation, type SchemaCache } from './schemaCache';
 
 const PREFIX = '/rest/v1';
 /** Rows per request at most, as the hosted default "Max rows". */
@@ -47,6 +47,61 @@ function sendError(res: ServerResponse, e: RestError, head: boolean) {
   res.end(head ? undefined : body);
 }
 
+/** `rpc/<function>` or `<table or view>`; any other path is not an endpoint. */
+function restTarget(path: string): { rpc: boolean; name: string } {
+  const [first, second, ...more] = path.split('/');
+  if (first === 'rpc' && second !== undefined && more.length === 0) return { rpc: true, name: second };
+  if (first !== undefined && second === undefined) return { rpc: false, name: first };
+  throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+}
+
+type Operation = (input: OperationInput) => Promise<RestResponse>;
+
+/** What a request will run, with the query-string parts and the schema it was planned against. */
+interface Plan {
+  operation: Operation;
+  parts: ReadParts;
+  cache: SchemaCache;
+}
+
+function tableOperation(rel: Relation, method: string, req: IncomingMessage, rawBody: Buffer): Operation {
+  switch (method) {
+    case 'GET':
+    case 'HEAD': {
+      const range = rangeFromHeader(req.headers.range as string | undefined);
+      return (input) => readRows(input, rel, range);
+    }
+    case 'POST': {
+      const body = parseJsonBody(rawBody);
+      return (input) => insertRows(input, rel, body);
+    }
+    case 'PATCH': {
+      const body = parseJsonBody(rawBody);
+      return (input) => updateRows(input, rel, body);
+    }
+    case 'DELETE':
+      return (input) => deleteRows(input, rel);
+    default:
+      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  }
+}
+
+/** The request.* settings the database sees, as PostgREST sets them. */
+function requestSettings(req: IncomingMessage, method: string, url: URL): Record<string, string> {
+  const headers = Object.fromEntries(
+    Object.entries(req.headers).map(([k, v]) => [
+      k.toLowerCase(),
+      Array.isArray(v) ? v.join(', ') : (v ?? ''),
+    ]),
+  );
+  return {
+    'request.method': method,
+    'request.path': url.pathname.slice(PREFIX.length),
+    'request.headers': JSON.stringify(headers),
+    'request.cookies': '{}',
+  };
+}
+
 function rangeFromHeader(header: string | undefined): { offset: number; limit?: number } | undefined {
   const m = header ? /^(?:items=)?(\d+)-(\d*)$/.exec(header.trim()) : null;
   if (!m) return undefined;
@@ -69,9 +124,9 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
 
   async function authenticate(req: IncomingMessage): Promise<Claims> {
     const header = req.headers.authorization;
-    const match = header ? /^bearer\s+(.+)$/i.exec(header.trim()) : null;
-    if (!match) return { role: 'anon' };
-    const check = await checkJwt(ctx.config.jwtSecret, match[1]);
+    const token = header ? /^bearer\s+(.+)$/i.exec(header.trim())?.[1] : undefined;
+    if (token === undefined) return { role: 'anon' };
+    const check = await checkJwt(ctx.config.jwtSecret, token);
     if (check.ok) return check.claims;
     if (check.reason === 'expired') {
       throw new RestError(401, 'PGRST303', 'JWT expired', null, null, {
@@ -114,6 +169,42 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
     return found;
   }
 
+  /** A function call: arguments come from the query string on GET/HEAD, else from the JSON body. */
+  async function planRpc(name: string, method: string, url: URL, rawBody: Buffer): Promise<Plan> {
+    const readOnly = method === 'GET' || method === 'HEAD';
+    let current = await schema();
+    if (!current.functions.has(name)) current = await reload();
+    const candidates = current.functions.get(name) ?? [];
+    const argNames = new Set(candidates.flatMap((f) => f.args.map((a) => a.name)));
+    const parts = readParts(url.searchParams, readOnly ? argNames : new Set());
+    let args: Record<string, unknown>;
+    if (readOnly) args = Object.fromEntries(parts.rest);
+    else if (rawBody.length === 0) args = {};
+    else {
+      const parsed = parseJsonBody(rawBody);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+        throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+      args = parsed as Record<string, unknown>;
+    }
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'POST')
+      throw new RestError(405, 'PGRST101', 'Only GET, HEAD or POST are allowed for functions');
+    const fn = chooseFunction(current, name, Object.keys(args));
+    return { operation: (input) => callFunction(input, fn, args), parts, cache: current };
+  }
+
+  async function planTable(
+    name: string,
+    method: string,
+    url: URL,
+    req: IncomingMessage,
+    rawBody: Buffer,
+  ): Promise<Plan> {
+    const rel = await relationNamed(name);
+    const current = await schema();
+    const parts = readParts(url.searchParams);
+    return { operation: tableOperation(rel, method, req, rawBody), parts, cache: current };
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const head = method === 'HEAD';
@@ -135,75 +226,18 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
       const single = accept.includes('application/vnd.pgrst.object+json');
       const readOnly = method === 'GET' || method === 'HEAD';
 
-      const segments = path.split('/');
-      const isRpc = segments[0] === 'rpc' && segments.length === 2;
-      if (!isRpc && segments.length !== 1)
-        throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
+      const target = restTarget(path);
 
       const rawBody = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await readBody(req);
-      let current = await schema();
-      let operation: (input: OperationInput) => Promise<RestResponse>;
-      let parts: ReadParts;
+      const {
+        operation,
+        parts,
+        cache: current,
+      } = target.rpc
+        ? await planRpc(target.name, method, url, rawBody)
+        : await planTable(target.name, method, url, req, rawBody);
 
-      if (isRpc) {
-        const name = segments[1];
-        if (!current.functions.has(name)) current = await reload();
-        const candidates = current.functions.get(name) ?? [];
-        const argNames = new Set(candidates.flatMap((f) => f.args.map((a) => a.name)));
-        parts = readParts(url.searchParams, readOnly ? argNames : new Set());
-        let args: Record<string, unknown>;
-        if (readOnly) args = Object.fromEntries(parts.rest);
-        else if (rawBody.length === 0) args = {};
-        else {
-          const parsed = parseJsonBody(rawBody);
-          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-            throw new RestError(400, 'PGRST102', 'Empty or invalid json');
-          args = parsed as Record<string, unknown>;
-        }
-        if (method !== 'GET' && method !== 'HEAD' && method !== 'POST')
-          throw new RestError(405, 'PGRST101', 'Only GET, HEAD or POST are allowed for functions');
-        const fn = chooseFunction(current, name, Object.keys(args));
-        operation = (input) => callFunction(input, fn, args);
-      } else {
-        const rel = await relationNamed(segments[0]);
-        current = await schema();
-        parts = readParts(url.searchParams);
-        const range = rangeFromHeader(req.headers.range as string | undefined);
-        switch (method) {
-          case 'GET':
-          case 'HEAD':
-            operation = (input) => readRows(input, rel, range);
-            break;
-          case 'POST': {
-            const body = parseJsonBody(rawBody);
-            operation = (input) => insertRows(input, rel, body);
-            break;
-          }
-          case 'PATCH': {
-            const body = parseJsonBody(rawBody);
-            operation = (input) => updateRows(input, rel, body);
-            break;
-          }
-          case 'DELETE':
-            operation = (input) => deleteRows(input, rel);
-            break;
-          default:
-            throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
-        }
-      }
-
-      const headers = Object.fromEntries(
-        Object.entries(req.headers).map(([k, v]) => [
-          k.toLowerCase(),
-          Array.isArray(v) ? v.join(', ') : (v ?? ''),
-        ]),
-      );
-      const settings = {
-        'request.method': method,
-        'request.path': url.pathname.slice(PREFIX.length),
-        'request.headers': JSON.stringify(headers),
-        'request.cookies': '{}',
-      };
+      const settings = requestSettings(req, method, url);
       let response: RestResponse;
       try {
         response = await ctx.db.transaction(

@@ -237,7 +237,7 @@ function resolveRelationship(
         candidates.push({
           target,
           fk,
-          join: fk.toColumns.map((c, i) => [c, fk.fromColumns[i]]),
+          join: pairColumns(fk.toColumns, fk.fromColumns),
           toMany: false,
         });
       }
@@ -254,13 +254,12 @@ function resolveRelationship(
         candidates.push({
           target,
           fk,
-          join: fk.fromColumns.map((c, i) => [c, fk.toColumns[i]]),
+          join: pairColumns(fk.fromColumns, fk.toColumns),
           toMany: !unique,
         });
       }
     }
   }
-  if (candidates.length === 0) throw notFound();
   if (candidates.length > 1) {
     throw new RestError(
       300,
@@ -270,7 +269,17 @@ function resolveRelationship(
       `Try changing '${item.target}' to one of the following: ${candidates.map((c) => `'${item.target}!${c.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
     );
   }
-  return candidates[0];
+  const [only] = candidates;
+  if (!only) throw notFound();
+  return only;
+}
+
+/** Column pairs of a foreign key: both sides list the same number of columns, in order. */
+function pairColumns(left: string[], right: string[]): [string, string][] {
+  return left.flatMap((column, i): [string, string][] => {
+    const other = right[i];
+    return other === undefined ? [] : [[column, other]];
+  });
 }
 
 function embedKey(item: Extract<SelectItem, { kind: 'embed' }>): string {

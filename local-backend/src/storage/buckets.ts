@@ -77,10 +77,10 @@ export async function handleBucketRoute(
     }
     return false;
   }
-  const match = /^\/([^/]+)(\/empty)?$/.exec(rest);
-  if (!match) return false;
-  const id = decodeURIComponent(match[1]);
-  if (match[2]) {
+  const [, encodedId, empty] = /^\/([^/]+)(\/empty)?$/.exec(rest) ?? [];
+  if (encodedId === undefined) return false;
+  const id = decodeURIComponent(encodedId);
+  if (empty) {
     if (method !== 'POST') return false;
     const names = await ctx.db.transaction(
       async (tx) =>

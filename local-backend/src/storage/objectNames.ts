@@ -18,7 +18,9 @@ export function isValidBucketName(name: string): boolean {
 
 /** The type without parameters, lower-cased: "Image/JPEG; q=1" → "image/jpeg". */
 export function baseMimeType(contentType: string): string {
-  return contentType.split(';')[0].trim().toLowerCase();
+  const semicolon = contentType.indexOf(';');
+  const base = semicolon < 0 ? contentType : contentType.slice(0, semicolon);
+  return base.trim().toLowerCase();
 }
 
 /** Bucket rule check; entries may be exact ("image/png") or wildcards ("image/*", "*\/*"). */

@@ -35,7 +35,6 @@ export interface ObjectRow {
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function requestSettings(
-  claims: Claims,
   token: string | undefined,
   operation: string,
   method: string,

@@ -122,7 +122,6 @@ async function upload(
   const body = await readUpload(req, maxUploadBytes(bucket));
   checkUploadAgainstBucket(bucket, body);
   const settings = requestSettings(
-    who.claims,
     who.token,
     upsert ? 'storage.object.upload_upsert' : 'storage.object.upload',
     req.method ?? 'POST',
@@ -143,7 +142,6 @@ async function authenticatedDownload(
   const { bucket, name } = objectPath(rest);
   await findBucket(ctx, bucket);
   const settings = requestSettings(
-    who.claims,
     who.token,
     'storage.object.get_authenticated',
     req.method ?? 'GET',
@@ -179,7 +177,7 @@ async function signOne(
   const body = await readJsonObject(req);
   const expiresIn = readExpiresIn(body.expiresIn);
   await findBucket(ctx, bucket);
-  const settings = requestSettings(who.claims, who.token, 'storage.object.sign', 'POST', url.pathname);
+  const settings = requestSettings(who.token, 'storage.object.sign', 'POST', url.pathname);
   await selectObjectAs(ctx, who.claims, settings, bucket, name);
   sendJson(res, 200, { signedURL: await signObjectUrl(ctx.config, bucket, name, expiresIn) });
 }
@@ -198,7 +196,7 @@ async function signMany(
     throw invalidRequest('paths must be an array of object names');
   }
   await findBucket(ctx, bucket);
-  const settings = requestSettings(who.claims, who.token, 'storage.object.sign', 'POST', url.pathname);
+  const settings = requestSettings(who.token, 'storage.object.sign', 'POST', url.pathname);
   const out = [];
   for (const path of body.paths as string[]) {
     let signedURL: string | null = null;
@@ -256,7 +254,7 @@ async function list(
     search: typeof body.search === 'string' ? body.search : '',
   };
   await findBucket(ctx, bucket);
-  const settings = requestSettings(who.claims, who.token, 'storage.object.list', 'POST', url.pathname);
+  const settings = requestSettings(who.token, 'storage.object.list', 'POST', url.pathname);
   sendJson(res, 200, await listObjects(ctx, who.claims, settings, bucket, options));
 }
 
@@ -274,7 +272,7 @@ async function remove(
   }
   if (body.prefixes.length > 1000) throw invalidRequest('at most 1000 objects can be removed at once');
   await findBucket(ctx, bucket);
-  const settings = requestSettings(who.claims, who.token, 'storage.object.delete', 'DELETE', url.pathname);
+  const settings = requestSettings(who.token, 'storage.object.delete', 'DELETE', url.pathname);
   const deleted = await removeObjects(ctx, who.claims, settings, bucket, body.prefixes as string[]);
   sendJson(res, 200, deleted.map(rowJson));
 }
@@ -310,7 +308,7 @@ async function route(
       await moveObject(
         ctx,
         who.claims,
-        requestSettings(who.claims, who.token, 'storage.object.move', method, url.pathname),
+        requestSettings(who.token, 'storage.object.move', method, url.pathname),
         transfer,
       );
       sendJson(res, 200, { message: 'Successfully moved' });
@@ -318,7 +316,7 @@ async function route(
       await copyObject(
         ctx,
         who.claims,
-        requestSettings(who.claims, who.token, 'storage.object.copy', method, url.pathname),
+        requestSettings(who.token, 'storage.object.copy', method, url.pathname),
         transfer,
       );
       sendJson(res, 200, { Key: `${transfer.destinationBucket}/${transfer.destinationKey}` });
