@@ -15,7 +15,8 @@ export function checkNewPassword(
   if (Buffer.byteLength(password, 'utf8') > 72) {
     throw validationFailed('Password cannot be longer than 72 characters');
   }
-  if ([...password].length < MIN_PASSWORD_LENGTH) {
+  // GoTrue compares the length of the Go string, which is its UTF-8 byte count.
+  if (Buffer.byteLength(password, 'utf8') < MIN_PASSWORD_LENGTH) {
     throw new AuthError(
       422,
       'weak_password',
