@@ -35,7 +35,11 @@ export async function verifyJwtWith(secret: string, token: string | undefined): 
 
 export type JwtCheck =
   | { ok: true; claims: Claims }
-  | { ok: false; reason: 'expired' | 'invalid'; /** The JWT library's words, as Storage reports them. */ message: string };
+  | {
+      ok: false;
+      reason: 'expired' | 'invalid';
+      /** The JWT library's words, as Storage reports them. */ message: string;
+    };
 
 /** Like verifyJwtWith, but tells an expired token from a bad one (PostgREST answers each differently). */
 export async function checkJwt(secret: string, token: string): Promise<JwtCheck> {

@@ -21,7 +21,12 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 const signed = (role: string) =>
-  new SignJWT({ role, iss: 'supabase', iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 600 })
+  new SignJWT({
+    role,
+    iss: 'supabase',
+    iat: Math.floor(Date.now() / 1000),
+    exp: Math.floor(Date.now() / 1000) + 600,
+  })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .sign(new TextEncoder().encode(backend.ctx.config.jwtSecret));
 

@@ -29,6 +29,7 @@ import {
   type UserRow,
 } from './users';
 import { logFailure } from './logFailure';
+import type { AuthLimiter } from './rateLimits';
 
 interface PendingMail {
   to: string;
@@ -50,8 +51,12 @@ const FLOW_METHOD: Record<LinkType, string> = {
   email_change: 'email_change',
 };
 
-/** Issues a link token (and the PKCE flow state) for a user; the mail goes out after commit. */
+/**
+ * Issues a link token (and the PKCE flow state) for a user; the mail goes out after commit. The
+ * project's hourly e-mail allowance is taken first, so a refusal rolls the request back.
+ */
 export async function prepareLinkMail(
+  limiter: AuthLimiter,
   db: Queryable,
   user: UserRow,
   type: LinkType,
@@ -59,6 +64,7 @@ export async function prepareLinkMail(
   pkce: Pkce | null,
   redirectTo: string,
 ): Promise<PendingMail> {
+  limiter.takeEmail();
   if (pkce) await createFlowState(db, user.id, pkce, FLOW_METHOD[type]);
   const { otp, token } = await issueEmailToken(db, user, type, email, pkce !== null);
   return { to: email, type, token, otp, redirectTo };
@@ -117,7 +123,7 @@ export async function signUp(
         throw new AuthError(500, 'unexpected_failure', 'Database error saving new user');
       }
     }
-    mail = await prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
+    mail = await prepareLinkMail(ctx.authLimiter, db, user, 'signup', email, pkce, redirectTo);
     return loadUserJson(db, user.id);
   });
   deliver(ctx, mail);
@@ -142,7 +148,7 @@ export async function recover(
     // Unknown addresses get the same answer: no way to learn who has an account.
     if (!user) return null;
     checkEmailInterval(user.recovery_sent_at);
-    return prepareLinkMail(db, user, 'recovery', email, pkce, redirectTo);
+    return prepareLinkMail(ctx.authLimiter, db, user, 'recovery', email, pkce, redirectTo);
   });
   deliver(ctx, mail);
   sendJson(res, 200, {});
@@ -169,11 +175,11 @@ export async function resend(
     if (type === 'signup') {
       if (user.email_confirmed_at) return null;
       checkEmailInterval(user.confirmation_sent_at);
-      return prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
+      return prepareLinkMail(ctx.authLimiter, db, user, 'signup', email, pkce, redirectTo);
     }
     if (!user.email_change) return null;
     checkEmailInterval(user.email_change_sent_at);
-    return prepareLinkMail(db, user, 'email_change', user.email_change, pkce, redirectTo);
+    return prepareLinkMail(ctx.authLimiter, db, user, 'email_change', user.email_change, pkce, redirectTo);
   });
   deliver(ctx, mail);
   sendJson(res, 200, {});

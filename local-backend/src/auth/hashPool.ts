@@ -5,7 +5,8 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import bcrypt from 'bcryptjs';
 
-type Job = { kind: 'hash'; password: string; cost: number } | { kind: 'compare'; password: string; hash: string };
+type Job =
+  { kind: 'hash'; password: string; cost: number } | { kind: 'compare'; password: string; hash: string };
 type Reply = { id: number; result?: string | boolean; error?: string };
 
 interface Pending {

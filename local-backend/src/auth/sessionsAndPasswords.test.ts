@@ -135,7 +135,9 @@ describe('a password change ends the other sessions', () => {
     expect(second.error).toBeNull();
     expect(second.data.user!.id).toBe(first.data.user!.id);
     const confirmed = await openLink(latestMail(email)!.link!);
-    expect((await resident.auth.exchangeCodeForSession(confirmed.searchParams.get('code')!)).error).toBeNull();
+    expect(
+      (await resident.auth.exchangeCodeForSession(confirmed.searchParams.get('code')!)).error,
+    ).toBeNull();
 
     const residentTry = await anon().auth.signInWithPassword({ email, password: 'resident-pass' });
     expect(residentTry.error?.code).toBe('invalid_credentials');
@@ -147,7 +149,9 @@ describe('a password change ends the other sessions', () => {
       [email],
     );
     const recovering = anon();
-    expect((await recovering.auth.resetPasswordForEmail(email, { redirectTo: RESET_REDIRECT })).error).toBeNull();
+    expect(
+      (await recovering.auth.resetPasswordForEmail(email, { redirectTo: RESET_REDIRECT })).error,
+    ).toBeNull();
     const landing = await openLink(latestMail(email)!.link!);
     const exchanged = await recovering.auth.exchangeCodeForSession(landing.searchParams.get('code')!);
     expect(exchanged.error).toBeNull();

@@ -282,7 +282,7 @@ export async function updateUser(
         newEmail,
       ]);
       const fresh = await findUserById(db, user.id);
-      mail = await prepareLinkMail(db, fresh!, 'email_change', newEmail, pkce, redirectTo);
+      mail = await prepareLinkMail(ctx.authLimiter, db, fresh!, 'email_change', newEmail, pkce, redirectTo);
     }
     return { json: await loadUserJson(db, user.id), mail };
   });

@@ -31,7 +31,10 @@ function rest(path: string, init: RequestInit & { key?: string } = {}) {
 describe('SQL through the select parameter', () => {
   // Each cast would put the rest of the text into the statement if it were written out raw.
   it.each([
-    ['a cast followed by a union over the role catalogue', 'name::text as name from stores t0 union select rolname from pg_roles union select name'],
+    [
+      'a cast followed by a union over the role catalogue',
+      'name::text as name from stores t0 union select rolname from pg_roles union select name',
+    ],
     ['a cast with a subquery', 'name::text,(select rolname from pg_roles limit 1)'],
     ['a cast with spaces', 'name::double precision'],
     ['a cast to a type that is not on the list', 'name::regclass'],

@@ -168,9 +168,7 @@ async function runWrite(
   statement: string,
   flagInserted = false,
 ): Promise<Aggregated> {
-  const inserted = flagInserted
-    ? `, (select count(*) from _w where ${INSERTED_FLAG})::int as inserted`
-    : '';
+  const inserted = flagInserted ? `, (select count(*) from _w where ${INSERTED_FLAG})::int as inserted` : '';
   if (input.prefer.return === 'representation') {
     const list = renderSelectList(ctx, input.parts.select, 't0', source);
     const columns = returnedList(ctx, input, source).map(quoteIdent).join(', ');
