@@ -47,6 +47,20 @@ describe('SQL through the select parameter', () => {
     expect(JSON.stringify(body)).not.toMatch(/postgres|supabase_admin|authenticator|service_role/);
   });
 
+  it('takes quotes in JSON keys and filter values as data', async () => {
+    const key = encodeURIComponent("x' or '1'='1");
+    const filter = encodeURIComponent("eq.Zaatar House' or '1'='1");
+    const filtered = await rest(`stores?select=name&name=${filter}`);
+    expect(filtered.status).toBe(200);
+    expect(await filtered.json()).toEqual([]);
+    const keyed = await rest(`stores?select=name,v:data->>${key}&data->>${key}=is.null&order=name`);
+    expect(keyed.status).toBe(200);
+    expect(await keyed.json()).toEqual([
+      { name: 'Al-Noor Pharmacy', v: null },
+      { name: 'Zaatar House', v: null },
+    ]);
+  });
+
   it('casts to the listed types still work', async () => {
     const response = await rest(`stores?select=rank::text,id::uuid,n:rank::int8&order=rank.desc`);
     expect(response.status).toBe(200);
