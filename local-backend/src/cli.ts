@@ -57,6 +57,7 @@ const running = await startServer({
   dataDir,
   seed: values.seed,
   migrationsDir: values.migrations ? resolve(values.migrations) : undefined,
+  authRateLimits: process.env.LOCAL_AUTH_RATE_LIMITS === 'off' ? 'off' : 'config',
 }).catch((error: Error) => {
   console.error(`local backend failed to start: ${error.message}`);
   process.exit(1);

@@ -1,6 +1,7 @@
 // The contract between the parts of the local backend: the server builds one BackendContext at
 // start-up and hands it to every service router (auth, rest, storage, functions, realtime, dev).
 import type { IncomingMessage, ServerResponse, Server } from 'node:http';
+import type { AuthLimiter } from './auth/rateLimits';
 import type { ByteStore } from './storage-bytes';
 
 /** JWT claims as PostgREST puts them into `request.jwt.claims`. */
@@ -85,6 +86,8 @@ export interface BackendContext {
   /** Bytes of storage objects (their rows live in storage.objects). */
   bytes: ByteStore;
   mailbox: { send(mail: Omit<Mail, 'id' | 'createdAt'>): void; list(): Mail[]; clear(): void };
+  /** Auth's request and e-mail rate limits (auth/rateLimits.ts). */
+  authLimiter: AuthLimiter;
 }
 
 /** A service router: handles the request and returns true, or returns false if not its path. */

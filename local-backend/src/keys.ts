@@ -33,7 +33,13 @@ export async function verifyJwtWith(secret: string, token: string | undefined): 
   }
 }
 
-export type JwtCheck = { ok: true; claims: Claims } | { ok: false; reason: 'expired' | 'invalid' };
+export type JwtCheck =
+  | { ok: true; claims: Claims }
+  | {
+      ok: false;
+      reason: 'expired' | 'invalid';
+      /** The JWT library's words, as Storage reports them. */ message: string;
+    };
 
 /** Like verifyJwtWith, but tells an expired token from a bad one (PostgREST answers each differently). */
 export async function checkJwt(secret: string, token: string): Promise<JwtCheck> {
@@ -48,6 +54,7 @@ export async function checkJwt(secret: string, token: string): Promise<JwtCheck>
     return {
       ok: false,
       reason: (error as { code?: string }).code === 'ERR_JWT_EXPIRED' ? 'expired' : 'invalid',
+      message: error instanceof Error ? error.message : 'Invalid JWT',
     };
   }
 }

@@ -16,6 +16,13 @@ import { seedFiles, DEFAULT_SEED_FILES_DIR } from './seedFiles';
 import { pointStorageUrlsAt } from './seedUrls';
 import { expectedFcmBearer } from './dev/fakeFcm';
 import { createByteStore } from './storage-bytes';
+import {
+  createAuthLimiter,
+  NO_AUTH_LIMITS,
+  readAuthRateLimits,
+  type AuthLimiter,
+  type AuthRateLimits,
+} from './auth/rateLimits';
 import { createAuthService } from './auth/service';
 import { createDevService } from './dev/service';
 import { createFunctionsService } from './functions/service';
@@ -44,6 +51,11 @@ export interface ServerOptions extends SchemaSources {
   redirectAllowList?: string[];
   /** Public URL when it differs from http://host:port (behind a proxy, or a device on the LAN). */
   publicUrl?: string;
+  /**
+   * Auth rate limits: 'config' (default) reads supabase/config.toml [auth.rate_limit] as the
+   * Supabase CLI does, 'off' applies none, or explicit values.
+   */
+  authRateLimits?: 'config' | 'off' | Partial<AuthRateLimits>;
   /** Service factories to use instead of the standard set (tests of one service). */
   services?: ServiceFactory[];
 }
@@ -88,6 +100,12 @@ function createMailbox(): BackendContext['mailbox'] {
       mails.length = 0;
     },
   };
+}
+
+function authLimiterFor(setting: NonNullable<ServerOptions['authRateLimits']>): AuthLimiter {
+  if (setting === 'off') return NO_AUTH_LIMITS;
+  const fromConfig = readAuthRateLimits(join(REPO_ROOT, 'supabase', 'config.toml'));
+  return createAuthLimiter(setting === 'config' ? fromConfig : { ...fromConfig, ...setting });
 }
 
 function matches(prefix: string, pathname: string): boolean {
@@ -218,6 +236,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       claimsFor: (req) => verifyJwt(bearerOf(req)),
       bytes: createByteStore(options.dataDir),
       mailbox: createMailbox(),
+      authLimiter: authLimiterFor(options.authRateLimits ?? 'config'),
     };
 
     for (const factory of options.services ?? STANDARD_SERVICES) services.push(factory(ctx));

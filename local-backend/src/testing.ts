@@ -44,6 +44,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     migrationsDir: options.migrationsDir,
     schemaSql: options.schemaSql,
     runSchedule: options.server?.runSchedule ?? false,
+    // Test files sign many users up from one address; tests of the limits ask for them.
+    authRateLimits: options.server?.authRateLimits ?? 'off',
   });
   let closed: Promise<void> | undefined;
   return {

@@ -28,6 +28,7 @@ import {
   obfuscatedUserJson,
   type UserRow,
 } from './users';
+import type { AuthLimiter } from './rateLimits';
 
 interface PendingMail {
   to: string;
@@ -49,8 +50,12 @@ const FLOW_METHOD: Record<LinkType, string> = {
   email_change: 'email_change',
 };
 
-/** Issues a link token (and the PKCE flow state) for a user; the mail goes out after commit. */
+/**
+ * Issues a link token (and the PKCE flow state) for a user; the mail goes out after commit. The
+ * project's hourly e-mail allowance is taken first, so a refusal rolls the request back.
+ */
 export async function prepareLinkMail(
+  limiter: AuthLimiter,
   db: Queryable,
   user: UserRow,
   type: LinkType,
@@ -58,6 +63,7 @@ export async function prepareLinkMail(
   pkce: Pkce | null,
   redirectTo: string,
 ): Promise<PendingMail> {
+  limiter.takeEmail();
   if (pkce) await createFlowState(db, user.id, pkce, FLOW_METHOD[type]);
   const { otp, token } = await issueEmailToken(db, user, type, email, pkce !== null);
   return { to: email, type, token, otp, redirectTo };
@@ -108,7 +114,7 @@ export async function signUp(
         { provider: 'email' },
       );
     }
-    mail = await prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
+    mail = await prepareLinkMail(ctx.authLimiter, db, user, 'signup', email, pkce, redirectTo);
     return loadUserJson(db, user.id);
   });
   deliver(ctx, mail);
@@ -133,7 +139,7 @@ export async function recover(
     // Unknown addresses get the same answer: no way to learn who has an account.
     if (!user) return null;
     checkEmailInterval(user.recovery_sent_at);
-    return prepareLinkMail(db, user, 'recovery', email, pkce, redirectTo);
+    return prepareLinkMail(ctx.authLimiter, db, user, 'recovery', email, pkce, redirectTo);
   });
   deliver(ctx, mail);
   sendJson(res, 200, {});
@@ -160,11 +166,11 @@ export async function resend(
     if (type === 'signup') {
       if (user.email_confirmed_at) return null;
       checkEmailInterval(user.confirmation_sent_at);
-      return prepareLinkMail(db, user, 'signup', email, pkce, redirectTo);
+      return prepareLinkMail(ctx.authLimiter, db, user, 'signup', email, pkce, redirectTo);
     }
     if (!user.email_change) return null;
     checkEmailInterval(user.email_change_sent_at);
-    return prepareLinkMail(db, user, 'email_change', user.email_change, pkce, redirectTo);
+    return prepareLinkMail(ctx.authLimiter, db, user, 'email_change', user.email_change, pkce, redirectTo);
   });
   deliver(ctx, mail);
   sendJson(res, 200, {});

@@ -7,6 +7,7 @@ import { parseGoDuration } from './goDuration';
 import { readJsonObject, sendJson } from './http';
 import { checkNewPassword, hashPassword } from './passwords';
 import { requestClaims } from './requestUser';
+import { setPassword } from './sessions';
 import {
   findUserByEmail,
   findUserById,
@@ -149,8 +150,7 @@ async function updateUserById(
         [id, email],
       );
     }
-    if (encrypted)
-      await db.query('update auth.users set encrypted_password = $2 where id = $1', [id, encrypted]);
+    if (encrypted) await setPassword(db, id, encrypted, null);
     if (body.email_confirm === true) {
       await db.query(
         'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1',

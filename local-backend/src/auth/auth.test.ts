@@ -275,14 +275,16 @@ describe('password sign-in, bans and sessions', () => {
     // Replayed at once (a second tab racing): the current token comes back.
     const replay = await anon().auth.refreshSession({ refresh_token: first });
     expect(replay.data.session?.refresh_token).toBe(second);
-    // Replayed after the reuse window: theft is assumed and the whole session is revoked.
+    // An older token than the active one's parent, replayed after the reuse window: theft is
+    // assumed and the whole session is revoked.
+    const third = (await client.auth.refreshSession({ refresh_token: second })).data.session!.refresh_token;
     await backend.ctx.db.query(
-      "update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1",
-      [first],
+      "update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = any($1)",
+      [[first, second]],
     );
     const late = await anon().auth.refreshSession({ refresh_token: first });
     expect(late.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
-    const current = await anon().auth.refreshSession({ refresh_token: second });
+    const current = await anon().auth.refreshSession({ refresh_token: third });
     expect(current.error).toMatchObject({ code: 'refresh_token_already_used' });
   });
 

@@ -1,7 +1,8 @@
 // Password rules and hashing as GoTrue applies them: bcrypt ($2a$, cost 10) in
-// auth.users.encrypted_password, at least 6 characters, at most 72 bytes (bcrypt's limit).
-import bcrypt from 'bcryptjs';
+// auth.users.encrypted_password, at least 6 bytes, at most 72 bytes (bcrypt's limit). The hashing
+// itself runs on worker threads (hashPool.ts).
 import { AuthError, validationFailed } from './errors';
+import { bcryptCompare, bcryptHash } from './hashPool';
 
 export const MIN_PASSWORD_LENGTH = 6;
 const BCRYPT_COST = 10;
@@ -15,7 +16,8 @@ export function checkNewPassword(
   if (Buffer.byteLength(password, 'utf8') > 72) {
     throw validationFailed('Password cannot be longer than 72 characters');
   }
-  if ([...password].length < MIN_PASSWORD_LENGTH) {
+  // GoTrue compares the length of the Go string, which is its UTF-8 byte count.
+  if (Buffer.byteLength(password, 'utf8') < MIN_PASSWORD_LENGTH) {
     throw new AuthError(
       422,
       'weak_password',
@@ -31,14 +33,14 @@ export function checkNewPassword(
 export async function hashPassword(password: string): Promise<string> {
   // bcryptjs writes $2b$; GoTrue (Go's bcrypt) writes $2a$ — the same algorithm, so keep the
   // prefix hosted rows have.
-  const hash = await bcrypt.hash(password, BCRYPT_COST);
+  const hash = await bcryptHash(password, BCRYPT_COST);
   return hash.replace(/^\$2b\$/, '$2a$');
 }
 
 export async function verifyPassword(password: string, hash: string | null): Promise<boolean> {
   if (!hash) return false;
   try {
-    return await bcrypt.compare(password, hash);
+    return await bcryptCompare(password, hash);
   } catch {
     return false;
   }

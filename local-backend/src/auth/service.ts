@@ -8,6 +8,7 @@ import { recover, resend, signUp, verifyLink, verifyOtp } from './accountRoutes'
 import { adminRoute } from './adminRoutes';
 import { AuthError, sendAuthError, validationFailed } from './errors';
 import { BadJsonError, BodyTooLargeError, sendJson } from './http';
+import type { RequestBucket } from './rateLimits';
 import { getUser, logout, tokenGrant, updateUser } from './tokenRoutes';
 
 const PREFIX = '/auth/v1';
@@ -76,6 +77,17 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
   '/.well-known/jwks.json': { GET: async (_ctx, _req, res) => sendJson(res, 200, { keys: [] }) },
 };
 
+// The endpoints GoTrue rate-limits per client address, and the bucket each draws on.
+const RATE_LIMITED: Record<string, RequestBucket> = {
+  'POST /token': 'token',
+  'POST /signup': 'signup',
+  'POST /recover': 'recover',
+  'POST /resend': 'resend',
+  'PUT /user': 'user',
+  'GET /verify': 'verify',
+  'POST /verify': 'verify',
+};
+
 export const createAuthService: ServiceFactory = (ctx): Service => ({
   prefix: PREFIX,
   async router(req, res, url) {
@@ -101,6 +113,8 @@ export const createAuthService: ServiceFactory = (ctx): Service => ({
       if (!route) throw new AuthError(404, 'not_found', 'Not Found');
       const handler = route[req.method ?? 'GET'];
       if (!handler) throw new AuthError(405, 'method_not_allowed', 'Method Not Allowed');
+      const bucket = RATE_LIMITED[`${req.method ?? 'GET'} ${path}`];
+      if (bucket) ctx.authLimiter.takeRequest(bucket, req);
       await handler(ctx, req, res, url);
     } catch (error) {
       if (res.headersSent) {

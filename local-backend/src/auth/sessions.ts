@@ -115,19 +115,47 @@ export async function createSession(
   return tokenResponse(db, config, await reloadUser(db, user.id), sessionId, refreshToken);
 }
 
+/**
+ * Stores a new password hash as GoTrue's UpdatePassword does: outstanding e-mail links and codes
+ * are voided and every session of the user ends (refresh tokens go with them), except `keep`,
+ * the session that made the change. With `keep` null (the admin API) all sessions end.
+ */
+export async function setPassword(
+  db: Queryable,
+  userId: string,
+  encryptedPassword: string,
+  keep: string | null,
+): Promise<void> {
+  await db.query(
+    `update auth.users set encrypted_password = $2, confirmation_token = '', recovery_token = '',
+        email_change_token_new = '', email_change_token_current = '', reauthentication_token = '',
+        updated_at = now()
+      where id = $1`,
+    [userId, encryptedPassword],
+  );
+  await db.query('delete from auth.one_time_tokens where user_id = $1', [userId]);
+  await db.query('delete from auth.sessions where user_id = $1 and id is distinct from $2::uuid', [
+    userId,
+    keep,
+  ]);
+}
+
 interface RefreshRow {
   id: string;
   token: string;
   user_id: string;
+  parent: string | null;
   revoked: boolean;
   updated_at: Date;
   session_id: string | null;
 }
 
 /**
- * Exchanges a refresh token for a new pair. The old token is revoked; presenting it again within
- * the reuse interval returns the session's current token, later it counts as theft and revokes
- * the whole session (that outcome is returned, not thrown, so the revocation is kept).
+ * Exchanges a refresh token for a new pair. The old token is revoked. Presenting it again gets
+ * the session's current token back when it is that token's direct parent (at any time: a client
+ * killed mid-refresh comes back with it) or within the reuse interval; an older token after the
+ * interval counts as theft and revokes the whole session (that outcome is returned, not thrown,
+ * so the revocation is kept).
  */
 export async function refreshSession(
   db: Queryable,
@@ -164,7 +192,7 @@ export async function refreshSession(
     );
     const current = active.rows[0];
     const withinReuse = Date.now() - new Date(row.updated_at).getTime() <= REFRESH_REUSE_INTERVAL_MS;
-    if (current && withinReuse) {
+    if (current && (current.parent === row.token || withinReuse)) {
       return tokenResponse(db, config, user, row.session_id, current.token);
     }
     // Reuse outside the window: somebody else may hold the token; end the session. The caller

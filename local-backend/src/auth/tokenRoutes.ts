@@ -11,7 +11,7 @@ import { readJsonObject, sendJson } from './http';
 import { checkNewPassword, hashPassword, verifyPassword } from './passwords';
 import { resolveRedirect } from './redirects';
 import { requireUser } from './requestUser';
-import { createSession, refreshSession, type AuthMethod } from './sessions';
+import { createSession, refreshSession, setPassword, type AuthMethod } from './sessions';
 import {
   findUserByEmail,
   findUserById,
@@ -279,16 +279,11 @@ export async function updateUser(
   }
 
   const outcome = await ctx.db.transaction(async (db) => {
-    const { user } = await requireUser(ctx, req, db);
+    const { user, sessionId } = await requireUser(ctx, req, db);
     if (newPassword && (await verifyPasswordSafe(newPassword, user.encrypted_password))) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
     }
-    if (hashed) {
-      await db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [
-        user.id,
-        hashed,
-      ]);
-    }
+    if (hashed) await setPassword(db, user.id, hashed, sessionId);
     if (data && typeof data === 'object') {
       await db.query(
         'update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1',
@@ -311,7 +306,7 @@ export async function updateUser(
         newEmail,
       ]);
       const fresh = await findUserById(db, user.id);
-      mail = await prepareLinkMail(db, fresh!, 'email_change', newEmail, pkce, redirectTo);
+      mail = await prepareLinkMail(ctx.authLimiter, db, fresh!, 'email_change', newEmail, pkce, redirectTo);
     }
     return { json: await loadUserJson(db, user.id), mail };
   });

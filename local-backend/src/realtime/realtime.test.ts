@@ -253,6 +253,34 @@ describe('wire protocol', () => {
     s.ws.close();
   });
 
+  it.each(['postgres', 'supabase_admin', 'no_such_role'])(
+    'refuses to join with a signed token whose role is %s',
+    async (role) => {
+      const token = await backend.tokenFor('00000000-0000-4000-8000-000000000009', { role });
+      const s = socket(`apikey=${backend.anonKey}&vsn=2.0.0`);
+      await s.open;
+      const bindings = [{ event: '*', schema: 'public', table: 'notes' }];
+      s.ws.send(
+        JSON.stringify([
+          '3',
+          '3',
+          'realtime:roles',
+          'phx_join',
+          { config: { postgres_changes: bindings }, access_token: token },
+        ]),
+      );
+      await until(() => s.frames.length >= 1, 'join reply');
+      expect(s.frames[0]).toEqual([
+        '3',
+        '3',
+        'realtime:roles',
+        'phx_reply',
+        { status: 'error', response: { reason: expect.stringMatching(/^Unauthorized: /) } },
+      ]);
+      s.ws.close();
+    },
+  );
+
   it('evaluates changes with the access token sent after the join', async () => {
     const erin = await user('rt-erin@vardeen.test');
     const token = (await erin.client.auth.getSession()).data.session!.access_token;

@@ -113,6 +113,21 @@ function watchExpiry(conn: Connection, channel: Channel): void {
   channel.expiryTimer.unref();
 }
 
+/**
+ * Whether requests may take the token's role (anon, authenticated, service_role): a signed token
+ * naming the owner or the platform's admin must not subscribe, or it would see deletes' columns
+ * under that role.
+ */
+async function roleUsable(ctx: BackendContext, claims: Claims): Promise<boolean> {
+  try {
+    await ctx.db.transaction(async () => undefined, { claims, readOnly: true });
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code === '22023') return false;
+    throw error;
+  }
+}
+
 async function join(ctx: BackendContext, conn: Connection, frame: Frame): Promise<void> {
   const payload = frame.payload;
   const config = (payload.config ?? {}) as Record<string, unknown>;
@@ -124,6 +139,12 @@ async function join(ctx: BackendContext, conn: Connection, frame: Frame): Promis
       return;
     }
     claims = verified;
+  }
+  if (!(await roleUsable(ctx, claims))) {
+    reply(conn, frame, 'error', {
+      reason: 'Unauthorized: the access token names a role the API may not use',
+    });
+    return;
   }
   if (config.private === true) {
     reply(conn, frame, 'error', {
@@ -184,7 +205,7 @@ async function updateToken(ctx: BackendContext, conn: Connection, frame: Frame):
   const token = frame.payload.access_token;
   if (typeof token !== 'string' || token === '') return;
   const claims = await ctx.verifyJwt(token);
-  if (!claims) {
+  if (!claims || !(await roleUsable(ctx, claims))) {
     system(conn, channel, 'error', 'The access token is invalid or has expired', 'system');
     closeChannel(conn, channel);
     return;

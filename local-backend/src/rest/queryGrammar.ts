@@ -201,13 +201,49 @@ function parseSelectItem(raw: string, whole: string): SelectItem {
     if (body === 'count') return { kind: 'embed', alias, target, hint, inner, items: [], countOnly: true };
     return { kind: 'embed', alias, target, hint, inner, items: parseSelect(body), countOnly: false };
   }
-  const [fieldText, cast, extra] = splitPieces(rest, '::');
+  const [fieldText, castText, extra] = splitPieces(rest, '::');
   if (extra !== undefined) throw parseError('select', whole, `unexpected "::${extra}"`);
-  if (cast !== undefined && !/^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?$/.test(cast)) {
-    throw parseError('select', whole, `unexpected cast "${cast}"`);
+  let cast: string | undefined;
+  if (castText !== undefined) {
+    cast = CAST_TYPES.get(castText.toLowerCase());
+    if (!cast) throw parseError('select', whole, `unexpected cast "${castText}" expecting a type name`);
   }
   return { kind: 'column', alias, field: parseField(fieldText, 'select', whole), cast };
 }
+
+// The type names a select may cast to, each mapped to the SQL written into the statement. The
+// cast is the one part of a select item that is not a catalogue name or a bind parameter, so
+// nothing else may reach the SQL text.
+const CAST_TYPES = new Map<string, string>(
+  Object.entries({
+    text: 'text',
+    varchar: 'varchar',
+    char: 'char',
+    int: 'int4',
+    int2: 'int2',
+    int4: 'int4',
+    int8: 'int8',
+    integer: 'int4',
+    smallint: 'int2',
+    bigint: 'int8',
+    numeric: 'numeric',
+    decimal: 'numeric',
+    real: 'float4',
+    float4: 'float4',
+    float8: 'float8',
+    bool: 'bool',
+    boolean: 'bool',
+    date: 'date',
+    time: 'time',
+    timetz: 'timetz',
+    timestamp: 'timestamp',
+    timestamptz: 'timestamptz',
+    interval: 'interval',
+    json: 'json',
+    jsonb: 'jsonb',
+    uuid: 'uuid',
+  }),
+);
 
 // The alias colon is a single ':' before any '(' and not part of '::'.
 function findAliasColon(raw: string): number {

@@ -135,7 +135,53 @@ export function readParts(search: URLSearchParams, argNames: Set<string> = new S
       parts.filters.push(parseCondition(parseField(key, 'filter', key), value, `${key}=${value}`));
     }
   }
+  parts.scopes = bindScopes(parts.select, parts.scopes);
   return parts;
+}
+
+type EmbedItem = Extract<SelectItem, { kind: 'embed' }>;
+
+/**
+ * Re-keys the per-embed parameters by the embeds' output paths (alias, else table name). A
+ * segment may name an aliased embed by its table, as PostgREST still allows; a path that names
+ * nothing embedded is refused with PGRST108 for its first segment that does not resolve.
+ */
+function bindScopes(select: SelectItem[], scopes: Map<string, EmbedScope>): Map<string, EmbedScope> {
+  const bound = new Map<string, EmbedScope>();
+  for (const [path, scope] of scopes) {
+    let items = select;
+    const resolved: string[] = [];
+    for (const segment of path.split('.')) {
+      const embeds = items.filter((i): i is EmbedItem => i.kind === 'embed');
+      const match =
+        embeds.find((e) => (e.alias ?? e.target) === segment) ?? embeds.find((e) => e.target === segment);
+      if (!match) {
+        throw new RestError(
+          400,
+          'PGRST108',
+          `'${segment}' is not an embedded resource in this request`,
+          null,
+          `Verify that '${segment}' is included in the 'select' query parameter.`,
+        );
+      }
+      resolved.push(match.alias ?? match.target);
+      items = match.items;
+    }
+    const key = resolved.join('.');
+    const existing = bound.get(key);
+    bound.set(
+      key,
+      existing
+        ? {
+            filters: [...existing.filters, ...scope.filters],
+            order: scope.order ?? existing.order,
+            limit: scope.limit ?? existing.limit,
+            offset: scope.offset ?? existing.offset,
+          }
+        : scope,
+    );
+  }
+  return bound;
 }
 
 export function parseJsonBody(raw: Buffer): unknown {

@@ -1,6 +1,7 @@
 // The PostgREST operations: read, insert/upsert, update, delete and RPC, each producing the
 // status, headers and body PostgREST would give.
 import type { Queryable } from '../context';
+import { closestMatch } from './fuzzyMatch';
 import { RestError } from './restError';
 import type { ReadParts, Prefer } from './requestParts';
 import { onlyRow } from '../db/rows';
@@ -54,7 +55,12 @@ interface Aggregated {
   body: string;
   one: string | null;
   n: number;
+  /** Rows an upsert inserted rather than merged (only counted for upserts). */
+  inserted?: number;
 }
+
+// A row an INSERT ... ON CONFLICT wrote fresh has no xmax; a merged one carries the updater's.
+const INSERTED_FLAG = '_pgrst_inserted';
 
 const AGGREGATE = `select coalesce(json_agg(_r), '[]'::json)::text as body, (json_agg(_r)->0)::text as one, count(*)::int as n`;
 
@@ -144,11 +150,16 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function returning(ctx: BuildContext, input: OperationInput, source: Source): string {
-  if (input.prefer.return !== 'representation') return 'returning 1';
+function returnedList(ctx: BuildContext, input: OperationInput, source: Source): string[] {
+  if (input.prefer.return !== 'representation') return [];
   const cols = returnedColumns(ctx, input.parts.select, source);
-  if (cols === '*') return 'returning t0.*';
-  return cols.length ? `returning ${cols.map((c) => `t0.${quoteIdent(c)}`).join(', ')}` : 'returning 1';
+  return cols === '*' ? [...source.columns.keys()] : cols;
+}
+
+function returning(ctx: BuildContext, input: OperationInput, source: Source, flagInserted = false): string {
+  const cols = returnedList(ctx, input, source).map((c) => `t0.${quoteIdent(c)}`);
+  if (flagInserted) cols.push(`(t0.xmax = 0) as ${INSERTED_FLAG}`);
+  return cols.length ? `returning ${cols.join(', ')}` : 'returning 1';
 }
 
 async function runWrite(
@@ -156,15 +167,23 @@ async function runWrite(
   source: Source,
   ctx: BuildContext,
   statement: string,
+  flagInserted = false,
 ): Promise<Aggregated> {
+  const inserted = flagInserted ? `, (select count(*) from _w where ${INSERTED_FLAG})::int as inserted` : '';
   if (input.prefer.return === 'representation') {
     const list = renderSelectList(ctx, input.parts.select, 't0', source);
-    const sql = `with _w as (${statement}) ${AGGREGATE} from (select ${list} from _w t0) _r`;
+    const columns = returnedList(ctx, input, source).map(quoteIdent).join(', ');
+    // The flag column stays out of the rows rendered from the write.
+    const rows = flagInserted ? `(select ${columns || '1'} from _w)` : '_w';
+    const sql = `with _w as (${statement}) ${AGGREGATE}${inserted} from (select ${list} from ${rows} t0) _r`;
     return onlyRow((await input.tx.query<Aggregated>(sql, ctx.params.values)).rows, 'the aggregate');
   }
-  const sql = `with _w as (${statement}) select count(*)::int as n from _w`;
-  const n = onlyRow((await input.tx.query<{ n: number }>(sql, ctx.params.values)).rows, 'the write count').n;
-  return { body: '[]', one: null, n };
+  const sql = `with _w as (${statement}) select count(*)::int as n${inserted} from _w`;
+  const row = onlyRow(
+    (await input.tx.query<{ n: number; inserted?: number }>(sql, ctx.params.values)).rows,
+    'the write count',
+  );
+  return { body: '[]', one: null, n: row.n, inserted: row.inserted };
 }
 
 function writeResponse(input: OperationInput, agg: Aggregated, status: number, range: string): RestResponse {
@@ -191,6 +210,7 @@ export async function insertRows(input: OperationInput, rel: Relation, body: unk
   const source = relationSource(rel);
 
   let conflict = '';
+  const merging = input.prefer.resolution === 'merge-duplicates';
   if (input.prefer.resolution) {
     const target = input.parts.onConflict ?? rel.primaryKey;
     checkColumns(rel, target);
@@ -221,20 +241,23 @@ export async function insertRows(input: OperationInput, rel: Relation, body: unk
     if (group.columns.length === 0) {
       if (group.rows.length !== 1) {
         // Several rows of nothing but defaults: one statement each keeps RETURNING simple.
-        for (const r of group.rows) results.push(await insertDefaults(input, rel, source, conflict, r));
+        for (const r of group.rows)
+          results.push(await insertDefaults(input, rel, source, conflict, r, merging));
         continue;
       }
-      statement = `insert into ${qualified(rel.name)} as t0 default values${conflict} ${returning(ctx, input, source)}`;
+      statement = `insert into ${qualified(rel.name)} as t0 default values${conflict} ${returning(ctx, input, source, merging)}`;
     } else {
       const cols = group.columns.map(quoteIdent).join(', ');
       const data = ctx.params.add(JSON.stringify(group.rows));
-      statement = `insert into ${qualified(rel.name)} as t0 (${cols}) select ${cols} from json_populate_recordset(null::${qualified(rel.name)}, ${data}::json)${conflict} ${returning(ctx, input, source)}`;
+      statement = `insert into ${qualified(rel.name)} as t0 (${cols}) select ${cols} from json_populate_recordset(null::${qualified(rel.name)}, ${data}::json)${conflict} ${returning(ctx, input, source, merging)}`;
     }
-    results.push(await runWrite(input, source, ctx, statement));
+    results.push(await runWrite(input, source, ctx, statement, merging));
   }
   const agg = mergeAggregates(results);
   const range = `*/${input.prefer.count ? agg.n : '*'}`;
-  return writeResponse(input, agg, 201, range);
+  // An upsert that merged every row into an existing one inserted nothing: 200, as PostgREST.
+  const status = merging && agg.n > 0 && agg.inserted === 0 ? 200 : 201;
+  return writeResponse(input, agg, status, range);
 }
 
 async function insertDefaults(
@@ -243,13 +266,15 @@ async function insertDefaults(
   source: Source,
   conflict: string,
   _row: Record<string, unknown>,
+  merging: boolean,
 ) {
   const ctx = buildContext(input);
   return runWrite(
     input,
     source,
     ctx,
-    `insert into ${qualified(rel.name)} as t0 default values${conflict} ${returning(ctx, input, source)}`,
+    `insert into ${qualified(rel.name)} as t0 default values${conflict} ${returning(ctx, input, source, merging)}`,
+    merging,
   );
 }
 
@@ -261,6 +286,9 @@ function mergeAggregates(parts: Aggregated[]): Aggregated {
     body: `[${bodies.join(',')}]`,
     one: parts.find((p) => p.one)?.one ?? null,
     n: parts.reduce((s, p) => s + p.n, 0),
+    inserted: parts.some((p) => p.inserted !== undefined)
+      ? parts.reduce((s, p) => s + (p.inserted ?? 0), 0)
+      : undefined,
   };
 }
 
@@ -302,14 +330,45 @@ export async function deleteRows(input: OperationInput, rel: Relation): Promise<
 
 // ---- rpc -------------------------------------------------------------------------------------
 
-export function chooseFunction(cache: SchemaCache, name: string, argNames: string[]): DbFunction {
+/** PostgREST's hint for a missing function: the closest name, or the closest parameter list. */
+function missingFunctionHint(cache: SchemaCache, name: string, argNames: string[]): string | null {
+  const listText = (names: string[]) => `(${[...names].sort().join(', ')})`;
+  const overloads = cache.functions.get(name) ?? [];
+  const found =
+    overloads.length === 0
+      ? closestMatch(name, cache.functions.keys())
+      : (() => {
+          const lists = overloads.map((f) => listText(f.args.map((a) => a.name)));
+          const best = closestMatch(listText(argNames), lists);
+          return best === undefined ? undefined : `${name}${best}`;
+        })();
+  return found === undefined ? null : `Perhaps you meant to call the function public.${found}`;
+}
+
+export function chooseFunction(
+  cache: SchemaCache,
+  name: string,
+  argNames: string[],
+  viaPost = true,
+): DbFunction {
   const candidates = (cache.functions.get(name) ?? []).filter((f) => {
     const required = f.args.slice(0, f.args.length - f.defaults).map((a) => a.name);
     const names = new Set(f.args.map((a) => a.name));
     if (singleJsonArg(f)) return true;
     return argNames.every((a) => names.has(a)) && required.every((r) => argNames.includes(r));
   });
-  const signature = `public.${name}(${[...argNames].sort().join(', ')})`;
+  if (candidates.length === 0) {
+    const sorted = [...argNames].sort().join(', ');
+    const withArgs = (text: string) => (argNames.length === 0 ? ' without parameters' : text);
+    const searched = withArgs(` with parameter${argNames.length > 1 ? 's' : ''} ${sorted}`);
+    throw new RestError(
+      404,
+      'PGRST202',
+      `Could not find the function public.${name}${withArgs(`(${sorted})`)} in the schema cache`,
+      `Searched for the function public.${name}${searched}${viaPost ? ' or with a single unnamed json/jsonb parameter' : ''}, but no matches were found in the schema cache.`,
+      missingFunctionHint(cache, name, argNames),
+    );
+  }
   if (candidates.length > 1) {
     throw new RestError(
       300,
@@ -324,7 +383,7 @@ export function chooseFunction(cache: SchemaCache, name: string, argNames: strin
     throw new RestError(
       404,
       'PGRST202',
-      `Could not find the function ${signature} in the schema cache`,
+      `Could not find the function public.${name} in the schema cache`,
       `Searched for the function public.${name} with parameter${argNames.length === 1 ? '' : 's'} ${argNames.length ? [...argNames].sort().join(', ') : 'none'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
     );
   }

@@ -188,7 +188,7 @@ export const createRestService: ServiceFactory = (ctx: BackendContext): Service 
     }
     if (method !== 'GET' && method !== 'HEAD' && method !== 'POST')
       throw new RestError(405, 'PGRST101', 'Only GET, HEAD or POST are allowed for functions');
-    const fn = chooseFunction(current, name, Object.keys(args));
+    const fn = chooseFunction(current, name, Object.keys(args), method === 'POST');
     return { operation: (input) => callFunction(input, fn, args), parts, cache: current };
   }
 

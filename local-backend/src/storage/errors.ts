@@ -21,8 +21,9 @@ export const noSuchBucket = () =>
 export const noSuchKey = () => new StorageError('404', 'NoSuchKey', 'not_found', 'Object not found');
 export const invalidKey = (name: string) =>
   new StorageError('400', 'InvalidKey', 'InvalidKey', `Invalid key: ${name}`);
+// Storage reports a token that fails verification with the JWT library's message.
 export const invalidJwt = (message = 'Invalid JWT') =>
-  new StorageError('403', 'InvalidJWT', 'Unauthorized', message);
+  new StorageError('400', 'InvalidJWT', 'InvalidJWT', message);
 export const tooLarge = () =>
   new StorageError(
     '413',
@@ -42,6 +43,12 @@ interface PgError {
 export function fromDatabaseError(error: unknown): StorageError | null {
   const pg = error as PgError;
   switch (pg?.code) {
+    case '22023':
+      // A signed token whose role the API may not take (the owner, the platform's admin, ...):
+      // Storage cannot switch to it and refuses the request.
+      if (/^role ".*" does not exist$/.test(pg.message ?? ''))
+        return new StorageError('403', 'AccessDenied', 'Unauthorized', pg.message ?? '', 403);
+      return null;
     case '42501':
       return new StorageError(
         '403',

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, Claims, Service, ServiceFactory } from '../context';
 import { bearerToken, BadJsonError, readJsonObject, sendJson } from '../auth/http';
+import { checkJwt } from '../keys';
 import { handleBucketRoute } from './buckets';
 import {
   invalidJwt,
@@ -46,9 +47,9 @@ async function caller(ctx: BackendContext, req: IncomingMessage, url: URL): Prom
       : (url.searchParams.get('apikey') ?? undefined);
   const token = bearerToken(req) ?? apikey;
   if (!token) return { claims: { role: 'anon' }, token: undefined };
-  const claims = await ctx.verifyJwt(token);
-  if (!claims) throw invalidJwt();
-  return { claims, token };
+  const check = await checkJwt(ctx.config.jwtSecret, token);
+  if (!check.ok) throw invalidJwt(check.message);
+  return { claims: check.claims, token };
 }
 
 /** Splits "<bucket>/<name...>" (percent-encoded) into its parts; the name is validated. */

@@ -257,7 +257,7 @@ describe('failure shapes', () => {
       'a forged token',
       'pics/u1/x.png',
       { headers: { authorization: 'Bearer not.a.jwt' } },
-      { statusCode: '403', error: 'Unauthorized' },
+      { statusCode: '400', code: 'InvalidJWT', error: 'InvalidJWT' },
     ],
   ] as const)('refuses %s', async (_name, path, init, expected) => {
     const response = await raw(path, init as RequestInit);
