@@ -2,7 +2,6 @@
 // backend client, for benchmarks and screenshots while the rest of the shell is not needed.
 // `?lang=en` switches to English left-to-right, `?theme=dark` to the dark palette.
 // The harness stands in for the app shell, so it takes the shell's global styles.
-// eslint-disable-next-line no-restricted-imports
 import '../../../../app/styles';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';

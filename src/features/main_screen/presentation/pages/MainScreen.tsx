@@ -37,7 +37,7 @@ export function MainScreen() {
             </MainScreenContext.Provider>
           </OutsideOutlet>
         </div>
-        <nav className="vd-tabbar" role="tablist" aria-label="الأقسام">
+        <div className="vd-tabbar" role="tablist" aria-label="الأقسام">
           {mainTabs.map((tab, index) => {
             const active = index === selected;
             return (
@@ -60,7 +60,7 @@ export function MainScreen() {
               </button>
             );
           })}
-        </nav>
+        </div>
       </div>
     </IonPage>
   );
