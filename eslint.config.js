@@ -105,7 +105,8 @@ const restrictions = [
     key: 'patterns',
     entry: {
       group: capacitorPlugins,
-      message: 'Device services are reached through src/core/platform/ so the platform choice lives in one place.',
+      message:
+        'Device services are reached through src/core/platform/ so the platform choice lives in one place.',
     },
     except: [{ files: ['src/core/platform/**'], why: 'the platform layer is where the plugins are wrapped' }],
   },
@@ -152,7 +153,10 @@ const restrictions = [
     entry: layerZones.coreOneWay,
     except: [
       {
-        files: ['src/core/services/FcmService.backend.test.ts', 'src/core/services/pushPipeline.backend.test.ts'],
+        files: [
+          'src/core/services/FcmService.backend.test.ts',
+          'src/core/services/pushPipeline.backend.test.ts',
+        ],
         why: 'the push tests sign a real user in through AuthRepository and the shared backend fixtures',
       },
     ],
@@ -218,8 +222,14 @@ function restrictionBlocks(list) {
 
   return [
     ...subsets.map((subset) => ({
-      name: subset.length === 0 ? 'imports: app code' : `imports: ${subset.map((s) => s.join(' | ')).join(' & ')}`,
-      files: subset.length === 0 ? [appCode] : product(subset).map((globs) => (globs.length === 1 ? globs[0] : globs)),
+      name:
+        subset.length === 0
+          ? 'imports: app code'
+          : `imports: ${subset.map((s) => s.join(' | ')).join(' & ')}`,
+      files:
+        subset.length === 0
+          ? [appCode]
+          : product(subset).map((globs) => (globs.length === 1 ? globs[0] : globs)),
       rules: rulesFor((files) => subset.includes(files)),
     })),
     ...exactFiles.map((file) => ({
@@ -283,6 +293,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
+      // Lets the cycle check parse the TypeScript modules it follows.
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: 'tsconfig.json',
