@@ -278,9 +278,9 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
-      // Event props may be given async handlers (React and Ionic ignore the result); the other
-      // checks (conditions, spreads, callbacks that must return void) stay on.
-      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      // No promise where a condition, a spread or a callback that must return nothing is expected
+      // (event props included: a handler that awaits says `() => void run()` and handles inside).
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
