@@ -19,13 +19,11 @@ const testFiles = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 // ── Layers ──────────────────────────────────────────────────────────────────────────────────
 // app (src/main.tsx, src/app) → features → shared → core; a feature does not reach into another.
+// A folder that does not exist matches nothing.
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 const shell = ['./src/app', './src/main.tsx'];
-
-/** The feature whose screen holds the tabs; it composes the other features' pages. */
-const composingFeature = 'main_screen';
 
 const layerZones = {
   coreOneWay: {
@@ -43,23 +41,16 @@ const layerZones = {
     from: shell,
     message: 'Screens must not depend on the app shell; the shell composes them.',
   },
+  // One zone per feature folder: a feature imports nothing from another (the app shell
+  // composes them, e.g. the tabs of the main screen in app/shell/TabbedMainScreen.tsx).
   ...Object.fromEntries(
     features.map((feature) => [
       `feature:${feature}`,
       {
         target: `./src/features/${feature}`,
         from: './src/features',
-        except: [
-          `./${feature}`,
-          // The main screen holds the tabs, so it may load each feature's pages (nothing else).
-          ...(feature === composingFeature
-            ? features.filter((f) => f !== feature).map((f) => `./${f}/presentation/pages`)
-            : []),
-        ],
-        message:
-          feature === composingFeature
-            ? 'The main screen composes other features through their pages only.'
-            : 'Features stay replaceable: move what two features share to shared/ or core/ui/.',
+        except: [`./${feature}`],
+        message: 'Features stay replaceable: move what two features share to shared/ or core/ui/.',
       },
     ]),
   ),
@@ -73,25 +64,11 @@ const capacitorPlugins = [
   '@capgo/*',
   'capacitor-secure-storage-plugin',
 ];
-const noticesModule = ['src/core/components/notices.ts', 'src/core/ui/notices.ts'];
+const noticesModule = ['src/core/ui/notices.ts'];
 const toastMessage =
   'Say notices.success/error/warning(text) from the notices module: colours, durations and one-bar-at-a-time live there.';
 const jotaiMessage =
   'Import atoms and hooks from src/core/state/jotai.ts: it owns the app store, the refresh rule and invalidate.';
-
-/**
- * Files that sit in a layer they break and belong elsewhere: each is allowed the one crossing it
- * makes until it is in its place (an entry whose file has moved matches nothing).
- */
-const awaitingMove = {
-  // The gate and the start-up wrapper compose features: they belong to the app shell.
-  'src/core/components/AuthGate.tsx': ['coreOneWay'],
-  // The tab page header and the drawer id are primitives of core/ui, shared by every tab.
-  'src/features/auth/presentation/pages/AccountPage.tsx': ['feature:auth'],
-  'src/features/home/presentation/pages/HomePage.tsx': ['feature:home'],
-  'src/features/transportation/presentation/pages/TransportationPage.tsx': ['feature:transportation'],
-  'src/features/commerce/presentation/components/StoresToolbar.tsx': ['feature:commerce'],
-};
 
 /**
  * Every import restriction of the app code, each with the files it spares and why.
@@ -162,30 +139,13 @@ const restrictions = [
     ],
   },
   { rule: 'import-x/no-restricted-paths', key: 'zones', entry: layerZones.sharedOneWay },
-  {
-    rule: 'import-x/no-restricted-paths',
-    key: 'zones',
-    entry: layerZones.featuresBelowShell,
-    except: [
-      {
-        files: ['src/features/commerce/bench/harness/main.tsx'],
-        why: 'the benchmark harness stands in for the app shell, so it takes the shell’s styles and routes',
-      },
-    ],
-  },
+  { rule: 'import-x/no-restricted-paths', key: 'zones', entry: layerZones.featuresBelowShell },
   ...features.map((feature) => ({
     rule: 'import-x/no-restricted-paths',
     key: 'zones',
     entry: layerZones[`feature:${feature}`],
   })),
-].map((restriction) => {
-  const zone = Object.entries(layerZones).find(([, z]) => z === restriction.entry)?.[0];
-  const moving = Object.entries(awaitingMove)
-    .filter(([, zones]) => zone !== undefined && zones.includes(zone))
-    .map(([file]) => ({ files: [file], why: 'awaiting its move' }));
-  return { ...restriction, except: [...(restriction.except ?? []), ...moving] };
-});
-
+];
 const isGlob = (pattern) => /[*?{[]/.test(pattern);
 const sameFiles = (a, b) => a.length === b.length && a.every((file, i) => file === b[i]);
 

@@ -1,5 +1,5 @@
-import { AppStartupWrapper } from '../core/components/AppStartupWrapper';
-import { AuthGate } from '../core/components/AuthGate';
+import { AppStartupWrapper } from './shell/AppStartupWrapper';
+import { AuthGate } from './shell/AuthGate';
 
 /** What the root frame shows: the start-up wrapper around the gate. */
 export function AppHome() {

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { getLanguageNotifier, languageProvider } from '../core/l10n/languageProvider';
-import { AppRouter } from '../core/navigation/AppRouter';
+import { AppRouter } from './routing/AppRouter';
 import { useAtomValue } from '../core/state/jotai';
 import { getThemeModeNotifier, themeModeProvider } from '../core/theme/themeModeProvider';
 import { AppHome } from './AppHome';

@@ -1,7 +1,7 @@
 // The access rules as a client meets them: every attempt goes through supabase-js against the
 // local backend, and each case checks the stored state afterwards (the row unchanged, the price
 // the server's, the role still "user"), not just the error.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/src/testing';
 import {
@@ -544,6 +544,129 @@ const cases: Case[] = [
     },
   },
   {
+    rule: 'only active carousel slides are public',
+    run: async () => {
+      const { data: all } = await admin.from('home_carousel').select('id, is_active');
+      const inactive = (all ?? []).filter((s) => !s.is_active).map((s) => s.id as string);
+      expect(inactive.length).toBeGreaterThan(0);
+      for (const reader of [anon, userA.client]) {
+        const listed = await reader.from('home_carousel').select('id, is_active');
+        expect(listed.error).toBeNull();
+        expect(listed.data?.length).toBe(all!.length - inactive.length);
+        expect(listed.data!.every((s) => s.is_active === true)).toBe(true);
+        const named = await reader.from('home_carousel').select('id').in('id', inactive);
+        expect(named.data ?? []).toEqual([]);
+      }
+    },
+  },
+  {
+    rule: 'server-side tools write with the service key; the values they give are kept',
+    run: async () => {
+      const target = await newUser(backend, 'هدف الإدارة');
+      const ticketId = crypto.randomUUID();
+      const writes = [
+        admin.from('profiles').update({ full_name: 'اسم من الإدارة', role: 'seller' }).eq('id', target.id),
+        admin.from('comments').insert({ news_id: NEWS_ID, user_id: target.id, content: 'تعليق من أداة' }),
+        admin.from('support_tickets').insert({
+          id: ticketId,
+          user_id: target.id,
+          user_email: target.email,
+          user_name: 'اسم من الإدارة',
+          category: 'other',
+          subject: 'تذكرة من أداة',
+          description: 'كتبتها أداة الإدارة',
+          priority: 'low',
+          status: 'in_progress',
+        }),
+        admin.from('stores_order_list').insert({
+          user_id: target.id,
+          store_name: 'طلب من أداة',
+          phone1: '0790000001',
+          status: 'rejected',
+          rejection_reason: 'للاختبار',
+          lat: 32.4,
+          lng: 35.8,
+        }),
+        admin.from('marketing_orders').insert({
+          user_id: seller2.id,
+          seller_id: seller2.id,
+          store_id: seller2.storeId,
+          promotion_type: 'featured',
+          duration_days: 10,
+          total_price: 0,
+          status: 'rejected',
+        }),
+      ];
+      for (const write of writes) expect((await write).error).toBeNull();
+      expect(await row('profiles', 'id', target.id)).toMatchObject({
+        full_name: 'اسم من الإدارة',
+        role: 'seller',
+      });
+      expect(await count('comments', { user_id: target.id, content: 'تعليق من أداة' })).toBe(1);
+      expect(await row('support_tickets', 'id', ticketId)).toMatchObject({ status: 'in_progress' });
+      expect(await row('stores_order_list', 'user_id', target.id)).toMatchObject({
+        status: 'rejected',
+        rejection_reason: 'للاختبار',
+      });
+      // The price stays the server's whoever writes: 10 days at 1.6.
+      const { data: orders } = await admin
+        .from('marketing_orders')
+        .select('total_price, status')
+        .eq('store_id', seller2.storeId);
+      expect(orders).toEqual([{ total_price: 16, status: 'rejected' }]);
+    },
+  },
+  {
+    rule: 'per-user limits count attempts: deleting what was posted frees no room',
+    run: async () => {
+      const poster = await newUser(backend, 'كثير الكتابة');
+      const comment = () =>
+        poster.client
+          .from('comments')
+          .insert({ news_id: NEWS_ID, user_id: poster.id, content: 'مرة أخرى' })
+          .select('id')
+          .single();
+      const joinRequest = () =>
+        poster.client
+          .from('stores_order_list')
+          .insert({ user_id: poster.id, store_name: 'طلب متكرر', phone1: '0790000002', lat: 32.4, lng: 35.8 })
+          .select('id')
+          .single();
+      const limits = [
+        { table: 'comments', limit: 20, post: comment },
+        { table: 'stores_order_list', limit: 10, post: joinRequest },
+      ];
+      for (const { table, limit, post } of limits) {
+        for (let i = 0; i < limit; i++) {
+          const { data, error } = await post();
+          expect(error).toBeNull();
+          expect((await poster.client.from(table).delete().eq('id', data!.id)).error).toBeNull();
+        }
+        expect(await count(table, { user_id: poster.id })).toBe(0);
+        const over = await post();
+        expect(over.error?.code).toBe('54000');
+        expect(await count(table, { user_id: poster.id })).toBe(0);
+      }
+      // Rows a staff member removed count as well.
+      const ticket = () =>
+        poster.client.from('support_tickets').insert({
+          id: crypto.randomUUID(),
+          user_id: poster.id,
+          category: 'other',
+          subject: 'تذكرة متكررة',
+          description: 'تذكرة بعد تذكرة',
+          priority: 'low',
+          status: 'open',
+        });
+      for (let i = 0; i < 10; i++) {
+        expect((await ticket()).error).toBeNull();
+        expect((await admin.from('support_tickets').delete().eq('user_id', poster.id)).error).toBeNull();
+      }
+      expect((await ticket()).error?.code).toBe('54000');
+      expect(await count('support_tickets', { user_id: poster.id })).toBe(0);
+    },
+  },
+  {
     rule: 'sign-up metadata never grants a role',
     run: async () => {
       const sneaky = await newUser(backend, 'متسلل', { role: 'seller' });
@@ -555,6 +678,77 @@ const cases: Case[] = [
 describe('access rules through the API', () => {
   it.each(cases)('$rule', async ({ run }) => {
     await run();
+  });
+});
+
+describe('realtime', () => {
+  interface Seen {
+    binding: string;
+    table: string;
+    old: Record<string, unknown>;
+  }
+
+  async function watchDeletes(actor: Actor, bindings: Record<string, { table: string; filter?: string }>) {
+    const { data } = await actor.client.auth.getSession();
+    await actor.client.realtime.setAuth(data.session!.access_token);
+    const seen: Seen[] = [];
+    let channel: RealtimeChannel = actor.client.channel(`deletes-${crypto.randomUUID()}`);
+    for (const [binding, { table, filter }] of Object.entries(bindings)) {
+      channel = channel.on(
+        'postgres_changes',
+        { event: 'DELETE', schema: 'public', table, ...(filter ? { filter } : {}) },
+        (payload) => seen.push({ binding, table, old: payload.old as Record<string, unknown> }),
+      );
+    }
+    await new Promise<void>((resolve, reject) =>
+      channel.subscribe((status, err) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (err || status === 'CHANNEL_ERROR') reject(err ?? new Error(status));
+      }),
+    );
+    return { seen, stop: () => actor.client.removeChannel(channel) };
+  }
+
+  async function until(check: () => boolean, what: string) {
+    const end = Date.now() + 5000;
+    while (!check()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  it("tells a subscriber nothing about another user's inbox deletes; comment deletes still arrive", async () => {
+    const owner = await newUser(backend, 'صاحب الصندوق');
+    const spy = await newUser(backend, 'متطفل');
+    const note = await ownNotification(owner);
+    const { data: comment } = await owner.client
+      .from('comments')
+      .insert({ news_id: NEWS_ID, user_id: owner.id, content: 'سيُحذف' })
+      .select('id')
+      .single();
+    const watch = await watchDeletes(spy, {
+      byOwner: { table: 'notifications', filter: `user_id=eq.${owner.id}` },
+      byTitle: { table: 'notifications', filter: `title=eq.${note.title}` },
+      anyInbox: { table: 'notifications' },
+      comments: { table: 'comments', filter: `news_id=eq.${NEWS_ID}` },
+    });
+    try {
+      expect((await owner.client.from('notifications').delete().eq('id', note.id)).error).toBeNull();
+      expect((await owner.client.from('comments').delete().eq('id', comment!.id)).error).toBeNull();
+      // Changes arrive in commit order: once the comment's delete is here, the inbox's was settled.
+      await until(() => watch.seen.some((s) => s.binding === 'comments'), "the comment's delete");
+      expect(await row('notifications', 'id', note.id)).toBeNull();
+      expect(watch.seen.filter((s) => s.binding === 'byOwner' || s.binding === 'byTitle')).toEqual([]);
+      // An unfiltered subscription hears of some delete, by its random key alone, as on hosted projects.
+      for (const s of watch.seen.filter((x) => x.binding === 'anyInbox')) {
+        expect(Object.keys(s.old)).toEqual(['id']);
+      }
+      expect(watch.seen.filter((s) => s.binding === 'comments')).toEqual([
+        { binding: 'comments', table: 'comments', old: { id: comment!.id } },
+      ]);
+    } finally {
+      await watch.stop();
+    }
   });
 });
 
@@ -623,6 +817,20 @@ describe('database catalogue', () => {
     );
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((r) => r.anon || !r.fixed).map((r) => r.fn)).toEqual([]);
+  });
+
+  it('lets the service role run only the private helpers its writes pass through', async () => {
+    const { rows } = await backend.ctx.db.query<{ fn: string }>(
+      `select p.oid::regprocedure::text as fn
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname = 'private' and p.prokind = 'f' and p.prorettype <> 'trigger'::regtype
+         and has_function_privilege('service_role', p.oid, 'execute')
+       order by 1`,
+    );
+    expect(rows.map((r) => r.fn)).toEqual([
+      'private.is_client()',
+      'private.setting_number(text,double precision)',
+    ]);
   });
 
   it('publishes only notifications and comments to realtime', async () => {

@@ -25,6 +25,9 @@ function toRequest(req: IncomingMessage, url: URL, body: Buffer): Request {
     if (v === undefined) continue;
     for (const value of Array.isArray(v) ? v : [v]) headers.append(k, value);
   }
+  // The hosted edge (Cloudflare) writes the caller's address here and drops any value the caller
+  // sent; functions may rely on it, so it comes from the socket.
+  headers.set('cf-connecting-ip', (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''));
   const method = req.method ?? 'POST';
   return new Request(url, {
     method,

@@ -34,6 +34,12 @@ describe('AppErrorMapper.fromException', () => {
       'فشل إرسال البريد الإلكتروني، يرجى المحاولة لاحقاً',
     ],
     [
+      'auth sign-up refused by the database (a ban trigger)',
+      new AuthApiError('Database error saving new user', 500, 'unexpected_failure'),
+      'E_AUTH_002',
+      'لا يمكنك التسجيل بهذه البيانات، الرجاء التسجيل ببيانات أخرى',
+    ],
+    [
       'auth unexpected_failure',
       auth('unexpected_failure'),
       'E_AUTH_005',

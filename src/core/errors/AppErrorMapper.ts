@@ -23,6 +23,7 @@ export const AppErrorMessages = {
   offline: 'لا يوجد اتصال بالإنترنت، يرجى التحقق من الاتصال',
   timeout: 'انتهت مهلة الاتصال، يرجى المحاولة مجدداً',
   imageTooLarge: 'حجم الصورة يجب أن يكون أقل من 5 ميجابايت',
+  signUpRefused: 'لا يمكنك التسجيل بهذه البيانات، الرجاء التسجيل ببيانات أخرى',
 } as const;
 
 const M = AppErrorMessages;
@@ -33,6 +34,8 @@ type Rule = readonly [matches: (text: string, code: string) => boolean, code: Ap
 const has = (text: string, ...words: string[]): boolean => words.some((word) => text.includes(word));
 
 const AUTH_RULES: readonly Rule[] = [
+  // A sign-up the database refused (its banned-identity trigger); the auth service answers 500.
+  [(m) => has(m, 'database error saving new user'), C.E_AUTH_002, M.signUpRefused],
   [
     (m, status) => status === '500' || has(m, 'unexpected_failure', 'error sending'),
     C.E_AUTH_005,

@@ -1,20 +1,7 @@
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences';
 import { LanguageNotifier, languageProvider, textDirection } from './languageProvider';
-
-function failing(overrides: Partial<PreferencesPort> = {}): PreferencesPort {
-  return {
-    get: async () => {
-      throw new Error('storage broken');
-    },
-    set: async () => {
-      throw new Error('storage broken');
-    },
-    remove: async () => undefined,
-    ...overrides,
-  };
-}
 
 describe('LanguageNotifier', () => {
   it.each([
@@ -27,13 +14,6 @@ describe('LanguageNotifier', () => {
     expect(store.get(languageProvider).languageCode).toBe('ar');
     await notifier.ready;
     expect(store.get(languageProvider).languageCode).toBe(expected);
-  });
-
-  it('falls back to Arabic when the stored value cannot be read', async () => {
-    const store = createStore();
-    const notifier = new LanguageNotifier(failing(), store);
-    await notifier.ready;
-    expect(notifier.state.languageCode).toBe('ar');
   });
 
   it.each([
@@ -51,25 +31,6 @@ describe('LanguageNotifier', () => {
     const restarted = new LanguageNotifier(prefs, createStore());
     await restarted.ready;
     expect(restarted.state.languageCode).toBe(to);
-  });
-
-  it('switches at once and passes a storage failure to the caller', async () => {
-    const store = createStore();
-    const notifier = new LanguageNotifier(failing({ get: async () => null }), store);
-    await notifier.ready;
-    await expect(notifier.setLanguage('en')).rejects.toThrow('storage broken');
-    expect(notifier.state.languageCode).toBe('en');
-  });
-
-  it('keeps a choice made while the stored value was still being read', async () => {
-    let release: (value: string | null) => void = () => undefined;
-    const prefs = createMemoryPreferences();
-    const slow: PreferencesPort = { ...prefs, get: () => new Promise((resolve) => (release = resolve)) };
-    const notifier = new LanguageNotifier(slow, createStore());
-    await notifier.setLanguage('en');
-    release('ar');
-    await notifier.ready;
-    expect(notifier.state.languageCode).toBe('en');
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The interface language: Arabic first, English on request, stored under "app_language".
 import { getPlatform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences';
-import { appStore, atom, type AppStore } from '../state/jotai';
+import type { AppStore } from '../state/jotai';
+import { definePreference, PreferenceNotifier } from '../state/PreferenceNotifier';
 
 export const LANGUAGE_PREFERENCE_KEY = 'app_language';
 
@@ -10,52 +11,35 @@ export interface AppLocale {
   readonly languageCode: string;
 }
 
-const languageState = atom<AppLocale>({ languageCode: 'ar' });
+/** A language that could not be stored rejects, so that the caller can report it (it stays shown). */
+export const languagePreference = definePreference<AppLocale>({
+  key: LANGUAGE_PREFERENCE_KEY,
+  initial: { languageCode: 'ar' },
+  parse: (code) => ({ languageCode: code }),
+  serialise: (locale) => locale.languageCode,
+  whenStoringFails: 'reject',
+});
 
 /** The current language; follows `LanguageNotifier`. */
-export const languageProvider = atom((get) => get(languageState));
+export const languageProvider = languagePreference.provider;
 
 /** Right-to-left for Arabic, left-to-right for every other language. */
 export function textDirection(locale: AppLocale): 'rtl' | 'ltr' {
   return locale.languageCode === 'ar' ? 'rtl' : 'ltr';
 }
 
-export class LanguageNotifier {
-  /** Settles when the stored language has been read (or the read failed). */
-  readonly ready: Promise<void>;
-  private changedBeforeLoad = false;
-
-  constructor(
-    private readonly preferences: PreferencesPort,
-    private readonly store: AppStore = appStore,
-  ) {
-    this.ready = this._load();
-  }
-
-  get state(): AppLocale {
-    return this.store.get(languageState);
+export class LanguageNotifier extends PreferenceNotifier<AppLocale> {
+  constructor(preferences: PreferencesPort, store?: AppStore) {
+    super(languagePreference, preferences, store);
   }
 
   /** Switches at once, then stores the code; a storage failure reaches the caller. */
-  async setLanguage(code: string): Promise<void> {
-    this.changedBeforeLoad = true;
-    this.store.set(languageState, { languageCode: code });
-    await this.preferences.set(LANGUAGE_PREFERENCE_KEY, code);
+  setLanguage(code: string): Promise<void> {
+    return this.choose({ languageCode: code });
   }
 
   toggleLanguage(): Promise<void> {
     return this.setLanguage(this.state.languageCode === 'ar' ? 'en' : 'ar');
-  }
-
-  private async _load(): Promise<void> {
-    let code: string;
-    try {
-      code = (await this.preferences.get(LANGUAGE_PREFERENCE_KEY)) ?? 'ar';
-    } catch {
-      code = 'ar';
-    }
-    // A choice the user made while the read was under way wins over the stored one.
-    if (!this.changedBeforeLoad) this.store.set(languageState, { languageCode: code });
   }
 }
 

@@ -2,8 +2,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { AuthRepository } from '../../shared/repositories/AuthRepository';
-import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../../shared/testing/localBackendClients';
+import { AuthRepository } from '@/shared/repositories/AuthRepository';
+import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../../../test-support/localBackendClients';
 import { setLogSink } from '../logging/logger';
 import type { LocalNotification, LocalNotificationsPort } from '../platform/localNotifications';
 import { listenerSet, type PushMessage, type PushMessagingPort, type PushPermission } from '../platform/pushMessaging';

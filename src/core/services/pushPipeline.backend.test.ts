@@ -4,8 +4,8 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../../local-backend/src/testing';
-import { AuthRepository } from '../../shared/repositories/AuthRepository';
-import { DEMO, eventually, signedInClient } from '../../shared/testing/localBackendClients';
+import { AuthRepository } from '@/shared/repositories/AuthRepository';
+import { DEMO, eventually, signedInClient } from '../../../test-support/localBackendClients';
 import { createDevPushRelay } from '../platform/devPushRelay';
 import type { LocalNotification, LocalNotificationsPort } from '../platform/localNotifications';
 import { FcmService } from './FcmService';

@@ -21,9 +21,31 @@ export { Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai/rea
 export { atom, atomFamily, unwrap };
 export type { Atom, AtomFamily, Getter, PrimitiveAtom, Setter, SetStateAction, WritableAtom };
 
+export type AppStore = ReturnType<typeof createStore>;
+
+// Every store made by `createAppStore` that is still in use. Jotai refreshes an unwatched
+// derived atom only when one of its atoms is set in that store, so state that changes outside
+// Jotai (the notifiers) marks itself changed in each of these stores through `forEachAppStore`.
+const appStores = new Set<WeakRef<AppStore>>();
+
+/** A new store that follows outside state even where nobody watches it (tests make their own). */
+export function createAppStore(): AppStore {
+  const store = createStore();
+  appStores.add(new WeakRef(store));
+  return store;
+}
+
+/** Calls `visit` with each live store made by `createAppStore`. */
+export function forEachAppStore(visit: (store: AppStore) => void): void {
+  for (const ref of appStores) {
+    const store = ref.deref();
+    if (store) visit(store);
+    else appStores.delete(ref);
+  }
+}
+
 /** The application-wide store; `MyApp` hands it to the `Provider`, code outside React uses it. */
-export const appStore = createStore();
-export type AppStore = typeof appStore;
+export const appStore = createAppStore();
 
 /** An async (or sync) atom that `invalidate` can make compute again. */
 export type RefreshableAtom<Value> = WritableAtom<Value, [], void> & { readonly refreshable: true };

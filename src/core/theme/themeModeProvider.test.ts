@@ -1,6 +1,6 @@
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferences, type PreferencesPort } from '../platform/preferences';
+import { createMemoryPreferences } from '../platform/preferences';
 import { parseThemeMode, ThemeModeNotifier, themeModeProvider } from './themeModeProvider';
 
 describe('ThemeModeNotifier', () => {
@@ -29,49 +29,6 @@ describe('ThemeModeNotifier', () => {
     const restarted = new ThemeModeNotifier(prefs, createStore());
     await restarted.ready;
     expect(restarted.state).toBe(mode);
-  });
-
-  it('ignores storage failures on read and write, keeping the mode last set', async () => {
-    const broken: PreferencesPort = {
-      get: async () => {
-        throw new Error('read failed');
-      },
-      set: async () => {
-        throw new Error('write failed');
-      },
-      remove: async () => undefined,
-    };
-    const notifier = new ThemeModeNotifier(broken, createStore());
-    await notifier.ready;
-    expect(notifier.state).toBe('system');
-    await expect(notifier.setTheme('dark')).resolves.toBeUndefined();
-    expect(notifier.state).toBe('dark');
-  });
-
-  it('switches before the value is stored', async () => {
-    let finishWrite: () => void = () => undefined;
-    const prefs = createMemoryPreferences();
-    const slowWrite: PreferencesPort = {
-      ...prefs,
-      set: () => new Promise<void>((resolve) => (finishWrite = resolve)),
-    };
-    const notifier = new ThemeModeNotifier(slowWrite, createStore());
-    await notifier.ready;
-    const pending = notifier.setTheme('light');
-    expect(notifier.state).toBe('light');
-    finishWrite();
-    await pending;
-  });
-
-  it('keeps a choice made while the stored value was still being read', async () => {
-    let release: (value: string | null) => void = () => undefined;
-    const prefs = createMemoryPreferences();
-    const slow: PreferencesPort = { ...prefs, get: () => new Promise((resolve) => (release = resolve)) };
-    const notifier = new ThemeModeNotifier(slow, createStore());
-    await notifier.setTheme('dark');
-    release('light');
-    await notifier.ready;
-    expect(notifier.state).toBe('dark');
   });
 
   it.each([

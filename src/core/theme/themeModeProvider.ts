@@ -1,7 +1,8 @@
 // The theme mode (system, light or dark), stored under "theme_mode".
 import { getPlatform } from '../platform/platform';
 import type { PreferencesPort } from '../platform/preferences';
-import { appStore, atom, type AppStore } from '../state/jotai';
+import type { AppStore } from '../state/jotai';
+import { definePreference, PreferenceNotifier } from '../state/PreferenceNotifier';
 
 export const THEME_PREFERENCE_KEY = 'theme_mode';
 
@@ -12,46 +13,26 @@ export function parseThemeMode(stored: string): ThemeMode {
   return stored === 'light' || stored === 'dark' ? stored : 'system';
 }
 
-const themeModeState = atom<ThemeMode>('system');
+/** A theme that cannot be remembered is still shown: storing failures are ignored. */
+export const themeModePreference = definePreference<ThemeMode>({
+  key: THEME_PREFERENCE_KEY,
+  initial: 'system',
+  parse: parseThemeMode,
+  serialise: (mode) => mode,
+  whenStoringFails: 'ignore',
+});
 
 /** The current theme mode; follows `ThemeModeNotifier`. */
-export const themeModeProvider = atom((get) => get(themeModeState));
+export const themeModeProvider = themeModePreference.provider;
 
-export class ThemeModeNotifier {
-  /** Settles when the stored mode has been read (or the read failed). */
-  readonly ready: Promise<void>;
-  private changedBeforeLoad = false;
-
-  constructor(
-    private readonly preferences: PreferencesPort,
-    private readonly store: AppStore = appStore,
-  ) {
-    this.ready = this._load();
-  }
-
-  get state(): ThemeMode {
-    return this.store.get(themeModeState);
+export class ThemeModeNotifier extends PreferenceNotifier<ThemeMode> {
+  constructor(preferences: PreferencesPort, store?: AppStore) {
+    super(themeModePreference, preferences, store);
   }
 
   /** Switches at once, then stores the mode; storage failures are ignored. */
-  async setTheme(mode: ThemeMode): Promise<void> {
-    this.changedBeforeLoad = true;
-    this.store.set(themeModeState, mode);
-    try {
-      await this.preferences.set(THEME_PREFERENCE_KEY, mode);
-    } catch {
-      // The theme shown stays the one just set; it is simply not remembered.
-    }
-  }
-
-  private async _load(): Promise<void> {
-    try {
-      const stored = await this.preferences.get(THEME_PREFERENCE_KEY);
-      // A choice the user made while the read was under way wins over the stored one.
-      if (stored !== null && !this.changedBeforeLoad) this.store.set(themeModeState, parseThemeMode(stored));
-    } catch {
-      // Keep the current mode.
-    }
+  setTheme(mode: ThemeMode): Promise<void> {
+    return this.choose(mode);
   }
 }
 

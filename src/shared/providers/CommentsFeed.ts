@@ -1,5 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import type { Loadable } from '../../core/state/jotai';
+import type { Loadable } from '@/core/state/jotai';
 import type { CommentModel } from '../models/CommentModel';
 import type { CommentsRepository } from '../repositories/CommentsRepository';
 import { LOADING, Notifier, hasData, hasError } from './Notifier';

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Loadable } from '../../core/state/jotai';
+import type { Loadable } from '@/core/state/jotai';
 import type { JsonMap } from '../models/jsonReader';
 import { LOADING, Notifier, dataOr, hasData, hasError } from './Notifier';
 

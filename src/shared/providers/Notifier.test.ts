@@ -1,6 +1,6 @@
 import { createStore } from 'jotai/vanilla';
-import { describe, expect, it } from 'vitest';
-import { atom, invalidate, refreshableAtom } from '../../core/state/jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { atom, createAppStore, invalidate, refreshableAtom } from '@/core/state/jotai';
 import { Notifier, refreshableSourceState, sourceState } from './Notifier';
 
 class Counter extends Notifier<number> {
@@ -16,8 +16,11 @@ class Counter extends Notifier<number> {
 }
 
 describe('sourceState', () => {
-  it('follows the watched source, and whichever source the atom holds now', async () => {
-    const store = createStore();
+  it.each([
+    ['a plain Jotai store', createStore],
+    ['an app store', createAppStore],
+  ])('follows the watched source in %s, telling each change once', (_kind, makeStore) => {
+    const store = makeStore();
     const first = new Counter(0, 'first');
     const second = new Counter(100, 'second');
     const which = atom<Counter>(first);
@@ -37,17 +40,49 @@ describe('sourceState', () => {
     unsubscribe();
   });
 
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('is current also when read without a watcher', () => {
-    const store = createStore();
+    const store = createAppStore();
     const counter = new Counter(0, 'plain');
     const state = sourceState(atom(() => counter));
     expect(store.get(state)).toBe(0);
     counter.bump();
     expect(store.get(state)).toBe(1);
-    const other = createStore();
+    const other = createAppStore();
     expect(other.get(state)).toBe(1);
     counter.bump();
     expect([store.get(state), other.get(state)]).toEqual([2, 2]);
+  });
+
+  it('writes nothing to the store while it is first read', () => {
+    // Jotai reports a write made during an atom read on the console (outside production builds).
+    const warn = vi.spyOn(console, 'warn');
+    const counter = new Counter(5, 'first read');
+    const state = sourceState(atom(() => counter));
+    const derived = atom((get) => get(state) * 2);
+    const store = createAppStore();
+    expect(store.get(derived)).toBe(10);
+    const unsubscribe = store.sub(derived, () => undefined);
+    counter.bump();
+    expect(store.get(derived)).toBe(12);
+    unsubscribe();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('follows in a plain Jotai store while watched there', () => {
+    const store = createStore();
+    const counter = new Counter(0, 'plain store');
+    const state = sourceState(atom(() => counter));
+    const seen: number[] = [];
+    const unsubscribe = store.sub(state, () => seen.push(store.get(state)));
+    counter.bump();
+    counter.bump();
+    unsubscribe();
+    counter.bump(); // unwatched now: a plain store is no longer told
+    expect(seen).toEqual([1, 2]);
   });
 });
 

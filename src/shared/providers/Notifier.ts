@@ -1,15 +1,17 @@
+import { ListenerSet, type Listener } from '@/core/state/ListenerSet';
 import {
   atom,
+  forEachAppStore,
   type Atom,
   type Loadable,
   type PrimitiveAtom,
   type RefreshableAtom,
-} from '../../core/state/jotai';
+} from '@/core/state/jotai';
 
 // State holders with operations. A notifier keeps its current state and tells its listeners
-// about each change; `notifierState` shows that state to the app's atoms and screens.
+// about each change; `sourceState` shows that state to the app's atoms and screens.
 
-export type Listener = () => void;
+export type { Listener };
 
 /** Something with a current value that can be watched. */
 export interface Source<T> {
@@ -19,7 +21,7 @@ export interface Source<T> {
 
 export class Notifier<S> implements Source<S> {
   private value: S;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
 
   constructor(initial: S) {
     this.value = initial;
@@ -32,7 +34,7 @@ export class Notifier<S> implements Source<S> {
   protected set state(next: S) {
     if (Object.is(next, this.value)) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   protected get state(): S {
@@ -40,8 +42,7 @@ export class Notifier<S> implements Source<S> {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 
@@ -56,26 +57,23 @@ export function dataOr<T>(value: Loadable<T>, fallback: Awaited<T>): Awaited<T> 
 
 const stateAtoms = new WeakMap<Source<unknown>, Atom<unknown>>();
 
-type Bump = () => void;
-
 /**
  * An atom that shows one source's current value in every store that reads it, watched or not.
- * Each store that first meets the atom hands it a function that marks it changed in that store
- * (the same store hook Jotai's own `unwrap` uses); the source calls it on every change.
+ * Reading never writes to a store. A change marks the atom changed by setting its `changes`
+ * atom: in every app store (so unwatched reads there are current too), and in any other store
+ * while it watches the atom (`onMount`). A watched app store is told twice; the second time
+ * recomputes an unchanged value and notifies nobody.
  */
 function stateAtomOf<T>(source: Source<T>): Atom<T> {
   const known = stateAtoms.get(source);
   if (known) return known as Atom<T>;
   const changes: PrimitiveAtom<number> = atom(0);
-  // Read only so that each store meets it once; its value never changes.
-  const bumper: PrimitiveAtom<null> = atom(null);
-  bumper.INTERNAL_onInit = (store) => {
-    const bump: Bump = () => store.set(changes, (n) => n + 1);
-    source.subscribe(bump);
-  };
+  const bump = (n: number) => n + 1;
+  changes.onMount = (setChanges) => source.subscribe(() => setChanges(bump));
+  // Lives as long as the source: the source holds this listener, nothing else holds the source.
+  source.subscribe(() => forEachAppStore((store) => store.set(changes, bump)));
   const state = atom((get) => {
     get(changes);
-    get(bumper);
     return source.current;
   });
   stateAtoms.set(source, state);

@@ -1,4 +1,4 @@
-import type { Loadable } from '../../core/state/jotai';
+import type { Loadable } from '@/core/state/jotai';
 import { ProfileModel } from '../models/ProfileModel';
 import type { AuthRepository } from '../repositories/AuthRepository';
 import { LOADING, Notifier, hasData, hasError } from './Notifier';

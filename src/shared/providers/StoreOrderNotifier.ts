@@ -1,4 +1,4 @@
-import type { Loadable } from '../../core/state/jotai';
+import type { Loadable } from '@/core/state/jotai';
 import type { StoreOrderModel } from '../models/StoreOrderModel';
 import type { StoreOrderRepository } from '../repositories/StoreOrderRepository';
 import { LOADING, Notifier, hasData, hasError } from './Notifier';

@@ -1,6 +1,6 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
-import { getSupabaseClient } from '../../core/backend/supabaseClient';
-import { atom, refreshableAtom } from '../../core/state/jotai';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
+import { atom, refreshableAtom } from '@/core/state/jotai';
 import { AuthRepository } from '../repositories/AuthRepository';
 import { refreshableSourceState, sourceState } from './Notifier';
 import { ProfileNotifier } from './ProfileNotifier';

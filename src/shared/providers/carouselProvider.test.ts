@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai/vanilla';
 import { afterAll, describe, expect, it } from 'vitest';
-import { setSupabaseClient } from '../../core/backend/supabaseClient';
+import { setSupabaseClient } from '@/core/backend/supabaseClient';
 import { activeCarouselsProvider } from './carouselProvider';
 
 let reads = 0;

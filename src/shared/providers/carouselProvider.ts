@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { logger } from '../../core/logging/logger';
-import { atom, refreshableAtom, type PrimitiveAtom } from '../../core/state/jotai';
+import { logger } from '@/core/logging/logger';
+import { atom, refreshableAtom, type PrimitiveAtom } from '@/core/state/jotai';
 import { CarouselModel } from '../models/CarouselModel';
 import type { JsonMap } from '../models/jsonReader';
 import { supabaseClientProvider } from './authProviders';

@@ -1,4 +1,4 @@
-import { atom, atomFamily, refreshableAtom } from '../../core/state/jotai';
+import { atom, atomFamily, refreshableAtom } from '@/core/state/jotai';
 import { CommentsRepository } from '../repositories/CommentsRepository';
 import { supabaseClientProvider } from './authProviders';
 import { CommentsFeed } from './CommentsFeed';

@@ -1,4 +1,4 @@
-import { atom, atomFamily, loadable, refreshableAtom, type Loadable } from '../../core/state/jotai';
+import { atom, atomFamily, loadable, refreshableAtom, type Loadable } from '@/core/state/jotai';
 import type { StoreModel } from '../models/StoreModel';
 import { CommerceRepository } from '../repositories/CommerceRepository';
 import { StoreOrderRepository } from '../repositories/StoreOrderRepository';

@@ -2,8 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { setSupabaseClient } from '../../core/backend/supabaseClient';
-import { invalidate, loadable } from '../../core/state/jotai';
+import { setSupabaseClient } from '@/core/backend/supabaseClient';
+import { invalidate, loadable } from '@/core/state/jotai';
 import type { CommentModel } from '../models/CommentModel';
 import { CommentsRepository } from '../repositories/CommentsRepository';
 import { NewsRepository } from '../repositories/NewsRepository';
@@ -14,7 +14,7 @@ import {
   newClient,
   signedInClient,
   startSeededBackend,
-} from '../testing/localBackendClients';
+} from '../../../test-support/localBackendClients';
 import { CarouselRepository, activeCarouselsProvider } from './carouselProvider';
 import { closeAllCommentFeeds, commentsFeedProvider, commentsProvider } from './commentsProvider';
 import { newsFilterProvider, newsProvider } from './newsProvider';

@@ -2,8 +2,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { setSupabaseClient } from '../../core/backend/supabaseClient';
-import { DEMO, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import { setSupabaseClient } from '@/core/backend/supabaseClient';
+import {
+  DEMO,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../../../test-support/localBackendClients';
 import {
   FavoriteNewsNotifier,
   FavoriteStoresNotifier,

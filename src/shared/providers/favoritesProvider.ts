@@ -1,4 +1,4 @@
-import { refreshableAtom } from '../../core/state/jotai';
+import { refreshableAtom } from '@/core/state/jotai';
 import { supabaseClientProvider } from './authProviders';
 import { FavoriteNewsNotifier, FavoriteStoresNotifier } from './FavoritesNotifier';
 import { refreshableSourceState } from './Notifier';

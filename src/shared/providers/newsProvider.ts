@@ -1,4 +1,4 @@
-import { atom, refreshableAtom } from '../../core/state/jotai';
+import { atom, refreshableAtom } from '@/core/state/jotai';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { applyNewsFilter, type NewsFilter } from '../repositories/newsOrder';
 import { supabaseServiceProvider } from './commerceProviders';

@@ -1,9 +1,9 @@
-import { AuthApiError, type SupabaseClient } from '@supabase/supabase-js';
-import { logger } from '../../core/logging/logger';
-import type { GoogleSignInPort } from '../../core/platform/googleSignIn';
-import type { PickedImage } from '../../core/platform/imagePicker';
-import { getPlatform } from '../../core/platform/platform';
-import { runBeforeSignOutHooks } from '../../core/services/beforeSignOut';
+import { AuthApiError, isAuthError, type SupabaseClient } from '@supabase/supabase-js';
+import { logger } from '@/core/logging/logger';
+import type { GoogleSignInPort } from '@/core/platform/googleSignIn';
+import type { PickedImage } from '@/core/platform/imagePicker';
+import { getPlatform } from '@/core/platform/platform';
+import { runBeforeSignOutHooks } from '@/core/services/beforeSignOut';
 import { isJsonMap, type JsonMap } from '../models/jsonReader';
 import { AuthStateStream } from '../services/AuthStateStream';
 import { ImageCompressor } from '../services/ImageCompressor';
@@ -110,6 +110,11 @@ export class AuthRepository {
       password,
       options: { data: metadata, emailRedirectTo: authRedirectUrl('signup-callback') },
     });
+    // The database refuses a banned e-mail or phone even when the courtesy check above could not
+    // answer; the auth service reports that as "Database error saving new user".
+    if (isAuthError(error) && /database error saving new user/i.test(error.message)) {
+      throw new BanException(BanMessages.signUp);
+    }
     if (error) throw error;
     const user = data.user;
     if (!user) return;

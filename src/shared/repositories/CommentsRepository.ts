@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { localIsoNow } from '../../core/utils/localTime';
+import { localIsoNow } from '@/core/utils/localTime';
 import { CommentModel } from '../models/CommentModel';
 import type { JsonMap } from '../models/jsonReader';
 import { wrapFailure } from '../services/SupabaseService';

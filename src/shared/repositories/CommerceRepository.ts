@@ -1,5 +1,5 @@
-import { logger } from '../../core/logging/logger';
-import type { PickedImage } from '../../core/platform/imagePicker';
+import { logger } from '@/core/logging/logger';
+import type { PickedImage } from '@/core/platform/imagePicker';
 import { CategoryModel } from '../models/CategoryModel';
 import { StoreModel } from '../models/StoreModel';
 import { isJsonMap, type JsonMap } from '../models/jsonReader';

@@ -6,12 +6,17 @@ import {
   signGoogleIdToken,
 } from '../../../local-backend/src/dev/googleIdp';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { AppErrorCode } from '../../core/errors/AppErrorCode';
-import { AppErrorMapper } from '../../core/errors/AppErrorMapper';
-import { setLogSink } from '../../core/logging/logger';
-import type { GoogleCredentials, GoogleSignInPort } from '../../core/platform/googleSignIn';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { setLogSink } from '@/core/logging/logger';
+import type { GoogleCredentials, GoogleSignInPort } from '@/core/platform/googleSignIn';
 import { ProfileNotifier } from '../providers/ProfileNotifier';
-import { DEMO, newClient, signedInClient, startSeededBackend } from '../testing/localBackendClients';
+import {
+  DEMO,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../../../test-support/localBackendClients';
 import { AuthRepository, AVATAR_TOO_LARGE } from './AuthRepository';
 import { BanException, BanMessages } from './BanException';
 
@@ -109,6 +114,27 @@ describe('sign-up', () => {
     expect(isAuthApiError(failure)).toBe(true);
     expect((failure as Error).message).toBe('User already registered');
     expect(AppErrorMapper.fromException(failure, AppErrorCode.E_AUTH_002).displayCode).toBe('E-AUTH-002');
+  });
+
+  it('shows the sign-up ban message when the database refuses a banned sign-up the ban check let through', async () => {
+    const email = `refused.${Date.now()}@vardeen.local`;
+    const { error } = await admin.rpc('admin_ban_user', { p_email: email, p_reason: 'حساب مكرر' });
+    expect(error).toBeNull();
+    // The courtesy check stops answering for an e-mail asked about too often; the sign-up goes on.
+    const client = anonymous();
+    let limited = false;
+    for (let i = 0; i < 20 && !limited; i++) {
+      const answer = await client.functions.invoke('check-ban-status', { body: { email } });
+      limited = answer.response?.status === 429;
+    }
+    expect(limited).toBe(true);
+    const failure = await repositoryFor(client)
+      .signUpEmailPassword(email, 'محظور', 'Strong#2026', '')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BanException);
+    expect((failure as BanException).message).toBe(BanMessages.signUp);
+    const { data } = await admin.auth.admin.listUsers();
+    expect(data.users.some((u) => u.email === email)).toBe(false);
   });
 
   it.each([

@@ -2,10 +2,10 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { setSupabaseClient } from '../../core/backend/supabaseClient';
-import { AppErrorCode } from '../../core/errors/AppErrorCode';
-import { AppErrorMapper } from '../../core/errors/AppErrorMapper';
-import { invalidate } from '../../core/state/jotai';
+import { setSupabaseClient } from '@/core/backend/supabaseClient';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { invalidate } from '@/core/state/jotai';
 import {
   filteredStoresProvider,
   myStoreProvider,
@@ -24,7 +24,7 @@ import {
   newClient,
   signedInClient,
   startSeededBackend,
-} from '../testing/localBackendClients';
+} from '../../../test-support/localBackendClients';
 import { CommerceRepository } from './CommerceRepository';
 import { StoreOrderRepository } from './StoreOrderRepository';
 

@@ -1,5 +1,6 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
-import type { Listener, Source } from '../providers/Notifier';
+import { ListenerSet, type Listener } from '@/core/state/ListenerSet';
+import type { Source } from '../providers/Notifier';
 
 export interface AuthState {
   readonly event: AuthChangeEvent;
@@ -13,7 +14,7 @@ export interface AuthState {
  */
 export class AuthStateStream implements Source<AuthState | null> {
   private latest: AuthState | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private started = false;
 
   constructor(private readonly client: SupabaseClient) {}
@@ -25,8 +26,7 @@ export class AuthStateStream implements Source<AuthState | null> {
 
   subscribe(listener: Listener): () => void {
     this.start();
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Listens with a callback that receives the latest state at once, then every new one. */
@@ -44,7 +44,7 @@ export class AuthStateStream implements Source<AuthState | null> {
     this.started = true;
     this.client.auth.onAuthStateChange((event, session) => {
       this.latest = Object.freeze({ event, session });
-      for (const listener of [...this.listeners]) listener();
+      this.listeners.notify();
     });
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../../core/logging/logger';
+import { setLogSink } from '@/core/logging/logger';
 import { ImageCompressor } from './ImageCompressor';
 
 // Real JPEGs made here: left half red, right half blue, so the orientation shows in the pixels.

@@ -1,4 +1,4 @@
-import { logger } from '../../core/logging/logger';
+import { logger } from '@/core/logging/logger';
 import { compressInCanvas, type CompressRequest } from './compressInCanvas';
 
 // Every uploaded picture is recompressed to JPEG first, to keep uploads small. Compression never

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform, type Platform } from '../../core/platform/platform';
+import { setPlatform, type Platform } from '@/core/platform/platform';
 import { authRedirectUrl } from './authRedirects';
 
 afterEach(() => {

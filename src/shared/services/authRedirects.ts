@@ -1,4 +1,4 @@
-import { getPlatform, hasPlatform } from '../../core/platform/platform';
+import { getPlatform, hasPlatform } from '@/core/platform/platform';
 
 // Where the authentication e-mails lead. On the phone: the app's own scheme. A browser cannot
 // open that scheme, so a browser build uses the same paths on its own origin.

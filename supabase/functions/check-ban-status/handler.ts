@@ -12,34 +12,62 @@ interface BanStatusRow {
 
 const EMAIL = /^[^\s@]{1,200}@[^\s@]{1,200}$/;
 
-// A courtesy limit per caller address and function instance, against e-mail probing in bulk.
+// Courtesy limits against probing e-mails in bulk, per function instance: per caller address and
+// per e-mail asked about (the latter also holds against a caller with many addresses).
+//
+// The caller's address is the one the platform's edge wrote: hosted projects are reached through
+// Cloudflare, which sets CF-Connecting-IP to the address of the connection it accepted and
+// replaces any value the caller sent (the local backend's functions runner does the same from its
+// socket). X-Forwarded-For and X-Real-IP keep what the caller wrote in front, so they are never
+// read. Supabase does not document this header for functions; if the platform stops sending it,
+// all requests share one budget rather than each getting a fresh one.
+const CALLER_ADDRESS_HEADER = 'cf-connecting-ip';
 const WINDOW_MS = 60_000;
-const MAX_PER_WINDOW = 60;
-const recent = new Map<string, { count: number; resetAt: number }>();
+const MAX_PER_ADDRESS = 60;
+const EMAIL_WINDOW_MS = 10 * 60_000;
+const MAX_PER_EMAIL = 10;
+const MAX_KEYS = 10_000;
 
-function overLimit(req: Request, now = Date.now()): boolean {
-  const caller =
-    req.headers.get('x-forwarded-for')?.split(',')[0]?.trim() || req.headers.get('x-real-ip') || 'unknown';
-  if (recent.size > 10_000) {
-    for (const [key, entry] of recent) if (entry.resetAt <= now) recent.delete(key);
+class WindowCounter {
+  private readonly recent = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly max: number,
+  ) {}
+
+  /** Counts one request for the key; true when the key is over its limit. */
+  hit(key: string, now = Date.now()): boolean {
+    if (this.recent.size >= MAX_KEYS) {
+      for (const [k, entry] of this.recent) if (entry.resetAt <= now) this.recent.delete(k);
+    }
+    const entry = this.recent.get(key);
+    if (!entry || entry.resetAt <= now) {
+      if (this.recent.size >= MAX_KEYS) return true; // full of live keys: a flood, refuse
+      this.recent.set(key, { count: 1, resetAt: now + this.windowMs });
+      return false;
+    }
+    entry.count += 1;
+    return entry.count > this.max;
   }
-  const entry = recent.get(caller);
-  if (!entry || entry.resetAt <= now) {
-    recent.set(caller, { count: 1, resetAt: now + WINDOW_MS });
-    return false;
-  }
-  entry.count += 1;
-  return entry.count > MAX_PER_WINDOW;
+}
+
+const byAddress = new WindowCounter(WINDOW_MS, MAX_PER_ADDRESS);
+const byEmail = new WindowCounter(EMAIL_WINDOW_MS, MAX_PER_EMAIL);
+
+function callerAddress(req: Request): string {
+  return req.headers.get(CALLER_ADDRESS_HEADER)?.trim() || 'unknown';
 }
 
 export async function handleCheckBanStatus(req: Request): Promise<Response> {
   if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
   if (req.method !== 'POST') return json(405, { error: 'Method not allowed' });
-  if (overLimit(req)) return json(429, { error: 'Too many requests' });
+  if (byAddress.hit(callerAddress(req))) return json(429, { error: 'Too many requests' });
 
   const body = await readJsonObject(req);
   const email = typeof body?.email === 'string' ? body.email.trim().toLowerCase() : '';
   if (!EMAIL.test(email)) return json(400, { error: 'A valid "email" is required' });
+  if (byEmail.hit(email)) return json(429, { error: 'Too many requests' });
   const phone =
     typeof body?.phone === 'string' && body.phone.trim() !== '' ? body.phone.trim().slice(0, 20) : null;
 

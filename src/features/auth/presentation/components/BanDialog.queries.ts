@@ -1,4 +1,4 @@
-import { getSupabaseClient } from '../../../../core/backend/supabaseClient';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
 
 /** The WhatsApp support number of the settings, or null (no row, empty value, or a failed read). */
 export async function fetchWhatsApp(): Promise<string | null> {

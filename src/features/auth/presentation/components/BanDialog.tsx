@@ -2,12 +2,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { banOutline, chatbubbleEllipsesOutline, informationCircle, timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { getPlatform } from '../../../../core/platform/platform';
-import type { BanException } from '../../../../shared/repositories/BanException';
+import { getPlatform } from '@/core/platform/platform';
+import type { BanException } from '@/shared/repositories/BanException';
 import { fetchWhatsApp } from './BanDialog.queries';
 import { banExpiryLine, whatsAppChatLink } from './banExpiryLine';
-import { shieldCrossIcon } from './shellIcons';
-import { AppDialog } from '../../../../core/components/AppDialog';
+import { shieldCrossIcon } from './authIcons';
+import { AppDialog } from '@/core/ui/AppDialog';
 import './BanDialog.css';
 
 export type BanDialogVariant = 'login' | 'signUp';

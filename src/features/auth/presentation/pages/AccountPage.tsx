@@ -2,17 +2,17 @@
 // in from guest mode and signing out.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { NoticeDuration, useNotices } from '../../../../core/components/notices';
-import { useIsMounted } from '../../../../core/components/useIsMounted';
-import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
-import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
-import { useAtomValue, useSetAtom } from '../../../../core/state/jotai';
+import { NoticeDuration, useNotices } from '@/core/ui/notices';
+import { useIsMounted } from '@/core/ui/useIsMounted';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { useAtomValue, useSetAtom } from '@/core/state/jotai';
 import {
   authRepositoryProvider,
   currentUserProvider,
   isGuestProvider,
-} from '../../../../shared/providers/authProviders';
-import { TabPageHeader } from '../../../main_screen/presentation/components/TabPageHeader';
+} from '@/shared/providers/authProviders';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
 
 export function AccountPage() {
   const user = useAtomValue(currentUserProvider);

@@ -9,13 +9,13 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { NoticeDuration, useNotices } from '../../../../core/components/notices';
-import { useIsMounted } from '../../../../core/components/useIsMounted';
-import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
-import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
-import { useNavigation } from '../../../../core/navigation/navigation';
-import { useAtomValue } from '../../../../core/state/jotai';
-import { authRepositoryProvider } from '../../../../shared/providers/authProviders';
+import { NoticeDuration, useNotices } from '@/core/ui/notices';
+import { useIsMounted } from '@/core/ui/useIsMounted';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { useNavigation } from '@/core/navigation/navigation';
+import { useAtomValue } from '@/core/state/jotai';
+import { authRepositoryProvider } from '@/shared/providers/authProviders';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 import { FormMessages } from './accountFormChecks';
 import { EmailField } from '../components/EmailField';

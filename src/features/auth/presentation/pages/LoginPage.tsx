@@ -3,24 +3,24 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useNotices, NoticeDuration } from '../../../../core/components/notices';
-import { useIsMounted } from '../../../../core/components/useIsMounted';
-import { AppErrorCode } from '../../../../core/errors/AppErrorCode';
-import { AppErrorMapper } from '../../../../core/errors/AppErrorMapper';
-import { useNavigation } from '../../../../core/navigation/navigation';
-import { paths } from '../../../../core/navigation/routes';
-import { useAtomValue, useSetAtom } from '../../../../core/state/jotai';
+import { useNotices, NoticeDuration } from '@/core/ui/notices';
+import { useIsMounted } from '@/core/ui/useIsMounted';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { useNavigation } from '@/core/navigation/navigation';
+import { paths } from '@/core/navigation/paths';
+import { useAtomValue, useSetAtom } from '@/core/state/jotai';
 import {
   authRepositoryProvider,
   currentUserProvider,
   isGuestProvider,
-} from '../../../../shared/providers/authProviders';
-import { BanException } from '../../../../shared/repositories/BanException';
+} from '@/shared/providers/authProviders';
+import { BanException } from '@/shared/repositories/BanException';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
 import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
-import { mosqueIcon } from '../components/shellIcons';
+import { mosqueIcon } from '../components/authIcons';
 
 export function LoginPage() {
   const repository = useAtomValue(authRepositoryProvider);

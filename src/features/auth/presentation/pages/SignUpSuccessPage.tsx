@@ -1,7 +1,7 @@
 // Shown in place of the sign-up screen: the confirmation e-mail is on its way.
 import { IonButton, IonIcon } from '@ionic/react';
 import { handLeftOutline, logInOutline, mailOpenOutline, mailOutline, searchOutline } from 'ionicons/icons';
-import { useNavigation, usePageState } from '../../../../core/navigation/navigation';
+import { useNavigation, usePageState } from '@/core/navigation/navigation';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 
 export function SignUpSuccessPage() {

@@ -2,7 +2,7 @@
 // when the confirmation link of the sign-up e-mail has opened the app.
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, shieldCheckmark } from 'ionicons/icons';
-import { useNavigation } from '../../../../core/navigation/navigation';
+import { useNavigation } from '@/core/navigation/navigation';
 import { AuthScaffold } from '../components/AuthScaffold';
 
 export function WelcomeConfirmedPage() {

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
-import { formatDiscount, formatPrice } from '../../../../core/utils/formatMoney';
-import { StoreImage } from '../components/StoreImage';
-import { rowNumber, rowText } from './catalogRow';
-import { CatalogPageFrame } from '../components/CatalogPageFrame';
+import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
+import { StoreImage } from '../components/common/StoreImage';
+import { rowNumber, rowText } from '../components/catalog/catalogRow';
+import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
 import type { CatalogRow } from './storePage.queries';
-import { useCatalogRow } from './useCatalogRow';
-import '../components/StoreDetails.css';
+import { useCatalogRow } from '../components/catalog/useCatalogRow';
+import '../components/store_page/StoreDetails.css';
 import './CatalogPages.css';
 
 /** One offer of a store: picture with its discount, the two prices, note and description. */

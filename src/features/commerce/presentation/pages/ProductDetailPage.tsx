@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { cash, imageOutline } from 'ionicons/icons';
-import { formatPrice } from '../../../../core/utils/formatMoney';
-import { StoreImage } from '../components/StoreImage';
-import { rowNumber, rowText } from './catalogRow';
-import { CatalogPageFrame } from '../components/CatalogPageFrame';
+import { formatPrice } from '@/core/utils/formatMoney';
+import { StoreImage } from '../components/common/StoreImage';
+import { rowNumber, rowText } from '../components/catalog/catalogRow';
+import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
 import type { CatalogRow } from './storePage.queries';
-import { useCatalogRow } from './useCatalogRow';
-import '../components/StoreDetails.css';
+import { useCatalogRow } from '../components/catalog/useCatalogRow';
+import '../components/store_page/StoreDetails.css';
 import './CatalogPages.css';
 
 /** One product of a store: picture, title, price and description. */

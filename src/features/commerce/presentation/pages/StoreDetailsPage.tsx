@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useParams } from 'react-router-dom';
-import type { StoreModel } from '../../../../shared/models/StoreModel';
-import { storesProvider } from '../../../../shared/providers/commerceProviders';
-import { loadable, useAtomValue } from '../../../../core/state/jotai';
-import { useNavigation, usePageState } from '../../../../core/navigation/navigation';
-import { StoreDetailsView } from '../components/StoreDetailsView';
-import { backIcon } from '../components/backIcon';
+import type { StoreModel } from '@/shared/models/StoreModel';
+import { storesProvider } from '@/shared/providers/commerceProviders';
+import { loadable, useAtomValue } from '@/core/state/jotai';
+import { useNavigation, usePageState } from '@/core/navigation/navigation';
+import { StoreDetailsView } from '../components/store_page/StoreDetailsView';
+import { backIcon } from '@/core/navigation/backIcon';
 
 /** What the directory hands the store page when it opens it. */
 export interface StoreDetailsPageState {

@@ -18,16 +18,16 @@ import {
   selectedTownFilterProvider,
   storesProvider,
   townsProvider,
-} from '../../../../shared/providers/commerceProviders';
-import { invalidate, loadable, useAtom, useAtomValue } from '../../../../core/state/jotai';
-import { useNotices } from '../../../../core/components/notices';
-import { ActiveFiltersBar } from '../components/ActiveFiltersBar';
-import { CategorySidebar } from '../components/CategorySidebar';
-import { FilterTab } from '../components/FilterTab';
-import { StoresFilterPanel } from '../components/StoresFilterPanel';
-import { StoresListArea } from '../components/StoresListArea';
-import { StoresToolbar, type SortChoice } from '../components/StoresToolbar';
-import { useWindowWidth } from '../components/useWindowWidth';
+} from '@/shared/providers/commerceProviders';
+import { invalidate, loadable, useAtom, useAtomValue } from '@/core/state/jotai';
+import { useNotices } from '@/core/ui/notices';
+import { ActiveFiltersBar } from '../components/directory/ActiveFiltersBar';
+import { CategorySidebar } from '../components/directory/CategorySidebar';
+import { FilterTab } from '../components/directory/FilterTab';
+import { StoresFilterPanel } from '../components/directory/StoresFilterPanel';
+import { StoresListArea } from '../components/directory/StoresListArea';
+import { StoresToolbar, type SortChoice } from '../components/directory/StoresToolbar';
+import { useWindowWidth } from '../components/directory/useWindowWidth';
 import {
   INITIAL_DISPLAY_COUNT,
   LOAD_MORE_DELAY_MS,
@@ -37,7 +37,7 @@ import {
   nextDisplayCount,
   shownCount,
   showsCategorySidebar,
-} from './steppedDisplay';
+} from '../components/common/steppedDisplay';
 import './StoresPage.css';
 
 /** The stores tab: every published store, searchable by name and filtered by town and category. */

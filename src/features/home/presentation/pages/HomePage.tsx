@@ -1,6 +1,6 @@
 // The first tab. Its welcome texts, carousel and bell come with the home page's own work.
 import { IonContent, IonPage } from '@ionic/react';
-import { TabPageHeader } from '../../../main_screen/presentation/components/TabPageHeader';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
 
 export function HomePage() {
   return (

@@ -12,16 +12,16 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useNotices, NoticeDuration } from '../../../../core/components/notices';
-import { useAppLocalizations } from '../../../../core/l10n/useAppLocalizations';
-import { useNavigation } from '../../../../core/navigation/navigation';
-import { paths } from '../../../../core/navigation/routes';
-import { getPlatform } from '../../../../core/platform/platform';
-import { appStore, loadable, useAtomValue } from '../../../../core/state/jotai';
-import { ShareUtils } from '../../../../core/utils/ShareUtils';
-import { currentUserProvider, profileProvider } from '../../../../shared/providers/authProviders';
-import { commerceRepositoryProvider, myStoreProvider } from '../../../../shared/providers/commerceProviders';
-import { APP_DRAWER_ID } from './drawerId';
+import { useNotices, NoticeDuration } from '@/core/ui/notices';
+import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
+import { useNavigation } from '@/core/navigation/navigation';
+import { paths } from '@/core/navigation/paths';
+import { getPlatform } from '@/core/platform/platform';
+import { appStore, loadable, useAtomValue } from '@/core/state/jotai';
+import { ShareUtils } from '@/core/utils/ShareUtils';
+import { currentUserProvider, profileProvider } from '@/shared/providers/authProviders';
+import { commerceRepositoryProvider, myStoreProvider } from '@/shared/providers/commerceProviders';
+import { APP_DRAWER_ID } from '@/core/ui/drawerId';
 import { DrawerHeader } from './DrawerHeader';
 import './AppDrawer.css';
 

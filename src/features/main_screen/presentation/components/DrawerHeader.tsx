@@ -1,8 +1,8 @@
 // The drawer's dark blue header: avatar, name, seller badge, e-mail, own store and the chips.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, qrCodeOutline, scanOutline, storefrontOutline } from 'ionicons/icons';
-import type { ProfileModel } from '../../../../shared/models/ProfileModel';
-import type { StoreModel } from '../../../../shared/models/StoreModel';
+import type { ProfileModel } from '@/shared/models/ProfileModel';
+import type { StoreModel } from '@/shared/models/StoreModel';
 
 /** The avatar's letter: the first character of the name, upper-cased, or "U" without a name. */
 export function avatarInitial(fullName: string | null | undefined): string {
@@ -10,7 +10,7 @@ export function avatarInitial(fullName: string | null | undefined): string {
   return name === '' ? 'U' : [...name][0]!.toUpperCase();
 }
 
-function _DrawerHeaderChip(props: {
+function DrawerHeaderChip(props: {
   readonly icon: string;
   readonly label: string;
   readonly onClick: () => void;
@@ -72,11 +72,11 @@ export function DrawerHeader({
         </div>
       )}
       <div className="vd-chips" data-testid="drawer-chips">
-        <_DrawerHeaderChip icon={scanOutline} label="مسح باركود" onClick={onScan} />
+        <DrawerHeaderChip icon={scanOutline} label="مسح باركود" onClick={onScan} />
         {isSeller && store && (
           <>
-            <_DrawerHeaderChip icon={qrCodeOutline} label="باركود متجرك" onClick={onStoreQr} />
-            <_DrawerHeaderChip icon={copyOutline} label="نسخ الرابط" onClick={onCopyLink} />
+            <DrawerHeaderChip icon={qrCodeOutline} label="باركود متجرك" onClick={onStoreQr} />
+            <DrawerHeaderChip icon={copyOutline} label="نسخ الرابط" onClick={onCopyLink} />
           </>
         )}
       </div>

@@ -1,6 +1,6 @@
 // A main-screen tab whose page is not built yet: its header and title.
 import { IonContent, IonPage } from '@ionic/react';
-import { TabPageHeader } from './TabPageHeader';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
 
 export function TabPlaceholder({ title }: { readonly title: string }) {
   return (

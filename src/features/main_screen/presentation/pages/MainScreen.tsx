@@ -1,22 +1,35 @@
 // The tabbed home of the app: the body shows one tab's page (or the favourites page), the bar
 // at the bottom chooses the tab, and the side drawer opens from the start edge.
 import { IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { OutsideOutlet } from '../../../../core/navigation/OutsideOutlet';
-import { Suspense, useMemo, useState } from 'react';
+import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
+import { Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { AppDrawer } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';
-import { favoritesPage, mainTabs } from '../components/mainTabs';
 import './MainScreen.css';
 
 const CONTENT_ID = 'main-screen-content';
 
-export function MainScreen() {
+/** One tab of the bar; the app shell composes the list from the pages of the features. */
+export interface MainTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  readonly page: LazyExoticComponent<ComponentType<object>>;
+}
+
+interface MainScreenProps {
+  readonly tabs: readonly MainTab[];
+  /** Shown in place of a tab when the drawer opens the favourites. */
+  readonly favoritesPage: LazyExoticComponent<ComponentType<object>>;
+}
+
+export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
   const [selected, setSelected] = useState(0);
   const [favorites, setFavorites] = useState(false);
   const state = useMemo<MainScreenState>(() => ({ showFavorites: () => setFavorites(true) }), []);
 
   // Only the shown page is mounted: switching tabs drops the previous page's screen state.
-  const Body = favorites ? favoritesPage : mainTabs[selected]!.page;
+  const Body = favorites ? favoritesPage : tabs[selected]!.page;
 
   return (
     <IonPage data-testid="main-screen">
@@ -38,7 +51,7 @@ export function MainScreen() {
           </OutsideOutlet>
         </div>
         <div className="vd-tabbar" role="tablist" aria-label="الأقسام">
-          {mainTabs.map((tab, index) => {
+          {tabs.map((tab, index) => {
             const active = index === selected;
             return (
               <button

@@ -1,6 +1,6 @@
 // One legal document: a title bar over the whole text, always right to left.
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../../../core/navigation/BackButton';
+import { BackButton } from '@/core/navigation/BackButton';
 import { privacyPolicy, termsOfUse, type PolicyDocument } from './policyDocuments';
 import './PolicyPage.css';
 

@@ -1,7 +1,7 @@
 // The transport tab: a placeholder for a coming service, over a still map of the district.
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { bus } from 'ionicons/icons';
-import { TabPageHeader } from '../../../main_screen/presentation/components/TabPageHeader';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { DistrictMap } from './DistrictMap';
 import './TransportationPage.css';
 

@@ -1,0 +1,51 @@
+// Finds page components by name among the feature folders and loads each one lazily, with its
+// own chunk. A page that does not exist yet shows a plain placeholder with its title, so a route
+// never leads nowhere and a new page appears by simply adding its file.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+
+type PageModule = Record<string, unknown>;
+
+const pageModules: Record<string, () => Promise<PageModule>> = import.meta.glob<PageModule>([
+  '/src/features/*/presentation/pages/*.tsx',
+  '!/src/features/**/*.test.tsx',
+]);
+
+/** The module path of the page named `name` (the file name is the component name). */
+export function pageModulePath(name: string): string | undefined {
+  return Object.keys(pageModules).find((path) => path.endsWith(`/${name}.tsx`));
+}
+
+export function hasPage(name: string): boolean {
+  return pageModulePath(name) !== undefined;
+}
+
+const cache = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+
+/**
+ * A lazily loaded page, or a placeholder titled `title` while the page does not exist.
+ * `exportName` is the component when one file holds several (defaults to the file name).
+ */
+export function lazyPage(
+  file: string,
+  title: string,
+  exportName: string = file,
+  fallback?: ComponentType<object>,
+): LazyExoticComponent<ComponentType<object>> {
+  const name = exportName;
+  const key = `${file}|${name}|${title}|${fallback ? 'own' : 'plain'}`;
+  const known = cache.get(key);
+  if (known) return known;
+  const path = pageModulePath(file);
+  const component = lazy(async (): Promise<{ default: ComponentType<object> }> => {
+    if (!path) return { default: fallback ?? (() => <PlaceholderPage title={title} />) };
+    const module = await pageModules[path]!();
+    const page = module[name];
+    if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) {
+      throw new Error(`${path} does not export ${name}`);
+    }
+    return { default: page as ComponentType<object> };
+  });
+  cache.set(key, component);
+  return component;
+}

@@ -1,0 +1,47 @@
+// Every page route of the app. Pages are found by component name in the feature folders and
+// loaded lazily (see pageLoader.tsx); a page not built yet shows a placeholder with its title.
+// The paths themselves live in core/navigation/paths.ts, so screens can open pages without
+// depending on the app shell.
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { paths } from '@/core/navigation/paths';
+import { lazyPage } from './pageLoader';
+
+export interface PageRoute {
+  /** A react-router path pattern. */
+  readonly path: string;
+  readonly page: LazyExoticComponent<ComponentType<object>>;
+}
+
+const route = (path: string, file: string, title: string, exportName?: string): PageRoute => ({
+  path,
+  page: lazyPage(file, title, exportName),
+});
+
+/** The pages above the root (the root itself is the gate, mounted by AppRouter). */
+export const pageRoutes: readonly PageRoute[] = [
+  route(paths.login, 'LoginPage', 'تسجيل الدخول'),
+  route(paths.signUp, 'SignUpPage', 'إنشاء حساب جديد'),
+  route(paths.signUpSuccess, 'SignUpSuccessPage', 'تم تسجيلك بنجاح!'),
+  route(paths.welcomeConfirmed, 'WelcomeConfirmedPage', 'أهلاً وسهلاً بك!'),
+  route(paths.forgotPassword, 'ForgotPasswordPage', 'نسيت كلمة المرور'),
+  route(paths.resetPassword, 'ResetPasswordPage', 'كلمة مرور جديدة'),
+  route(paths.terms, 'PolicyPage', 'شروط وأحكام الاستخدام', 'TermsOfUsePage'),
+  route(paths.privacy, 'PolicyPage', 'سياسة الخصوصية', 'PrivacyPolicyPage'),
+  route('/store/:id', 'StoreDetailsPage', 'تفاصيل المتجر'),
+  route('/product/:id', 'ProductDetailPage', 'تفاصيل المنتج'),
+  route('/offer/:id', 'OfferDetailPage', 'تفاصيل العرض'),
+  route('/news/:id', 'NewsDetailsPage', 'تفاصيل الخبر'),
+  route(paths.storeOverview, 'StoreOverviewPage', 'نظرة عامة على المتجر'),
+  route(paths.sellerProducts, 'SellerProductsPage', 'المنتجات'),
+  route(paths.sellerOffers, 'SellerOffersPage', 'العروض'),
+  route('/seller/promotion/:storeId', 'PromotionRequestPage', 'طلب ترويج'),
+  route(paths.sellerOnboarding, 'SellerOnboardingPage', 'طلب تسجيل نشاط تجاري'),
+  route(paths.qrScanner, 'QrScannerPage', 'مسح باركود'),
+  route('/seller/qr', 'StoreQrPage', 'باركود متجرك'),
+  route('/seller/qr-print', 'QrPrintPage', 'طباعة الباركود'),
+  route(paths.favorites, 'FavoritesPage', 'المفضلة'),
+  route(paths.notifications, 'NotificationsPage', 'الإشعارات'),
+  route(paths.notificationSettings, 'NotificationSettingsPage', 'إعدادات الإشعارات'),
+  route(paths.accountSettings, 'AccountSettingsPage', 'إعدادات الحساب'),
+  route(paths.support, 'SupportPage', 'الدعم الفني'),
+];

@@ -1,0 +1,179 @@
+// Chooses between the login screen and the main screen from the authentication state, and
+// answers two events: a password-recovery link opens the new-password page, the first sign-in
+// of the process opens the welcome page.
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { Component, lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { logger } from '@/core/logging/logger';
+import { useNavigation } from '@/core/navigation/navigation';
+import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
+import { paths } from '@/core/navigation/paths';
+import { appStore, useAtomValue } from '@/core/state/jotai';
+import {
+  authRepositoryProvider,
+  authStateProvider,
+  currentUserProvider,
+  isGuestProvider,
+} from '@/shared/providers/authProviders';
+import type { AuthState } from '@/shared/services/AuthStateStream';
+import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
+import '@/core/ui/shell.css';
+
+// Read when the app is loaded, before the backend client and the router tidy the address: in
+// the browser the authentication e-mails lead to these paths, with the code to exchange.
+// "signup-callback" is the confirmation link, "login-callback" the password-reset link.
+const launchLink = (() => {
+  if (typeof window === 'undefined') return null;
+  const match = /^\/(signup|login)-callback\/?$/.exec(window.location.pathname);
+  if (!match || !new URLSearchParams(window.location.search).has('code')) return null;
+  return match[1] === 'login' ? ('PASSWORD_RECOVERY' as const) : ('SIGNED_IN' as const);
+})();
+const openedByAuthLink = launchLink !== null;
+// Until the link's sign-in has been answered once; the client may finish the exchange (and even
+// report its initial session after it) before the gate is on screen.
+let launchLinkPending = launchLink !== null;
+
+// States already handled, so a remounted gate (or React's double effects in development) does
+// not open the same page twice.
+const handledStates = new WeakSet<AuthState>();
+
+// Loaded with their own chunks, so the first download stays small: only one of them is needed.
+const LoginPage = lazy(async () => ({
+  default: (await import('@/features/auth/presentation/pages/LoginPage')).LoginPage,
+}));
+const MainScreen = lazy(async () => ({
+  default: (await import('./TabbedMainScreen')).TabbedMainScreen,
+}));
+
+function WaitingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="vd-center-fill" data-testid="gate-waiting">
+          <IonSpinner name="circular" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function GateErrorPage({ error }: { readonly error: unknown }) {
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="vd-center-fill" dir="ltr">
+          Error: {error instanceof Error ? error.message : String(error)}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+class GateErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    return this.state.error !== null ? <GateErrorPage error={this.state.error} /> : this.props.children;
+  }
+}
+
+function GateContent() {
+  const state = useAtomValue(authStateProvider);
+  const guest = useAtomValue(isGuestProvider);
+  if (state === null) return <WaitingPage />;
+  return (
+    <Suspense fallback={<WaitingPage />}>
+      {state.session !== null || guest ? <MainScreen /> : <LoginPage />}
+    </Suspense>
+  );
+}
+
+/**
+ * The root view keeps one page element for its whole life; what it shows inside changes with
+ * the authentication state, also while a page the gate opened is sliding in above it.
+ */
+function GateRoot() {
+  return (
+    <IonPage data-testid="gate">
+      <OutsideOutlet>
+        <GateContent />
+      </OutsideOutlet>
+    </IonPage>
+  );
+}
+
+/** Listens to the authentication events for as long as the gate is on screen. */
+function GateEvents(): null {
+  const navigation = useNavigation();
+  const memory = useRef<GateMemory | null>(null);
+
+  useEffect(() => {
+    memory.current ??= initialGateMemory(appStore.get(currentUserProvider)?.email ?? null);
+    let onScreen = true;
+    const stream = appStore.get(authRepositoryProvider).authStateChanges;
+
+    const open = (path: string) => {
+      void navigation.push(path).finally(() => {
+        if (memory.current) memory.current = { ...memory.current, navigating: false };
+      });
+    };
+
+    const handle = (state: AuthState) => {
+      if (handledStates.has(state)) return;
+      handledStates.add(state);
+      if (state.event === 'SIGNED_IN' || state.event === 'PASSWORD_RECOVERY') launchLinkPending = false;
+      // After the current frame has been drawn, and only while the gate is still shown.
+      requestAnimationFrame(() => {
+        if (!onScreen || !memory.current) return;
+        const decision = decideGateEvent(
+          memory.current,
+          { event: state.event, email: state.session?.user.email ?? null },
+          openedByAuthLink,
+        );
+        memory.current = decision.memory;
+        if (decision.action === 'openResetPassword') open(paths.resetPassword);
+        else if (decision.action === 'openWelcome') open(paths.welcomeConfirmed);
+      });
+    };
+
+    // The link that opened the app may have been exchanged before the gate appeared.
+    const latest = stream.current;
+    if (latest?.session && launchLink && launchLinkPending) {
+      memory.current = { ...memory.current, knownEmail: null };
+      handledStates.add(latest);
+      handle(Object.freeze({ event: launchLink, session: latest.session }));
+    } else if (latest) {
+      // Already past: only what it tells about the start (restored or initial session) counts.
+      handledStates.add(latest);
+      const seen = latest.event !== 'SIGNED_IN' || memory.current.initialSessionSeen;
+      memory.current = { ...memory.current, initialSessionSeen: seen };
+    }
+
+    const unsubscribe = stream.subscribe(() => {
+      const state = stream.current;
+      if (state) handle(state);
+    });
+    logger.line('AuthGate', 'listening to authentication events');
+    return () => {
+      onScreen = false;
+      unsubscribe();
+    };
+  }, [navigation]);
+
+  return null;
+}
+
+/** The root page of the router: the login screen or the main screen. */
+export function AuthGate() {
+  return (
+    <>
+      <GateEvents />
+      <GateErrorBoundary>
+        <GateRoot />
+      </GateErrorBoundary>
+    </>
+  );
+}

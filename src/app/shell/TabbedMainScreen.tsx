@@ -1,0 +1,44 @@
+// The main screen with its five tabs, in order, with their icons and pages. Composed here in the
+// app shell, which is the one place that knows the pages of every feature.
+import {
+  bus,
+  busOutline,
+  home,
+  homeOutline,
+  newspaper,
+  newspaperOutline,
+  person,
+  personOutline,
+  storefront,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
+import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
+import { lazyPage } from '../routing/pageLoader';
+
+const tabPage = (name: string, title: string) =>
+  lazyPage(name, title, name, () => <TabPlaceholder title={title} />);
+
+const mainTabs: readonly MainTab[] = [
+  { label: 'الرئيسية', icon: homeOutline, selectedIcon: home, page: tabPage('HomePage', 'الرئيسية') },
+  { label: 'الأخبار', icon: newspaperOutline, selectedIcon: newspaper, page: tabPage('NewsPage', 'الأخبار') },
+  {
+    label: 'التجارة',
+    icon: storefrontOutline,
+    selectedIcon: storefront,
+    page: tabPage('StoresPage', 'التجارة'),
+  },
+  {
+    label: 'المواصلات',
+    icon: busOutline,
+    selectedIcon: bus,
+    page: tabPage('TransportationPage', 'المواصلات'),
+  },
+  { label: 'حسابي', icon: personOutline, selectedIcon: person, page: tabPage('AccountPage', 'حسابي') },
+];
+
+const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
+
+export function TabbedMainScreen() {
+  return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} />;
+}

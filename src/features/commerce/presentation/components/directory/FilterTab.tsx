@@ -1,0 +1,18 @@
+import { IonIcon } from '@ionic/react';
+import { tuneIcon } from '../common/commerceIcons';
+
+/** The tab on the screen's left edge that opens the filter panel; it pulses while a filter is set. */
+export function FilterTab({ active, onTap }: { active: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`filter-tab ${active ? 'filter-tab--active' : ''}`}
+      onClick={onTap}
+      aria-label="تصفية المتاجر"
+      data-testid="filter-tab"
+    >
+      <IonIcon icon={tuneIcon} aria-hidden="true" />
+      {active && <span className="filter-tab__dot" aria-hidden="true" />}
+    </button>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { call, callOutline, location, shieldCheckmark, storefront } from 'ionicons/icons';
+import type { StoreModel } from '@/shared/models/StoreModel';
+import { StoreImage } from '../common/StoreImage';
+import { coverImageOf } from '../common/coverImage';
+import './StorePreviewSheet.css';
+
+/** The dismiss role with which the sheet asks its card to open the store page. */
+export const PREVIEW_VISIT_ROLE = 'visit';
+
+interface StorePreviewSheetProps {
+  readonly store: StoreModel;
+  readonly onVisit: () => void;
+}
+
+/** The short preview of a store that a card opens; its button leads to the store page. */
+export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
+  const image = coverImageOf(store);
+  const hasPhones = Boolean(store.phone1 || store.phone2);
+  return (
+    <IonContent
+      className={`store-preview ${store.isFeatured ? 'store-preview--featured' : ''}`}
+      data-testid="store-preview"
+    >
+      <div className="store-preview__body">
+        {image && (
+          <div className="store-preview__image">
+            <StoreImage url={image} alt={store.name} eager />
+          </div>
+        )}
+        <div className="store-preview__title">
+          <h2>{store.name}</h2>
+          {store.isFeatured && (
+            <IonIcon icon={shieldCheckmark} className="store-preview__verified" aria-label="متجر موثق" />
+          )}
+        </div>
+        <div className="store-preview__chips">
+          {store.category && (
+            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`}>
+              {store.category}
+            </span>
+          )}
+          {store.townName && (
+            <span className="preview-chip preview-chip--cyan">
+              <IonIcon icon={location} aria-hidden="true" />
+              {store.townName}
+            </span>
+          )}
+        </div>
+        {store.description && (
+          <p className="store-preview__description" dir="auto">
+            {store.description}
+          </p>
+        )}
+        {hasPhones && (
+          <>
+            <hr className="store-preview__divider" />
+            {store.phone1 && <_infoRow icon={call} text={store.phone1} />}
+            {store.phone2 && <_infoRow icon={callOutline} text={store.phone2} />}
+          </>
+        )}
+        <IonButton expand="block" className="store-preview__visit" onClick={onVisit}>
+          <IonIcon slot="start" icon={storefront} />
+          زيارة صفحة المتجر
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+function _infoRow({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="store-preview__info-row">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span dir="ltr">{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
+import { useState } from 'react';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
+import { searchOffIcon, sortByAlphaIcon } from '../common/commerceIcons';
+
+export type SortChoice = 'featured' | 'name' | 'newest';
+
+const SORT_ENTRIES: readonly { value: SortChoice; label: string; icon: string; colour: string }[] = [
+  { value: 'featured', label: 'المميزة أولاً', icon: star, colour: '#ffb300' },
+  { value: 'name', label: 'الاسم', icon: sortByAlphaIcon, colour: '#1e88e5' },
+  { value: 'newest', label: 'الأحدث', icon: time, colour: '#43a047' },
+];
+
+interface StoresToolbarProps {
+  readonly sortChoice: SortChoice;
+  readonly onSort: (choice: SortChoice) => void;
+  readonly gridView: boolean;
+  readonly onToggleView: () => void;
+  readonly searchShown: boolean;
+  readonly onToggleSearch: () => void;
+}
+
+/** The directory's app bar: drawer, title, then the sort menu, view toggle and search toggle. */
+export function StoresToolbar({
+  sortChoice,
+  onSort,
+  gridView,
+  onToggleView,
+  searchShown,
+  onToggleSearch,
+}: StoresToolbarProps) {
+  const [sortMenuEvent, setSortMenuEvent] = useState<Event | undefined>(undefined);
+  return (
+    <TabPageHeader
+      title="المتاجر"
+      end={
+        <>
+          <IonButton
+            title="ترتيب"
+            aria-label="ترتيب"
+            onClick={(event) => setSortMenuEvent(event.nativeEvent)}
+            data-testid="sort-menu-button"
+          >
+            <IonIcon slot="icon-only" icon={swapVertical} />
+          </IonButton>
+          <IonButton
+            onClick={onToggleView}
+            title={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}
+            aria-label={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}
+          >
+            <IonIcon slot="icon-only" icon={gridView ? list : grid} />
+          </IonButton>
+          <IonButton
+            onClick={onToggleSearch}
+            title={searchShown ? 'إخفاء البحث' : 'بحث'}
+            aria-label={searchShown ? 'إخفاء البحث' : 'بحث'}
+            className={searchShown ? 'stores-search-toggle--on' : undefined}
+          >
+            <IonIcon slot="icon-only" icon={searchShown ? searchOffIcon : search} />
+          </IonButton>
+        </>
+      }
+    >
+      <IonPopover
+        isOpen={sortMenuEvent !== undefined}
+        event={sortMenuEvent}
+        onDidDismiss={() => setSortMenuEvent(undefined)}
+        dismissOnSelect
+      >
+        <IonList lines="none" className="stores-sort-menu">
+          {SORT_ENTRIES.map((entry) => (
+            <IonItem
+              key={entry.value}
+              button
+              detail={false}
+              onClick={() => {
+                onSort(entry.value);
+                setSortMenuEvent(undefined);
+              }}
+              data-sort={entry.value}
+              data-chosen={String(entry.value === sortChoice)}
+            >
+              <IonIcon
+                slot="start"
+                icon={entry.icon}
+                style={{ color: entry.value === sortChoice ? entry.colour : '#9e9e9e' }}
+                aria-hidden="true"
+              />
+              <IonLabel>{entry.label}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </TabPageHeader>
+  );
+}
