@@ -1,7 +1,7 @@
 // Lint rules. App code under src/ is held to the strict rules, to the import restrictions and to
 // the layers described in docs/architecture.md; Node code (local backend, scripts, backend
 // definition, journeys) to the base rules plus the promise checks.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { matchesGlob } from 'node:path';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -146,6 +146,7 @@ const restrictions = [
     entry: layerZones[`feature:${feature}`],
   })),
 ];
+
 const isGlob = (pattern) => /[*?{[]/.test(pattern);
 const sameFiles = (a, b) => a.length === b.length && a.every((file, i) => file === b[i]);
 
@@ -161,7 +162,12 @@ function restrictionBlocks(list) {
   }
   const globScopes = scopes.filter((files) => files.some(isGlob));
   const exactFiles = [...new Set(scopes.filter((files) => !files.some(isGlob)).flat())];
+  // An exemption for a file that moved would silently stop applying to it.
+  const missing = exactFiles.filter((file) => !existsSync(new URL(`./${file}`, import.meta.url)));
+  if (missing.length > 0) throw new Error(`Lint exemptions name missing files: ${missing.join(', ')}`);
+  const ruleNames = [...new Set(list.map(({ rule }) => rule))];
 
+  // Every rule is named in every block ('off' when nothing is left), so no block inherits options.
   const rulesFor = (inScope) => {
     const options = {};
     for (const { rule, key, entry, except = [] } of list) {
@@ -171,7 +177,9 @@ function restrictionBlocks(list) {
       options[rule] ??= {};
       (options[rule][key] ??= []).push(...entries);
     }
-    return Object.fromEntries(Object.entries(options).map(([rule, option]) => [rule, ['error', option]]));
+    return Object.fromEntries(
+      ruleNames.map((rule) => [rule, options[rule] ? ['error', options[rule]] : 'off']),
+    );
   };
 
   const subsets = globScopes
