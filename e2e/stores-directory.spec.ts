@@ -204,11 +204,13 @@ test('a failed load offers a retry, and a failed refresh says so in a red bar', 
   const toast = () =>
     page.evaluate(() => {
       const bar = document.querySelector('ion-toast');
-      return bar ? { color: bar.color, message: bar.message, duration: bar.duration } : null;
+      return bar
+        ? { kind: bar.getAttribute('data-notice'), message: bar.message, duration: bar.duration }
+        : null;
     });
   await expect
     .poll(toast, slow)
-    .toEqual({ color: 'danger', message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة', duration: 4000 });
+    .toEqual({ kind: 'error', message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة', duration: 4000 });
 });
 
 async function openStoresTabWithoutList(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
-// `npm test`: type-check, lint, every Vitest project, the Playwright journeys and, when
-// TEST_DATABASE_URL is set, the backend suite once more on that PostgreSQL server.
-// Ends with exactly one line "N passed, N failed" summing all runners (the type-check and the
-// lint count as one test each) and exits non-zero on any failure.
+// `npm test`: type-check, lint, the formatting check, every Vitest project, the Playwright
+// journeys and, when TEST_DATABASE_URL is set, the backend suite once more on that PostgreSQL
+// server. Ends with exactly one line "N passed, N failed" summing all runners (the type-check,
+// the lint and the formatting check count as one test each) and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -106,6 +106,7 @@ function playwright() {
 
 countAsOne('Type-check (tsc -b)', run('Type-check', bin('tsc'), ['-b']));
 countAsOne('Lint (eslint .)', run('Lint', bin('eslint'), ['.']));
+countAsOne('Formatting (prettier --check .)', run('Formatting', bin('prettier'), ['--check', '.']));
 vitest('vitest', []);
 if (process.env.TEST_DATABASE_URL) {
   vitest('vitest-backend-postgres', ['--project', 'backend'], {

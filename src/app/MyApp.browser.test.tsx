@@ -57,7 +57,7 @@ describe('MyApp root frame', () => {
 
     // The app-wide navigator is available while the frame is shown, and only then.
     expect(navigatorKey.current).not.toBeNull();
-    screen.unmount();
+    await screen.unmount();
     expect(navigatorKey.current).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonText } from '@ionic/react';
 import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import { useLayoutEffect, useState } from 'react';
+import { logger } from '../core/logging/logger';
 import './StartupErrorScreen.css';
 
 export interface StartupErrorScreenProps {
@@ -18,7 +19,10 @@ export function StartupErrorScreen({ onRetry }: StartupErrorScreenProps) {
   }, []);
   const _retry = () => {
     setRetrying(true);
-    onRetry().finally(() => setRetrying(false));
+    // A failed retry leaves this screen up; the failure itself goes to the log.
+    onRetry()
+      .catch((error: unknown) => logger.failure('Start-up retry failed', error))
+      .finally(() => setRetrying(false));
   };
   return (
     <IonApp>

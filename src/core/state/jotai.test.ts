@@ -35,8 +35,9 @@ describe('refreshableAtom and invalidate', () => {
     const store = createStore();
     const { list, calls } = counterSource();
     await store.get(list);
-    invalidate(list, store);
+    const refetch = invalidate(list, store);
     expect(calls()).toBe(2);
+    await refetch;
   });
 
   it('recomputes atoms that derive from an invalidated one', async () => {

@@ -30,6 +30,9 @@ export function AppDialog(props: AppDialogProps) {
   return createPortal(
     <div
       className="vd-dialog-backdrop"
+      // The backdrop only catches taps outside the card; keyboard and back users close the
+      // dialog through its actions or the back action.
+      role="presentation"
       style={{ zIndex: 40000 + layer }}
       onClick={(event) => {
         if (event.target === event.currentTarget) props.onBackdrop?.();

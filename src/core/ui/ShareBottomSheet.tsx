@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, useIonModal, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, useIonModal } from '@ionic/react';
 import { checkmark, copyOutline, link as linkIcon, shareSocial } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform/platform';
 import { logger } from '../logging/logger';
+import { useNotices } from './notices';
 import './ShareBottomSheet.css';
 
 /** How long the copy button says "تم!" after a tap. */
@@ -30,7 +31,7 @@ export function shareText(message: string, link: string): string {
 export function ShareBottomSheet({ title, link, message, icon, isDark }: ShareBottomSheetProps) {
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [showToast] = useIonToast();
+  const notices = useNotices();
 
   useEffect(() => {
     const pending = timers.current;
@@ -45,7 +46,7 @@ export function ShareBottomSheet({ title, link, message, icon, isDark }: ShareBo
       await getPlatform().clipboard.writeText(link);
     } catch (error) {
       logger.warning('share sheet: copy failed', error);
-      void showToast({ message: 'تعذر نسخ الرابط', color: 'danger', duration: 4000, position: 'bottom' });
+      notices.error('تعذر نسخ الرابط');
       return;
     }
     setCopied(true);
@@ -62,12 +63,7 @@ export function ShareBottomSheet({ title, link, message, icon, isDark }: ShareBo
       await getPlatform().share.shareText({ text: shareText(message, link), title });
     } catch (error) {
       logger.warning('share sheet: share failed', error);
-      void showToast({
-        message: 'تعذرت المشاركة، حاول مرة أخرى',
-        color: 'danger',
-        duration: 4000,
-        position: 'bottom',
-      });
+      notices.error('تعذرت المشاركة، حاول مرة أخرى');
     }
   };
 

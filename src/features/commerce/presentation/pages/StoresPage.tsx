@@ -6,7 +6,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  useIonToast,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, close, search } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import {
   townsProvider,
 } from '@/shared/providers/commerceProviders';
 import { invalidate, loadable, useAtom, useAtomValue } from '@/core/state/jotai';
+import { useNotices } from '@/core/ui/notices';
 import { ActiveFiltersBar } from '../components/directory/ActiveFiltersBar';
 import { CategorySidebar } from '../components/directory/CategorySidebar';
 import { FilterTab } from '../components/directory/FilterTab';
@@ -53,7 +53,7 @@ export function StoresPage() {
   const mounted = useRef(true);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollTopShownRef = useRef(false);
-  const [presentToast] = useIonToast();
+  const notices = useNotices();
 
   const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
   const [category, setCategory] = useAtom(selectedCategoryProvider);
@@ -114,14 +114,9 @@ export function StoresPage() {
       await reloaded;
     } catch {
       if (!mounted.current) return;
-      void presentToast({
-        message: 'يرجى الاتصال بالإنترنت وإعادة المحاولة',
-        color: 'danger',
-        duration: 4000,
-        position: 'bottom',
-      });
+      notices.error('يرجى الاتصال بالإنترنت وإعادة المحاولة');
     }
-  }, [_resetDisplayCount, presentToast]);
+  }, [_resetDisplayCount, notices]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _handleRefresh();
@@ -182,6 +177,8 @@ export function StoresPage() {
               <IonIcon icon={search} aria-hidden="true" />
               <input
                 type="search"
+                // The field opens because the user tapped search, so focus follows their request.
+                // eslint-disable-next-line jsx-a11y/no-autofocus
                 autoFocus
                 defaultValue=""
                 placeholder="ابحث عن متجر..."

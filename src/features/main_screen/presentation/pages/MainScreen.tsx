@@ -50,7 +50,7 @@ export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
             </MainScreenContext.Provider>
           </OutsideOutlet>
         </div>
-        <nav className="vd-tabbar" role="tablist" aria-label="الأقسام">
+        <div className="vd-tabbar" role="tablist" aria-label="الأقسام">
           {tabs.map((tab, index) => {
             const active = index === selected;
             return (
@@ -73,7 +73,7 @@ export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
               </button>
             );
           })}
-        </nav>
+        </div>
       </div>
     </IonPage>
   );
