@@ -7,7 +7,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+/** @param {string} name */
 const setting = (name) => (process.env[name] ?? '').trim().toLowerCase();
+/** @param {string} name */
 const isOn = (name) => !['', '0', 'false'].includes(setting(name));
 
 function skipReason() {
