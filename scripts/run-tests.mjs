@@ -77,7 +77,8 @@ function vitest(title, args, env = {}) {
   failed += json.numFailedTests ?? 0;
   // Files that failed to load hold no test results but still mean a broken suite.
   const brokenFiles = (json.testResults ?? []).filter(
-    (/** @type {{ status?: string; assertionResults?: unknown[] }} */ f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+    (/** @type {{ status?: string; assertionResults?: unknown[] }} */ f) =>
+      f.status === 'failed' && (f.assertionResults ?? []).length === 0,
   );
   failed += brokenFiles.length;
   if (!ok && (json.numFailedTests ?? 0) === 0 && brokenFiles.length === 0) {

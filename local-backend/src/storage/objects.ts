@@ -34,12 +34,7 @@ export interface ObjectRow {
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-export function requestSettings(
-  token: string | undefined,
-  operation: string,
-  method: string,
-  path: string,
-) {
+export function requestSettings(token: string | undefined, operation: string, method: string, path: string) {
   return {
     'request.jwt': token ?? '',
     'request.method': method,

@@ -24,7 +24,10 @@ describe("the signed-in user's notification channel", () => {
     userId = made[0]!.data.user!.id;
     otherId = made[1]!.data.user!.id;
     user = createClient(backend.url, backend.anonKey, noSession);
-    const { error } = await user.auth.signInWithPassword({ email: 'channel-a@vardeen.test', password: 'Channel#2026' });
+    const { error } = await user.auth.signInWithPassword({
+      email: 'channel-a@vardeen.test',
+      password: 'Channel#2026',
+    });
     if (error) throw error;
   });
   afterAll(async () => {
@@ -40,9 +43,13 @@ describe("the signed-in user's notification channel", () => {
       await vi.waitFor(() => expect(channel.state).toBe('joined'), { timeout: 10_000 });
       expect(channel.topic).toBe(`realtime:app_notif_${userId}`);
 
-      await service.from('notifications').insert({ user_id: otherId, type: 'general', title: 'for someone else' });
+      await service
+        .from('notifications')
+        .insert({ user_id: otherId, type: 'general', title: 'for someone else' });
       await service.from('notifications').insert({ user_id: userId, type: 'general', title: 'for me' });
-      await vi.waitFor(() => expect(lines).toContain('🔔 Realtime: New notification received'), { timeout: 10_000 });
+      await vi.waitFor(() => expect(lines).toContain('🔔 Realtime: New notification received'), {
+        timeout: 10_000,
+      });
       // Give a stray delivery for the other user time to arrive, then count.
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(lines.filter((line) => line.includes('New notification received'))).toHaveLength(1);

@@ -6,11 +6,17 @@ describe('pushMessageFromFcm', () => {
   it.each([
     [
       'a send request',
-      { message: { token: 't', notification: { title: 'T', body: 'B' }, data: { type: 'urgent_news', n: 3 } } },
+      {
+        message: { token: 't', notification: { title: 'T', body: 'B' }, data: { type: 'urgent_news', n: 3 } },
+      },
       { notification: { title: 'T', body: 'B' }, data: { type: 'urgent_news', n: '3' } },
     ],
     ['a bare data-only message', { data: { notification_id: 'x' } }, { data: { notification_id: 'x' } }],
-    ['a notification without texts', { notification: {} }, { notification: { title: undefined, body: undefined }, data: {} }],
+    [
+      'a notification without texts',
+      { notification: {} },
+      { notification: { title: undefined, body: undefined }, data: {} },
+    ],
     ['not an object', 'hello', null],
   ])('%s', (_name, raw, expected) => {
     expect(pushMessageFromFcm(raw)).toEqual(expected);

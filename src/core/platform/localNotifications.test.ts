@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { createWebLocalNotifications } from './localNotifications';
 
 /** A stand-in for the browser's Notification API that records what is posted. */
-function fakeNotificationApi(permission: NotificationPermission, answer: NotificationPermission = permission) {
-  const posted: { title: string; options: NotificationOptions; instance: { onclick: (() => void) | null } }[] = [];
+function fakeNotificationApi(
+  permission: NotificationPermission,
+  answer: NotificationPermission = permission,
+) {
+  const posted: {
+    title: string;
+    options: NotificationOptions;
+    instance: { onclick: (() => void) | null };
+  }[] = [];
   class FakeNotification {
     static permission = permission;
     static requestPermission = async () => {
@@ -18,7 +25,14 @@ function fakeNotificationApi(permission: NotificationPermission, answer: Notific
   return { api: FakeNotification as unknown as typeof Notification, posted };
 }
 
-const sample = { id: 42, title: 'T', body: 'B', payload: 'row-1', channelId: 'seller_notifications', importance: 'default' } as const;
+const sample = {
+  id: 42,
+  title: 'T',
+  body: 'B',
+  payload: 'row-1',
+  channelId: 'seller_notifications',
+  importance: 'default',
+} as const;
 
 describe('browser local notifications', () => {
   it('post with the id as tag and the channel, importance and payload as data; a click is a tap', async () => {

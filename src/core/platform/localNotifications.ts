@@ -60,7 +60,12 @@ export function createWebLocalNotifications(
       const notifications = api();
       if (!notifications || notifications.permission !== 'granted') return;
       const data: WebNotificationData = { payload: payload ?? null, channelId, importance };
-      const shown = new notifications(title, { body, tag: String(id), data, renotify: true } as NotificationOptions);
+      const shown = new notifications(title, {
+        body,
+        tag: String(id),
+        data,
+        renotify: true,
+      } as NotificationOptions);
       shown.onclick = () => {
         globalThis.focus?.();
         tap(data.payload);

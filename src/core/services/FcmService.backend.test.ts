@@ -3,19 +3,36 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
 import { AuthRepository } from '@/shared/repositories/AuthRepository';
-import { DEMO, eventually, newClient, signedInClient, startSeededBackend } from '../../../test-support/localBackendClients';
+import {
+  DEMO,
+  eventually,
+  newClient,
+  signedInClient,
+  startSeededBackend,
+} from '../../../test-support/localBackendClients';
 import { setLogSink } from '../logging/logger';
 import type { LocalNotification, LocalNotificationsPort } from '../platform/localNotifications';
-import { listenerSet, type PushMessage, type PushMessagingPort, type PushPermission } from '../platform/pushMessaging';
+import {
+  listenerSet,
+  type PushMessage,
+  type PushMessagingPort,
+  type PushPermission,
+} from '../platform/pushMessaging';
 import { FcmService } from './FcmService';
 import { LocalNotificationService } from './LocalNotificationService';
 
 /** The phone's messaging side: a settable permission, a token, and messages we push in. */
-function fakeDevice(options: { permission?: PushPermission; token?: string | null; tokenError?: Error } = {}) {
+function fakeDevice(
+  options: { permission?: PushPermission; token?: string | null; tokenError?: Error } = {},
+) {
   const foreground = listenerSet<PushMessage>();
   const opened = listenerSet<PushMessage>();
   const refreshed = listenerSet<string>();
-  const state = { permission: options.permission ?? 'granted', token: options.token ?? 'device-token-A', asked: 0 };
+  const state = {
+    permission: options.permission ?? 'granted',
+    token: options.token ?? 'device-token-A',
+    asked: 0,
+  };
   const port: PushMessagingPort = {
     initialize: async () => undefined,
     registerBackgroundHandler: () => undefined,
@@ -65,7 +82,9 @@ let restoreSink: () => void = () => undefined;
 
 beforeAll(async () => {
   backend = await startSeededBackend();
-  admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  admin = createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
   const { data } = await admin.auth.admin.listUsers();
   const byEmail = (email: string) => data.users.find((u) => u.email === email)?.id ?? '';
   residentId = byEmail(DEMO.resident.email);
@@ -82,16 +101,26 @@ beforeEach(async () => {
 afterEach(() => restoreSink());
 
 async function tokenRows(): Promise<{ user_id: string; token: string }[]> {
-  const { data, error } = await admin.from('fcm_tokens').select('user_id, token').in('user_id', [residentId, sellerId]);
+  const { data, error } = await admin
+    .from('fcm_tokens')
+    .select('user_id, token')
+    .in('user_id', [residentId, sellerId]);
   if (error) throw error;
   return data;
 }
 
 async function started(client: SupabaseClient, device = fakeDevice()) {
   const notifications = recordingNotifications();
-  const local = new LocalNotificationService({ port: () => notifications.port, now: () => 1_766_102_400_000 });
+  const local = new LocalNotificationService({
+    port: () => notifications.port,
+    now: () => 1_766_102_400_000,
+  });
   await local.initialize();
-  const service = new FcmService({ push: () => device.port, client: () => client, localNotifications: local });
+  const service = new FcmService({
+    push: () => device.port,
+    client: () => client,
+    localNotifications: local,
+  });
   await service.initialize();
   return { service, device, shown: notifications.shown };
 }
@@ -166,7 +195,7 @@ describe('FcmService', () => {
     expect(await tokenRows()).toEqual([{ user_id: residentId, token: 'device-token-C' }]);
   });
 
-  it('on login replaces the user\'s one row with this device\'s token', async () => {
+  it("on login replaces the user's one row with this device's token", async () => {
     const client = await signedInClient(backend, DEMO.resident);
     const device = fakeDevice({ token: 'old-phone' });
     const { service } = await started(client, device);

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../logging/logger';
-import type { LocalNotification, LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
+import type {
+  LocalNotification,
+  LocalNotificationsPort,
+  NotificationChannel,
+} from '../platform/localNotifications';
 import { LocalNotificationService } from './LocalNotificationService';
 
 /** A device facility that records what the service asks of it. */

@@ -57,7 +57,12 @@ export class LocalNotificationService {
   }
 
   /** Posts one notification; does nothing before `initialize` has succeeded. */
-  async showNotification(body: string, payload: string | null | undefined, title: string, type: string): Promise<void> {
+  async showNotification(
+    body: string,
+    payload: string | null | undefined,
+    title: string,
+    type: string,
+  ): Promise<void> {
     if (!this.initialized) return;
     try {
       const port = this.port();

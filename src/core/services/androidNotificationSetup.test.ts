@@ -11,14 +11,18 @@ const read = (path: string) => readFileSync(MAIN + path, 'utf8');
 describe('Android notification set-up', () => {
   const strings = read('res/values/notification_channels.xml');
   const java = read('java/com/vardeen/app/NotificationChannels.java');
-  const stringValue = (name: string) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
+  const stringValue = (name: string) =>
+    new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
 
-  it.each(NOTIFICATION_CHANNELS.map((c) => [c.id, c] as const))('creates channel %s as the app does', (id, channel) => {
-    expect(stringValue(`channel_${id}_name`)).toBe(channel.name);
-    expect(stringValue(`channel_${id}_description`)).toBe(channel.description);
-    const created = new RegExp(`"${id}",[^;]*IMPORTANCE_(HIGH|DEFAULT|LOW)\\)`).exec(java)?.[1];
-    expect(created?.toLowerCase()).toBe(channel.importance);
-  });
+  it.each(NOTIFICATION_CHANNELS.map((c) => [c.id, c] as const))(
+    'creates channel %s as the app does',
+    (id, channel) => {
+      expect(stringValue(`channel_${id}_name`)).toBe(channel.name);
+      expect(stringValue(`channel_${id}_description`)).toBe(channel.description);
+      const created = new RegExp(`"${id}",[^;]*IMPORTANCE_(HIGH|DEFAULT|LOW)\\)`).exec(java)?.[1];
+      expect(created?.toLowerCase()).toBe(channel.importance);
+    },
+  );
 
   it('starts the channel creation from MainActivity', () => {
     expect(read('java/com/vardeen/app/MainActivity.java')).toMatch(/NotificationChannels\.create\(this\)/);

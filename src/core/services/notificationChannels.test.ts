@@ -41,7 +41,10 @@ describe('foreground notification fields', () => {
   it.each([
     [
       'all fields',
-      { notification: { title: 'تم رفض طلبك', body: 'السبب: صور غير واضحة' }, data: { type: 'store_order_rejected', notification_id: 'n-1' } },
+      {
+        notification: { title: 'تم رفض طلبك', body: 'السبب: صور غير واضحة' },
+        data: { type: 'store_order_rejected', notification_id: 'n-1' },
+      },
       { title: 'تم رفض طلبك', body: 'السبب: صور غير واضحة', type: 'store_order_rejected', payload: 'n-1' },
     ],
     [
@@ -59,6 +62,8 @@ describe('foreground notification fields', () => {
   });
 
   it('gives nothing for a data-only message', () => {
-    expect(foregroundNotificationFields({ data: { type: 'urgent_news', notification_id: 'n-2' } })).toBeNull();
+    expect(
+      foregroundNotificationFields({ data: { type: 'urgent_news', notification_id: 'n-2' } }),
+    ).toBeNull();
   });
 });

@@ -22,12 +22,16 @@ beforeAll(async () => {
     seed: true,
     server: { functionEnv: { FCM_ACCESS_TOKEN: FCM_BEARER, FCM_PROJECT_ID: FCM_PROJECT } },
   });
-  admin = createClient(backend.url, backend.serviceRoleKey, { auth: { persistSession: false, autoRefreshToken: false } });
+  admin = createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
 });
 afterAll(() => backend?.close());
 
 async function fcmMessagesTo(token: string): Promise<unknown[]> {
-  const all = (await (await fetch(`${backend.url}/__dev/fcm/messages`)).json()) as { message: { token?: string } }[];
+  const all = (await (await fetch(`${backend.url}/__dev/fcm/messages`)).json()) as {
+    message: { token?: string };
+  }[];
   return all.filter((m) => m.message.token === token);
 }
 
@@ -67,7 +71,12 @@ it('delivers a backend notification to the device, not a data-only one, and noth
 
     const { data: inserted, error } = await admin
       .from('notifications')
-      .insert({ user_id: userId, type: 'store_order_rejected', title: 'تم رفض الطلب', body: 'الصور غير واضحة' })
+      .insert({
+        user_id: userId,
+        type: 'store_order_rejected',
+        title: 'تم رفض الطلب',
+        body: 'الصور غير واضحة',
+      })
       .select('id')
       .single();
     expect(error).toBeNull();
@@ -85,7 +94,12 @@ it('delivers a backend notification to the device, not a data-only one, and noth
     await sendDirect(token, { data: { type: 'urgent_news', notification_id: 'data-only' } });
     await sendDirect(token, { notification: { title: 'عاجل' }, data: { type: 'urgent_news' } });
     await eventually(() => shown.length === 2, 10_000);
-    expect(shown[1]).toMatchObject({ title: 'عاجل', channelId: 'urgent_news', importance: 'high', payload: null });
+    expect(shown[1]).toMatchObject({
+      title: 'عاجل',
+      channelId: 'urgent_news',
+      importance: 'high',
+      payload: null,
+    });
 
     await new AuthRepository(client).signOut();
     const { data: left } = await admin.from('fcm_tokens').select('token').eq('user_id', userId);

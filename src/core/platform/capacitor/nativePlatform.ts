@@ -151,7 +151,12 @@ export function createNativePlatform(): Platform {
         } catch (error) {
           // Devices that refuse the shared Download folder still get the file in Documents.
           logger.warning('Download folder not writable, saving to Documents', error);
-          const saved = await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true });
+          const saved = await Filesystem.writeFile({
+            path: name,
+            data,
+            directory: Directory.Documents,
+            recursive: true,
+          });
           return { name, location: saved.uri };
         }
       },
