@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
 import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
+import { SellerText } from '../components/common/SellerText';
 import { StoreImage } from '../components/common/StoreImage';
 import { rowNumber, rowText } from '../components/catalog/catalogRow';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
@@ -80,17 +81,13 @@ function OfferDetail({ row }: { row: CatalogRow }) {
             <h2 className="catalog-detail__heading">
               <IonIcon icon={documentTextOutline} aria-hidden="true" /> ملاحظة العرض
             </h2>
-            <div className="catalog-detail__note" dir="auto">
-              {note}
-            </div>
+            <SellerText className="catalog-detail__note" text={note} block />
           </>
         )}
         {description !== '' && (
           <>
             <h2 className="catalog-detail__heading">وصف المنتج</h2>
-            <p className="catalog-detail__text" dir="auto">
-              {description}
-            </p>
+            <SellerText className="catalog-detail__text" text={description} />
           </>
         )}
       </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cash, imageOutline } from 'ionicons/icons';
 import { formatPrice } from '@/core/utils/formatMoney';
+import { SellerText } from '../components/common/SellerText';
 import { StoreImage } from '../components/common/StoreImage';
 import { rowNumber, rowText } from '../components/catalog/catalogRow';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
@@ -49,9 +50,7 @@ function ProductDetail({ row }: { row: CatalogRow }) {
         {description !== '' ? (
           <>
             <h2 className="catalog-detail__heading">وصف المنتج</h2>
-            <p className="catalog-detail__text" dir="auto">
-              {description}
-            </p>
+            <SellerText className="catalog-detail__text" text={description} />
           </>
         ) : (
           <p className="catalog-detail__muted">لا يوجد وصف لهذا المنتج</p>

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { call, callOutline, location, shieldCheckmark, storefront } from 'ionicons/icons';
 import type { StoreModel } from '@/shared/models/StoreModel';
+import { SellerText } from '../common/SellerText';
 import { StoreImage } from '../common/StoreImage';
 import { coverImageOf } from '../common/coverImage';
 import './StorePreviewSheet.css';
@@ -48,9 +49,7 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
           )}
         </div>
         {store.description && (
-          <p className="store-preview__description" dir="auto">
-            {store.description}
-          </p>
+          <SellerText className="store-preview__description" text={store.description} />
         )}
         {hasPhones && (
           <>

@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
+import { SellerText } from '../common/SellerText';
 
 // Leaflet is big; it loads only when a store with a position is opened.
 const StoreMap = lazy(() => import('./StoreMap'));
@@ -40,14 +41,16 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
       <_buildSectionHeader icon={documentText} title="وصف المتجر" />
       <Card>
         {short !== '' && (
-          <p className="details-description__short" dir="auto">
-            {short}
-          </p>
+          <SellerText className="details-description__short" text={short} />
         )}
         {short !== '' && long !== '' && <div style={{ height: 8 }} />}
-        <p className="details-description__long" dir="auto">
-          {long !== '' ? long : 'غير متوفر'}
-        </p>
+        {long !== '' ? (
+          <SellerText className="details-description__long" text={long} />
+        ) : (
+          <p className="details-description__long" dir="rtl">
+            غير متوفر
+          </p>
+        )}
       </Card>
 
       <_buildSectionHeader icon={call} title="تواصل معنا" />

@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { documentText, heart, heartOutline, pricetag, shareSocial, storefront } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import {
   favoriteStoreIdsProvider,
@@ -59,6 +59,8 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
   const favouritesNotifier = useAtomValue(favoriteStoresNotifierProvider);
   const showShareSheet = useShareSheet();
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const tabsAnchorRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
   const isFavourite = favourites.state === 'hasData' && favourites.data.has(store.id);
 
   const _makePhoneCall = (number: string) => {
@@ -96,6 +98,24 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
     },
     [tab, _loadMoreProducts, _loadMoreOffers],
   );
+
+  // Each tab starts at its first row: a tab opened while the bar is pinned would otherwise keep
+  // the previous tab's offset and hide its first rows under the bar. The header stays as it was.
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    void (async () => {
+      const element = await contentRef.current?.getScrollElement();
+      const anchor = tabsAnchorRef.current;
+      const bar = tabsRef.current;
+      if (!element || !anchor || !bar) return;
+      const barTop =
+        anchor.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      const pinnedAt = Math.max(0, barTop - (parseFloat(getComputedStyle(bar).top) || 0));
+      if (element.scrollTop > pinnedAt) element.scrollTop = pinnedAt;
+    })();
+  }, [tab]);
 
   const refreshable =
     (tab === 'products' && !products.loading && products.rows.length > 0) ||
@@ -166,7 +186,8 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
           {store.category && <span className="details-badge details-badge--blue">{store.category}</span>}
           {store.townName && <span className="details-badge details-badge--teal">{store.townName}</span>}
         </div>
-        <div className="store-tabs" role="tablist">
+        <div ref={tabsAnchorRef} aria-hidden="true" />
+        <div ref={tabsRef} className="store-tabs" role="tablist">
           {tabs.map((entry) => (
             <button
               key={entry.key}
