@@ -48,9 +48,7 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
             </span>
           )}
         </div>
-        {store.description && (
-          <SellerText className="store-preview__description" text={store.description} />
-        )}
+        {store.description && <SellerText className="store-preview__description" text={store.description} />}
         {hasPhones && (
           <>
             <hr className="store-preview__divider" />

@@ -40,9 +40,7 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
     <div className="details-tab details-tab--description" data-testid="tab-description">
       <_buildSectionHeader icon={documentText} title="وصف المتجر" />
       <Card>
-        {short !== '' && (
-          <SellerText className="details-description__short" text={short} />
-        )}
+        {short !== '' && <SellerText className="details-description__short" text={short} />}
         {short !== '' && long !== '' && <div style={{ height: 8 }} />}
         {long !== '' ? (
           <SellerText className="details-description__long" text={long} />
