@@ -42,14 +42,18 @@ function ProductDetail({ row }: { row: CatalogRow }) {
         </div>
       )}
       <div className="catalog-detail__body">
-        <h1 className="catalog-detail__title">{rowText(row, 'title') ?? ''}</h1>
+        <h1 className="catalog-detail__title" dir="auto">
+          {rowText(row, 'title') ?? ''}
+        </h1>
         <span className="catalog-detail__price-chip">
           <IonIcon icon={cash} aria-hidden="true" />
           {formatPrice(rowNumber(row, 'price') ?? 0)}
         </span>
         {description !== '' ? (
           <>
-            <h2 className="catalog-detail__heading">وصف المنتج</h2>
+            <h2 className="catalog-detail__heading" dir="rtl">
+              وصف المنتج
+            </h2>
             <SellerText className="catalog-detail__text" text={description} />
           </>
         ) : (

@@ -30,14 +30,14 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
           </div>
         )}
         <div className="store-preview__title">
-          <h2>{store.name}</h2>
+          <h2 dir="auto">{store.name}</h2>
           {store.isFeatured && (
             <IonIcon icon={shieldCheckmark} className="store-preview__verified" aria-label="متجر موثق" />
           )}
         </div>
         <div className="store-preview__chips">
           {store.category && (
-            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`}>
+            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`} dir="auto">
               {store.category}
             </span>
           )}

@@ -23,7 +23,7 @@ interface StoreDescriptionTabProps {
 
 export function _buildSectionHeader({ icon, title }: { icon: string; title: string }) {
   return (
-    <h3 className="details-section">
+    <h3 className="details-section" dir="rtl">
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{title}</span>
     </h3>
@@ -93,7 +93,9 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
       )}
       <button type="button" className="details-open-map" onClick={onOpenMap} data-testid="open-map">
         <IonIcon icon={mapIcon} className="details-open-map__icon" aria-hidden="true" />
-        <span className="details-open-map__title">{mapTitle}</span>
+        <span className="details-open-map__title" dir="auto">
+          {mapTitle}
+        </span>
         <IonIcon icon={open} aria-hidden="true" />
       </button>
     </div>

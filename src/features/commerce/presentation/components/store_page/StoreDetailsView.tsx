@@ -149,7 +149,9 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
         <button type="button" className="round-action" onClick={() => navigation.pop()} aria-label="رجوع">
           <IonIcon icon={backIcon()} />
         </button>
-        <span className="store-details__bar-title">{collapsed ? store.name : ''}</span>
+        <span className="store-details__bar-title" dir="auto">
+          {collapsed ? store.name : ''}
+        </span>
         <button
           type="button"
           className="round-action"
@@ -181,10 +183,20 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
         <div className="store-hero" data-testid="store-hero">
           <HeaderBackground store={store} onIndexChange={setCurrentImage} />
         </div>
-        <h1 className="store-details__name">{store.name}</h1>
+        <h1 className="store-details__name" dir="auto">
+          {store.name}
+        </h1>
         <div className="store-details__badges">
-          {store.category && <span className="details-badge details-badge--blue">{store.category}</span>}
-          {store.townName && <span className="details-badge details-badge--teal">{store.townName}</span>}
+          {store.category && (
+            <span className="details-badge details-badge--blue" dir="auto">
+              {store.category}
+            </span>
+          )}
+          {store.townName && (
+            <span className="details-badge details-badge--teal" dir="auto">
+              {store.townName}
+            </span>
+          )}
         </div>
         <div ref={tabsAnchorRef} aria-hidden="true" />
         <div ref={tabsRef} className="store-tabs" role="tablist">
@@ -202,7 +214,7 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
                 <IonIcon icon={entry.icon} aria-hidden="true" />
                 {entry.dot && <PulsingDot />}
               </span>
-              <span>{entry.label}</span>
+              <span dir="rtl">{entry.label}</span>
             </button>
           ))}
         </div>
