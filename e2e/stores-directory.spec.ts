@@ -168,7 +168,7 @@ test('the preview sheet leads to the store page', async ({ page }) => {
   await card.click();
   const sheet = page.getByTestId('store-preview');
   await expect(sheet.getByRole('heading', { name: 'مخبز السنابل' })).toBeVisible();
-  await expect(sheet).toContainText('مطاعم');
+  await expect(sheet).toContainText('مخابز وحلويات');
   await expect(sheet).toContainText('فاردين');
   await expect(sheet).toContainText('0790000101');
   await sheet.getByRole('button', { name: 'زيارة صفحة المتجر' }).click();

@@ -1,11 +1,16 @@
-// Writes the demo pictures of the seed into supabase/seed-files/<bucket>/<path>: simple
-// generated PNGs (a two-colour gradient with stripes), so the seed needs no downloaded images.
+// Writes the demo pictures of the seed into supabase/seed-files/<bucket>/<path>, so the seed
+// needs no downloaded images: store covers and product pictures are drawings of the trade
+// (tradePictures.ts, rasterised by the system Chromium); news and carousel pictures are plain
+// two-colour gradients with stripes.
 // Run: npx tsx supabase/scripts/generate-seed-images.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
-import { seedImages } from './seedImageList';
+import { chromium } from 'playwright';
+import { findChromium } from '../../scripts/chromiumPath';
+import { seedImages, type SeedImage } from './seedImageList';
+import { bakeryGoodSvg, tradeCoverSvg } from './tradePictures';
 
 type Rgb = readonly [number, number, number];
 
@@ -64,16 +69,34 @@ function paletteColour(n: number): Rgb {
   return PALETTE[n % PALETTE.length] ?? PALETTE[0];
 }
 
-function main(): void {
+function drawingSvg(drawing: NonNullable<SeedImage['drawing']>): string {
+  return drawing.kind === 'cover'
+    ? tradeCoverSvg(drawing.trade, drawing.variant)
+    : bakeryGoodSvg(drawing.index);
+}
+
+async function main(): Promise<void> {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed-files');
-  seedImages().forEach((image, i) => {
-    const from = paletteColour(i);
-    const to = paletteColour(i * 3 + 4);
-    const file = join(root, image.bucket, image.path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, gradientPng(image.width, image.height, from, to));
-  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const page = await browser.newPage();
+  try {
+    for (const [i, image] of seedImages().entries()) {
+      const file = join(root, image.bucket, image.path);
+      mkdirSync(dirname(file), { recursive: true });
+      if (image.drawing) {
+        await page.setViewportSize({ width: image.width, height: image.height });
+        await page.setContent(`<body style="margin:0">${drawingSvg(image.drawing)}</body>`);
+        writeFileSync(file, await page.screenshot({ type: 'png' }));
+      } else {
+        const from = paletteColour(i);
+        const to = paletteColour(i * 3 + 4);
+        writeFileSync(file, gradientPng(image.width, image.height, from, to));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
   console.log(`wrote ${seedImages().length} seed images under ${root}`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main();

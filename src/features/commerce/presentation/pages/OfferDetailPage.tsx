@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
+import { arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
 import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
+import { SellerText } from '../components/common/SellerText';
 import { StoreImage } from '../components/common/StoreImage';
 import { rowNumber, rowText } from '../components/catalog/catalogRow';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
@@ -27,8 +28,6 @@ function OfferDetail({ row }: { row: CatalogRow }) {
   const price = rowNumber(row, 'offer_price');
   const note = rowText(row, 'note') ?? '';
   const description = rowText(row, 'description') ?? '';
-  // The arrow points in reading direction, from the old price to the new one.
-  const towardsOffer = document.dir === 'rtl' ? arrowBack : arrowForward;
   return (
     <div className="catalog-detail" data-testid="offer-detail">
       {image ? (
@@ -50,7 +49,9 @@ function OfferDetail({ row }: { row: CatalogRow }) {
         </div>
       )}
       <div className="catalog-detail__body">
-        <h1 className="catalog-detail__title">{rowText(row, 'title') ?? ''}</h1>
+        <h1 className="catalog-detail__title" dir="auto">
+          {rowText(row, 'title') ?? ''}
+        </h1>
         {(original !== null || price !== null) && (
           <div className="offer-price-panel" data-testid="offer-price-panel">
             {original !== null && (
@@ -59,8 +60,10 @@ function OfferDetail({ row }: { row: CatalogRow }) {
                   <span className="offer-price-panel__label">السعر الأصلي</span>
                   <span className="offer-price-panel__original">{formatPrice(original)}</span>
                 </div>
+                {/* Points in reading direction, from the old price to the new one; mirrored in RTL. */}
                 <IonIcon
-                  icon={towardsOffer}
+                  icon={arrowForward}
+                  flipRtl
                   className="offer-price-panel__arrow"
                   aria-hidden="true"
                   data-testid="price-arrow"
@@ -77,20 +80,18 @@ function OfferDetail({ row }: { row: CatalogRow }) {
         )}
         {note !== '' && (
           <>
-            <h2 className="catalog-detail__heading">
+            <h2 className="catalog-detail__heading" dir="rtl">
               <IonIcon icon={documentTextOutline} aria-hidden="true" /> ملاحظة العرض
             </h2>
-            <div className="catalog-detail__note" dir="auto">
-              {note}
-            </div>
+            <SellerText className="catalog-detail__note" text={note} block />
           </>
         )}
         {description !== '' && (
           <>
-            <h2 className="catalog-detail__heading">وصف المنتج</h2>
-            <p className="catalog-detail__text" dir="auto">
-              {description}
-            </p>
+            <h2 className="catalog-detail__heading" dir="rtl">
+              وصف المنتج
+            </h2>
+            <SellerText className="catalog-detail__text" text={description} />
           </>
         )}
       </div>

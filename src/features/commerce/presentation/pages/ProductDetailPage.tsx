@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cash, imageOutline } from 'ionicons/icons';
 import { formatPrice } from '@/core/utils/formatMoney';
+import { SellerText } from '../components/common/SellerText';
 import { StoreImage } from '../components/common/StoreImage';
 import { rowNumber, rowText } from '../components/catalog/catalogRow';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
@@ -41,17 +42,19 @@ function ProductDetail({ row }: { row: CatalogRow }) {
         </div>
       )}
       <div className="catalog-detail__body">
-        <h1 className="catalog-detail__title">{rowText(row, 'title') ?? ''}</h1>
+        <h1 className="catalog-detail__title" dir="auto">
+          {rowText(row, 'title') ?? ''}
+        </h1>
         <span className="catalog-detail__price-chip">
           <IonIcon icon={cash} aria-hidden="true" />
           {formatPrice(rowNumber(row, 'price') ?? 0)}
         </span>
         {description !== '' ? (
           <>
-            <h2 className="catalog-detail__heading">وصف المنتج</h2>
-            <p className="catalog-detail__text" dir="auto">
-              {description}
-            </p>
+            <h2 className="catalog-detail__heading" dir="rtl">
+              وصف المنتج
+            </h2>
+            <SellerText className="catalog-detail__text" text={description} />
           </>
         ) : (
           <p className="catalog-detail__muted">لا يوجد وصف لهذا المنتج</p>

@@ -34,7 +34,7 @@ export function CatalogPageFrame({
               <IonIcon slot="icon-only" icon={backIcon()} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle dir="auto">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -2,6 +2,21 @@ import type { CSSProperties } from 'react';
 import './StoreImage.css';
 
 /**
+ * An ionicons SVG as a standalone picture. Outline icons style their strokes through classes that
+ * only <ion-icon> defines; drawn as a mask, their shapes would fill in as solid blocks. The classes
+ * become the attributes they stand for (no fill, a 32-unit stroke).
+ */
+export function standaloneIconUrl(icon: string): string {
+  return icon
+    .replace(
+      /class='ionicon-fill-none ionicon-stroke-width'/g,
+      "fill='none' stroke='black' stroke-width='32'",
+    )
+    .replace(/class='(?:ionicon )?ionicon-fill-none'/g, "fill='none' stroke='black'")
+    .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'");
+}
+
+/**
  * An ionicons picture drawn as a CSS mask in the text colour. The directory draws many cards at
  * once; a plain span is far cheaper to create than an <ion-icon> element with its shadow tree.
  */
@@ -16,9 +31,10 @@ export function MaskIcon({
   size?: number;
   label?: string;
 }) {
+  const url = `url("${standaloneIconUrl(icon).replace(/"/g, '%22')}")`;
   const style: CSSProperties = {
-    WebkitMaskImage: `url("${icon.replace(/"/g, '%22')}")`,
-    maskImage: `url("${icon.replace(/"/g, '%22')}")`,
+    WebkitMaskImage: url,
+    maskImage: url,
     ...(size !== undefined ? { width: size, height: size } : {}),
   };
   return (

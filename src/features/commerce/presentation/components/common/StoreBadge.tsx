@@ -15,7 +15,9 @@ export function StoreBadge({
   return (
     <span className={`store-badge store-badge--${tone}`}>
       {icon}
-      <span className="store-badge__text">{children}</span>
+      <span className="store-badge__text" dir="auto">
+        {children}
+      </span>
     </span>
   );
 }

@@ -12,6 +12,10 @@ interface StoreImageProps {
   readonly eager?: boolean;
 }
 
+// Pictures that failed once in this session: a card drawn again (filters, stepped display, going
+// back) shows the placeholder at once instead of asking for the broken address again.
+const failedUrls = new Set<string>();
+
 /** A cropped picture filling its box; a missing or broken picture shows the store icon. */
 export function StoreImage({
   url,
@@ -21,7 +25,7 @@ export function StoreImage({
   eager = false,
 }: StoreImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!url || failedUrl === url) {
+  if (!url || failedUrl === url || failedUrls.has(url)) {
     return (
       <div className="store-image store-image--placeholder" role="img" aria-label={alt}>
         {placeholderIcon !== '' && <MaskIcon icon={placeholderIcon} size={placeholderSize} />}
@@ -35,7 +39,10 @@ export function StoreImage({
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
-      onError={() => setFailedUrl(url)}
+      onError={() => {
+        failedUrls.add(url);
+        setFailedUrl(url);
+      }}
     />
   );
 }

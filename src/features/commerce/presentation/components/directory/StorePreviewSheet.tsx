@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { call, callOutline, location, shieldCheckmark, storefront } from 'ionicons/icons';
 import type { StoreModel } from '@/shared/models/StoreModel';
+import { SellerText } from '../common/SellerText';
 import { StoreImage } from '../common/StoreImage';
 import { coverImageOf } from '../common/coverImage';
 import './StorePreviewSheet.css';
@@ -29,14 +30,14 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
           </div>
         )}
         <div className="store-preview__title">
-          <h2>{store.name}</h2>
+          <h2 dir="auto">{store.name}</h2>
           {store.isFeatured && (
             <IonIcon icon={shieldCheckmark} className="store-preview__verified" aria-label="متجر موثق" />
           )}
         </div>
         <div className="store-preview__chips">
           {store.category && (
-            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`}>
+            <span className={`preview-chip preview-chip--${store.isFeatured ? 'amber' : 'blue'}`} dir="auto">
               {store.category}
             </span>
           )}
@@ -47,11 +48,7 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
             </span>
           )}
         </div>
-        {store.description && (
-          <p className="store-preview__description" dir="auto">
-            {store.description}
-          </p>
-        )}
+        {store.description && <SellerText className="store-preview__description" text={store.description} />}
         {hasPhones && (
           <>
             <hr className="store-preview__divider" />

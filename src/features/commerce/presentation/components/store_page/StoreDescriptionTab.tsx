@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
+import { SellerText } from '../common/SellerText';
 
 // Leaflet is big; it loads only when a store with a position is opened.
 const StoreMap = lazy(() => import('./StoreMap'));
@@ -22,7 +23,7 @@ interface StoreDescriptionTabProps {
 
 export function _buildSectionHeader({ icon, title }: { icon: string; title: string }) {
   return (
-    <h3 className="details-section">
+    <h3 className="details-section" dir="rtl">
       <IonIcon icon={icon} aria-hidden="true" />
       <span>{title}</span>
     </h3>
@@ -39,15 +40,15 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
     <div className="details-tab details-tab--description" data-testid="tab-description">
       <_buildSectionHeader icon={documentText} title="وصف المتجر" />
       <Card>
-        {short !== '' && (
-          <p className="details-description__short" dir="auto">
-            {short}
+        {short !== '' && <SellerText className="details-description__short" text={short} />}
+        {short !== '' && long !== '' && <div style={{ height: 8 }} />}
+        {long !== '' ? (
+          <SellerText className="details-description__long" text={long} />
+        ) : (
+          <p className="details-description__long" dir="rtl">
+            غير متوفر
           </p>
         )}
-        {short !== '' && long !== '' && <div style={{ height: 8 }} />}
-        <p className="details-description__long" dir="auto">
-          {long !== '' ? long : 'غير متوفر'}
-        </p>
       </Card>
 
       <_buildSectionHeader icon={call} title="تواصل معنا" />
@@ -92,7 +93,9 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
       )}
       <button type="button" className="details-open-map" onClick={onOpenMap} data-testid="open-map">
         <IonIcon icon={mapIcon} className="details-open-map__icon" aria-hidden="true" />
-        <span className="details-open-map__title">{mapTitle}</span>
+        <span className="details-open-map__title" dir="auto">
+          {mapTitle}
+        </span>
         <IonIcon icon={open} aria-hidden="true" />
       </button>
     </div>

@@ -8,7 +8,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { documentText, heart, heartOutline, pricetag, shareSocial, storefront } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import {
   favoriteStoreIdsProvider,
@@ -59,6 +59,8 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
   const favouritesNotifier = useAtomValue(favoriteStoresNotifierProvider);
   const showShareSheet = useShareSheet();
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const tabsAnchorRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
   const isFavourite = favourites.state === 'hasData' && favourites.data.has(store.id);
 
   const _makePhoneCall = (number: string) => {
@@ -97,6 +99,24 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
     [tab, _loadMoreProducts, _loadMoreOffers],
   );
 
+  // Each tab starts at its first row: a tab opened while the bar is pinned would otherwise keep
+  // the previous tab's offset and hide its first rows under the bar. The header stays as it was.
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    void (async () => {
+      const element = await contentRef.current?.getScrollElement();
+      const anchor = tabsAnchorRef.current;
+      const bar = tabsRef.current;
+      if (!element || !anchor || !bar) return;
+      const barTop =
+        anchor.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      const pinnedAt = Math.max(0, barTop - (parseFloat(getComputedStyle(bar).top) || 0));
+      if (element.scrollTop > pinnedAt) element.scrollTop = pinnedAt;
+    })();
+  }, [tab]);
+
   const refreshable =
     (tab === 'products' && !products.loading && products.rows.length > 0) ||
     (tab === 'offers' && !offers.loading && offers.rows.length > 0);
@@ -129,7 +149,9 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
         <button type="button" className="round-action" onClick={() => navigation.pop()} aria-label="رجوع">
           <IonIcon icon={backIcon()} />
         </button>
-        <span className="store-details__bar-title">{collapsed ? store.name : ''}</span>
+        <span className="store-details__bar-title" dir="auto">
+          {collapsed ? store.name : ''}
+        </span>
         <button
           type="button"
           className="round-action"
@@ -161,12 +183,23 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
         <div className="store-hero" data-testid="store-hero">
           <HeaderBackground store={store} onIndexChange={setCurrentImage} />
         </div>
-        <h1 className="store-details__name">{store.name}</h1>
+        <h1 className="store-details__name" dir="auto">
+          {store.name}
+        </h1>
         <div className="store-details__badges">
-          {store.category && <span className="details-badge details-badge--blue">{store.category}</span>}
-          {store.townName && <span className="details-badge details-badge--teal">{store.townName}</span>}
+          {store.category && (
+            <span className="details-badge details-badge--blue" dir="auto">
+              {store.category}
+            </span>
+          )}
+          {store.townName && (
+            <span className="details-badge details-badge--teal" dir="auto">
+              {store.townName}
+            </span>
+          )}
         </div>
-        <div className="store-tabs" role="tablist">
+        <div ref={tabsAnchorRef} aria-hidden="true" />
+        <div ref={tabsRef} className="store-tabs" role="tablist">
           {tabs.map((entry) => (
             <button
               key={entry.key}
@@ -181,7 +214,7 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
                 <IonIcon icon={entry.icon} aria-hidden="true" />
                 {entry.dot && <PulsingDot />}
               </span>
-              <span>{entry.label}</span>
+              <span dir="rtl">{entry.label}</span>
             </button>
           ))}
         </div>
