@@ -1,8 +1,8 @@
 // The store page as a thumb uses it: the small map lets the page scroll, each tab starts at its
 // first row, and sellers' texts keep the lines they were written with.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
-import { adminClient, insertStores, keepOnMachine, SELLER_STORE_ID, uniqueTag } from './stores-support.ts';
+import { expect, keepOnMachine, serviceClient, test } from './fixtures.ts';
+import { insertStores, SELLER_STORE_ID, uniqueTag } from './stores-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await keepOnMachine(context);
@@ -147,7 +147,7 @@ test("sellers' line breaks and blank lines show as written, as text", async ({ p
       long_description: 'نفتح يومياً.\nالجمعة مغلق.\n\nالطلبات: <b>هاتفياً</b>',
     },
   ]);
-  const admin = adminClient();
+  const admin = serviceClient();
   const product = await admin
     .from('products')
     .insert({ store_id: store!.id, title: `كعك ${tag}`, price: 2, description: 'مكونات:\n- طحين\n- سمسم' })
