@@ -48,14 +48,15 @@ function sortStores(stores: readonly StoreModel[], sort: StoreSort): StoreModel[
       (a, b) => featuredFirst(a, b) || arabicNames.compare(a.name, b.name) || compareCodeUnits(a.id, b.id),
     );
   }
-  // Parse each time once, not in every comparison.
-  const times = new Map(copy.map((store) => [store, createdTime(store)]));
-  return copy.sort(
+  // Each time parsed once, not in every comparison.
+  const keyed = copy.map((store) => ({ store, time: createdTime(store) }));
+  keyed.sort(
     (a, b) =>
-      featuredFirst(a, b) ||
-      (times.get(b)! > times.get(a)! ? 1 : times.get(b)! < times.get(a)! ? -1 : 0) ||
-      compareCodeUnits(a.id, b.id),
+      featuredFirst(a.store, b.store) ||
+      (b.time > a.time ? 1 : b.time < a.time ? -1 : 0) ||
+      compareCodeUnits(a.store.id, b.store.id),
   );
+  return keyed.map((entry) => entry.store);
 }
 
 export function prepareStores(stores: readonly StoreModel[], sort: StoreSort = 'featured'): PreparedStores {
