@@ -115,7 +115,7 @@ const screens = {
       () => {
         const cards = document.querySelectorAll('#bare-ready .bare-card');
         const seen = (el: Element | null) => !!el && el.getBoundingClientRect().height > 0;
-        return cards.length === 24 && seen(cards[0]!) && seen(document.querySelector('[role="tablist"]'))
+        return cards.length === 24 && seen(cards[0]!) && seen(document.querySelector('ion-tab-bar'))
           ? performance.now()
           : false;
       },

@@ -1,18 +1,25 @@
 // The reference the app's start-up is measured against: the app's stack (Vite, React, Ionic in
-// Material mode, Jotai, supabase-js with a client made at start) and nothing of the app: one
-// page of 24 store cards under a search bar, and a tab bar. `#bare-ready` marks the first usable
-// screen.
+// Material mode with its router, Jotai, supabase-js with a client made at start) and nothing of
+// the app: one page of 24 store cards under a search bar, in Ionic's tabs with their tab bar.
+// `#bare-ready` marks the first usable screen.
 import {
   IonApp,
   IonContent,
   IonHeader,
   IonIcon,
+  IonLabel,
   IonPage,
+  IonRouterOutlet,
   IonSearchbar,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
   IonTitle,
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -29,11 +36,11 @@ createClient('http://127.0.0.1:9', 'anon-key', { auth: { persistSession: true, a
 const queryAtom = atom('');
 const cards = Array.from({ length: 24 }, (_, i) => ({ id: i, name: `متجر رقم ${i + 1}`, town: 'فاردين' }));
 const tabs = [
-  { label: 'الرئيسية', icon: home },
-  { label: 'الأخبار', icon: newspaper },
-  { label: 'التجارة', icon: storefront },
-  { label: 'المواصلات', icon: bus },
-  { label: 'حسابي', icon: person },
+  { path: '/home', label: 'الرئيسية', icon: home },
+  { path: '/news', label: 'الأخبار', icon: newspaper },
+  { path: '/stores', label: 'التجارة', icon: storefront },
+  { path: '/transport', label: 'المواصلات', icon: bus },
+  { path: '/account', label: 'حسابي', icon: person },
 ];
 
 const grid = {
@@ -84,20 +91,32 @@ function Directory() {
           ))}
         </div>
       </IonContent>
-      <nav style={bar} role="tablist">
-        {tabs.map((t) => (
-          <button key={t.label} type="button" role="tab">
-            <IonIcon icon={t.icon} aria-hidden="true" />
-            <div>{t.label}</div>
-          </button>
-        ))}
-      </nav>
     </IonPage>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <Directory />
+    <IonReactRouter>
+      <IonTabs>
+        <IonRouterOutlet>
+          <Route path="/stores" element={<Directory />} />
+          {tabs
+            .filter((t) => t.path !== '/stores')
+            .map((t) => (
+              <Route key={t.path} path={t.path} element={<IonPage>{t.label}</IonPage>} />
+            ))}
+          <Route path="/" element={<Navigate to="/stores" replace />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom">
+          {tabs.map((t) => (
+            <IonTabButton key={t.path} tab={t.path.slice(1)} href={t.path}>
+              <IonIcon icon={t.icon} aria-hidden="true" />
+              <IonLabel>{t.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonReactRouter>
   </IonApp>,
 );

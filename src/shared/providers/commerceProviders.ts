@@ -82,14 +82,20 @@ export const selectedCategoryProvider = atom<string | null>(null);
 /** The sort menu's choice; featured stores stay first in each. */
 export const storeSortProvider = atom<StoreSort>('featured');
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Sorted and lower-cased once per arriving store list and sort choice; keystrokes only filter.
 // A list that is already there is prepared at once, so a refreshed list never shows loading.
 const preparedStoresAtom = atom((get): PreparedStores | Promise<PreparedStores> => {
   const read = get(storesProvider);
   const stores = read instanceof Promise ? (arrivedStores.get(read) ?? read) : read;
   const sort = get(storeSortProvider);
+  // An arriving list is sorted in a task of its own, not in the one that built its last page.
   return stores instanceof Promise
-    ? stores.then((list) => prepareStores(list, sort))
+    ? stores.then(async (list) => {
+        await nextTask();
+        return prepareStores(list, sort);
+      })
     : prepareStores(stores, sort);
 });
 

@@ -59,16 +59,17 @@ export class CommerceRepository {
 
   /** Every store with the columns of a directory card, read in pages within the API's row limit. */
   async getStores(): Promise<StoreModel[]> {
-    const rows = await selectAllPages<JsonMap>(async (from, to, withCount) => {
+    // Each page becomes records as it arrives, so no single task builds the whole list.
+    return selectAllPages<StoreModel>(async (from, to, withCount) => {
       const { data, count } = await this.client
         .from('stores')
         .select(STORE_CARD_COLUMNS, withCount ? { count: 'exact' } : undefined)
         .order('id')
         .range(from, to)
         .throwOnError();
-      return { data: data as JsonMap[] | null, count };
+      const rows = (data ?? []) as JsonMap[];
+      return { data: rows.map((row) => StoreModel.fromJson(flattenStoreRow(row))), count };
     });
-    return rows.map((row) => StoreModel.fromJson(flattenStoreRow(row)));
   }
 
   /** One store with every column, or null when there is none with this id (or it is hidden). */

@@ -186,19 +186,28 @@ export function StoresPage() {
     setSearchQuery(event.target.value);
     _resetDisplayCount();
   };
-  const selectCategory = (id: string | null) => {
-    setCategory(id === null || id === category ? null : id);
-    _resetDisplayCount();
-  };
-  const selectTown = (name: string | null) => {
-    setTown(name === null || name === town ? null : name);
-    _resetDisplayCount();
-  };
-  const clearAll = () => {
+  // Stable, so that the memoised panel, sidebar and tab are not drawn again on each keystroke.
+  const selectCategory = useCallback(
+    (id: string | null) => {
+      setCategory((current) => (id === null || id === current ? null : id));
+      _resetDisplayCount();
+    },
+    [setCategory, _resetDisplayCount],
+  );
+  const selectTown = useCallback(
+    (name: string | null) => {
+      setTown((current) => (name === null || name === current ? null : name));
+      _resetDisplayCount();
+    },
+    [setTown, _resetDisplayCount],
+  );
+  const clearAll = useCallback(() => {
     setCategory(null);
     setTown(null);
     _resetDisplayCount();
-  };
+  }, [setCategory, setTown, _resetDisplayCount]);
+  const openFilterPanel = useCallback(() => setFilterPanelOpen(true), []);
+  const closeFilterPanel = useCallback(() => setFilterPanelOpen(false), []);
   const filterActive = category !== null || town !== null;
 
   return (
@@ -274,10 +283,10 @@ export function StoresPage() {
           </IonContent>
         </div>
       </div>
-      <FilterTab active={filterActive} onTap={() => setFilterPanelOpen(true)} />
+      <FilterTab active={filterActive} onTap={openFilterPanel} />
       <StoresFilterPanel
         isOpen={filterPanelOpen}
-        onClose={() => setFilterPanelOpen(false)}
+        onClose={closeFilterPanel}
         towns={towns}
         categories={categories}
         category={category}
