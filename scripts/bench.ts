@@ -4,7 +4,7 @@
 // run: the JavaScript a first visit downloads, and for the login screen, the main screen (a
 // saved session) and the bare shell, in fresh phone contexts at 4× CPU slowdown, taken in turn
 // five times: the first usable screen, the longest task of the load and the blocking time after
-// the first paint. Fails (exit 1) when a bench failed or a goal was missed.
+// the first paint; then Lighthouse's mobile performance score of each (Debian's Chromium). Fails (exit 1) when a bench failed or a goal was missed.
 // BENCH_ONLY_APP=1 skips the *.bench.ts files.
 import { createClient } from '@supabase/supabase-js';
 import { spawnSync } from 'node:child_process';
@@ -21,12 +21,14 @@ import {
   CPU_SLOWDOWN,
   exitWithGoals,
   figure,
+  figureAtLeast,
   launchChromium,
   median,
   phonePage,
   repoRoot,
   whenShown,
 } from '../bench/support/phone.ts';
+import { lighthouseScore } from '../bench/support/lighthouse.ts';
 // @ts-expect-error -- a plain .mjs script without type declarations
 import { initialJsGzipKb } from './check-bundle-size.mjs';
 
@@ -212,7 +214,16 @@ try {
       goals ? { max: 200, text: '≤ 200 ms' } : undefined,
     );
   }
-  console.log('Lighthouse: not run (needs a network-free set-up that is not part of this bench)');
+  // One run each: Lighthouse takes its own median-free measure and is slow.
+  const lighthouseGoal = { min: 0.95, text: '≥ 0.95' };
+  const lhLabel = `Lighthouse performance, mobile, ${CPU_SLOWDOWN}x CPU, no network throttling`;
+  figureAtLeast(`${lhLabel}, bare shell`, await lighthouseScore(bare.url));
+  figureAtLeast(`${lhLabel}, login`, await lighthouseScore(app.url), lighthouseGoal);
+  figureAtLeast(
+    `${lhLabel}, main`,
+    await lighthouseScore(app.url, { 'vardeen-auth': session }),
+    lighthouseGoal,
+  );
 } finally {
   await browser.close();
   await app.close();

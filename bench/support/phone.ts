@@ -46,6 +46,18 @@ export function figure(
   process.stdout.write(`${name}: ${shown} ${unit} (goal: ${goal.text}, ${met ? 'met' : 'MISSED'})\n`);
 }
 
+/** A figure whose goal is a floor (a score). */
+export function figureAtLeast(name: string, value: number, goal?: { min: number; text: string }): void {
+  const shown = value.toFixed(2);
+  if (!goal) {
+    process.stdout.write(`${name}: ${shown}\n`);
+    return;
+  }
+  const met = Number.isFinite(value) && value >= goal.min;
+  if (!met) missed += 1;
+  process.stdout.write(`${name}: ${shown} (goal: ${goal.text}, ${met ? 'met' : 'MISSED'})\n`);
+}
+
 /** A goal that is a yes or no (a count shown, a store found). */
 export function check(name: string, shown: string, met: boolean, goal: string): void {
   if (!met) missed += 1;
