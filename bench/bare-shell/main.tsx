@@ -56,12 +56,6 @@ const card = {
   background: '#fff',
 } as const;
 const picture = { aspectRatio: '4 / 3', background: '#e3f2fd' } as const;
-const bar = {
-  display: 'flex',
-  justifyContent: 'space-around',
-  borderTop: '1px solid #ddd',
-  background: '#fff',
-} as const;
 
 function Directory() {
   const [query, setQuery] = useAtom(queryAtom);
