@@ -1,162 +1,314 @@
-// The directory with 5,000 stores in real Chromium at 4× CPU slowdown: a keystroke in the search
-// field until the grid shows the new result, and a tap on "زيارة صفحة المتجر" until the store
-// page shows the store. Each figure is the median of 5. Starts its own local backend, builds
-// the stores harness page against it and serves it; nothing leaves this machine.
+// The directory of the real app (not a page of its own) against a local backend seeded with
+// 5,000 extra stores, on the phone profile at 4× CPU slowdown, as a guest. Each scripted
+// interaction is timed from the input to the next paint, as Chromium's Event Timing reports it
+// (the measure of INP; durations under 16 ms are not reported and show as 16): a keystroke in
+// the search, opening and closing the search, switching tabs, the filter panel, the preview
+// sheet and the store page; "load more" (a scroll, not an input) by its longest task. Then 5,000
+// stores more (10,000 and the demo's): the count shown must be the true one, the store on the
+// last page of the backend's answer must be found, and no task of the list's arrival and
+// preparation may pass 100 ms. Figures are medians of 5 with their goals; a missed goal fails
+// the bench. Starts its own backend, builds and serves the app; nothing leaves this machine.
 // Run: npx tsx bench/storeDirectory.bench.ts (or `npm run bench`).
-import { createClient } from '@supabase/supabase-js';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright';
-import { build, preview } from 'vite';
+import type { Page } from 'playwright';
 import { startLocalBackend } from '../local-backend/src/testing';
-import { findChromium } from '../scripts/chromiumPath';
+import {
+  acceptEveryVersion,
+  adminClient,
+  benchState,
+  buildAndServeApp,
+  check,
+  CPU_SLOWDOWN,
+  exitWithGoals,
+  figure,
+  launchChromium,
+  median,
+  phonePage,
+  seedStores,
+  storeCount,
+} from './support/phone';
 
-const STORES = 5000;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-const configFile = fileURLToPath(new URL('./vite.harness.config.ts', import.meta.url));
+const INP_GOAL = { max: 100, text: '≤ 100 ms input to next paint' };
+const EVENT_THRESHOLD_MS = 16;
 
-const print = (line: string): void => {
-  process.stdout.write(`${line}\n`);
-};
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+const countText = (page: Page) => page.getByTestId('stores-count').textContent();
 
-async function seedStores(url: string, serviceRoleKey: string): Promise<void> {
-  const admin = createClient(url, serviceRoleKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
-  for (let start = 0; start < STORES; start += 500) {
-    const rows = Array.from({ length: 500 }, (_, i) => ({
-      name: `Store ${start + i} متجر`,
-      description: 'وصف قصير للمتجر',
-      is_featured: (start + i) % 50 === 0,
-    }));
-    await admin.from('stores').insert(rows).throwOnError();
-  }
+/**
+ * Runs `act` (one input), waits for `done`, lets the page settle and returns the longest input
+ * to next paint among the interactions that happened meanwhile.
+ */
+async function timeInteraction(
+  page: Page,
+  act: () => Promise<void>,
+  done: () => Promise<unknown>,
+): Promise<number> {
+  const before = (await benchState(page)).events.length;
+  await act();
+  await done();
+  // Event timings are reported after the paint that ends them.
+  await page.waitForTimeout(400);
+  const events = (await benchState(page)).events.slice(before);
+  return Math.max(EVENT_THRESHOLD_MS, ...events.map((event) => event.duration));
 }
 
-/** Types one key and waits for the grid heading to change and the next frame to be drawn. */
-async function timeKeystroke(page: Page, key: string): Promise<number> {
-  await page.evaluate(() => {
-    const field = document.querySelector('[data-testid="stores-search-input"]')!;
-    const heading = () => document.querySelector('[data-testid="stores-count"]')?.textContent ?? '';
-    const before = heading();
-    const probe = window as unknown as { __keystroke?: Promise<number> };
-    probe.__keystroke = new Promise<number>((resolve) => {
-      field.addEventListener(
-        'keydown',
-        (event) => {
-          const started = event.timeStamp;
-          const observer = new MutationObserver(() => {
-            if (heading() === before) return;
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-          });
-          observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-        },
-        { once: true },
-      );
-    });
-  });
-  await page.keyboard.press(key);
-  return page.evaluate(() => (window as unknown as { __keystroke: Promise<number> }).__keystroke);
+/** The longest task between `act` and `done` (plus a settling moment); 0 when none passed 50 ms. */
+async function longestTaskDuring(
+  page: Page,
+  act: () => Promise<void>,
+  done: () => Promise<unknown>,
+): Promise<number> {
+  const before = (await benchState(page)).longTasks.length;
+  await act();
+  await done();
+  await page.waitForTimeout(500);
+  const tasks = (await benchState(page)).longTasks.slice(before);
+  return Math.max(0, ...tasks.map((task) => task.duration));
 }
 
-/** Taps the preview's visit button and waits until the store page shows the store's name. */
-async function timeStoreOpen(page: Page): Promise<number> {
-  await page.getByTestId('store-card').nth(3).click();
-  const visit = page.getByRole('button', { name: 'زيارة صفحة المتجر' });
-  await visit.waitFor();
-  await page.evaluate(() => {
-    const probe = window as unknown as { __open?: Promise<number> };
-    probe.__open = new Promise<number>((resolve) => {
-      document.addEventListener(
-        'click',
-        (event) => {
-          const started = event.timeStamp;
-          const check = () => {
-            const name = document.querySelector('.store-details__name');
-            const shown =
-              name && name.getBoundingClientRect().height > 0 && !name.closest('.ion-page-invisible');
-            if (shown) setTimeout(() => resolve(performance.now() - started), 0);
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-          // Give up rather than hang when the page never shows.
-          setTimeout(() => resolve(Number.NaN), 5000);
-        },
-        { once: true, capture: true },
-      );
-    });
-  });
-  await visit.click();
-  const elapsed = await page.evaluate(() => (window as unknown as { __open: Promise<number> }).__open);
-  await page.goBack();
-  await page.getByTestId('stores-count').waitFor();
-  await page.locator('.store-details__name').waitFor({ state: 'detached' });
-  return elapsed;
+async function openDirectoryAsGuest(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'المتابعة كزائر' }).click({ timeout: 60_000 });
+  await page.getByRole('tab', { name: 'التجارة' }).click({ timeout: 60_000 });
+  await page.getByTestId('stores-count').waitFor({ timeout: 60_000 });
 }
+
+const slow = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
 
 async function main(): Promise<void> {
   const backend = await startLocalBackend({ seed: true });
-  const outDir = mkdtempSync(join(tmpdir(), 'stores-bench-'));
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const admin = adminClient(backend.url, backend.serviceRoleKey);
+  const app = await buildAndServeApp(backend.url);
+  const browser = await launchChromium();
   try {
-    await seedStores(backend.url, backend.serviceRoleKey);
-    process.env.VITE_SUPABASE_URL = backend.url;
-    await build({ configFile, logLevel: 'error', build: { outDir } });
-    server = await preview({
-      configFile,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    });
-    const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+    await acceptEveryVersion(admin);
+    await seedStores(admin, 5000);
+    const page = await phonePage(browser);
+    await openDirectoryAsGuest(page, app.url);
+    const fiveThousand = await storeCount(admin);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
-    // tsx keeps function names with a helper that does not exist inside the page.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.getByTestId('stores-count').waitFor({ timeout: 60_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await page.getByRole('button', { name: 'بحث', exact: true }).click();
-    await page.getByTestId('stores-search-input').waitFor();
-    // Each key changes the number of matches: "4", "42", "421", then back to "42" and "4".
-    const keystrokes: number[] = [];
-    for (const key of ['4', '2', '1', 'Backspace', 'Backspace'])
-      keystrokes.push(await timeKeystroke(page, key));
-    await page.getByRole('button', { name: 'إخفاء البحث' }).click();
-
-    // One open first, untimed: it loads the page's code, as the first visit of a session does.
-    await timeStoreOpen(page);
+    const searchButton = page.getByRole('button', { name: 'بحث', exact: true });
+    const hideSearch = page.getByRole('button', { name: 'إخفاء البحث' });
+    const field = page.getByTestId('stores-search-input');
     const opens: number[] = [];
-    for (let run = 0; run < RUNS; run++) opens.push(await timeStoreOpen(page));
+    const closes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      opens.push(
+        await timeInteraction(
+          page,
+          () => searchButton.click(),
+          () => field.waitFor(),
+        ),
+      );
+      closes.push(
+        await timeInteraction(
+          page,
+          () => hideSearch.click(),
+          () => field.waitFor({ state: 'detached' }),
+        ),
+      );
+    }
 
-    print(
-      `stores search keystroke to updated grid (${STORES} stores, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(keystrokes).toFixed(1)} ms (goal: <= 100 ms)`,
+    // Each key changes the number of matches: "4", "42", "421", then back to "42" and "4".
+    await searchButton.click();
+    await field.waitFor();
+    await page.waitForTimeout(300);
+    const keystrokes: number[] = [];
+    const untilResult: number[] = [];
+    for (const key of ['4', '2', '1', 'Backspace', 'Backspace']) {
+      const shownBefore = await countText(page);
+      const started = Date.now();
+      keystrokes.push(
+        await timeInteraction(
+          page,
+          () => page.keyboard.press(key),
+          async () => {
+            await page.waitForFunction(
+              (text) => document.querySelector('[data-testid="stores-count"]')?.textContent !== text,
+              shownBefore,
+              { polling: 'raf' },
+            );
+            untilResult.push(Date.now() - started);
+          },
+        ),
+      );
+    }
+    await hideSearch.click();
+    await field.waitFor({ state: 'detached' });
+
+    const filterTab = page.getByTestId('filter-tab');
+    const panel = page.getByTestId('filter-panel');
+    const filterOpens: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      filterOpens.push(
+        await timeInteraction(
+          page,
+          () => filterTab.click(),
+          () => panel.waitFor(),
+        ),
+      );
+      await page.getByRole('button', { name: 'تطبيق' }).click();
+      await panel.waitFor({ state: 'hidden' });
+    }
+
+    const visit = page.getByRole('button', { name: 'زيارة صفحة المتجر' });
+    const storeName = page.locator('.store-details__name');
+    const previews: number[] = [];
+    const storeOpens: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      previews.push(
+        await timeInteraction(
+          page,
+          () =>
+            page
+              .getByTestId('store-card')
+              .nth(3 + run)
+              .click(),
+          () => visit.waitFor(),
+        ),
+      );
+      storeOpens.push(
+        await timeInteraction(
+          page,
+          () => visit.click(),
+          () =>
+            page.waitForFunction(() => {
+              const name = document.querySelector('.store-details__name');
+              return (
+                !!name && name.getBoundingClientRect().height > 0 && !name.closest('.ion-page-invisible')
+              );
+            }),
+        ),
+      );
+      await page.goBack();
+      await storeName.waitFor({ state: 'detached' });
+      await page.getByTestId('stores-count').waitFor();
+    }
+
+    const homeTab = page.getByRole('tab', { name: 'الرئيسية' });
+    const storesTab = page.getByRole('tab', { name: 'التجارة' });
+    const tabAway: number[] = [];
+    const tabBack: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      tabAway.push(
+        await timeInteraction(
+          page,
+          () => homeTab.click(),
+          () => page.getByTestId('stores-count').waitFor({ state: 'detached' }),
+        ),
+      );
+      tabBack.push(
+        await timeInteraction(
+          page,
+          () => storesTab.click(),
+          () => page.getByTestId('stores-count').waitFor(),
+        ),
+      );
+    }
+
+    const loadMores: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const shownBefore = await countText(page);
+      loadMores.push(
+        await longestTaskDuring(
+          page,
+          () =>
+            page.locator('ion-content.stores-content').evaluate(async (el) => {
+              const content = el as HTMLIonContentElement;
+              const scroller = await content.getScrollElement();
+              await content.scrollToPoint(0, scroller.scrollHeight);
+            }),
+          () =>
+            page.waitForFunction(
+              (text) => document.querySelector('[data-testid="stores-count"]')?.textContent !== text,
+              shownBefore,
+              { polling: 'raf' },
+            ),
+        ),
+      );
+    }
+    await page.context().close();
+
+    const label = `${fiveThousand.toLocaleString('en-US')} stores, ${slow}`;
+    figure(`keystroke in the search (${label})`, median(keystrokes), 'ms', INP_GOAL);
+    figure(
+      `keystroke until the grid shows the result (${label}; includes the deferred grid)`,
+      median(untilResult),
+      'ms',
     );
-    print(
-      `store page open from the preview sheet (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(opens).toFixed(1)} ms (goal: <= 300 ms)`,
+    figure(`open the search (${label})`, median(opens), 'ms', INP_GOAL);
+    figure(`close the search (${label})`, median(closes), 'ms', INP_GOAL);
+    figure(`tab switch away from the directory (${label})`, median(tabAway), 'ms', INP_GOAL);
+    figure(`tab switch back to the directory (${label})`, median(tabBack), 'ms', INP_GOAL);
+    figure(`open the filter panel (${label})`, median(filterOpens), 'ms', INP_GOAL);
+    figure(`open the preview sheet (${label})`, median(previews), 'ms', INP_GOAL);
+    figure(`open the store page from the preview (${label})`, median(storeOpens), 'ms', INP_GOAL);
+    figure(
+      `load more, longest task (${label.replace('median of 5', 'median of 3')})`,
+      median(loadMores),
+      'ms',
+      {
+        max: 100,
+        text: '≤ 100 ms',
+      },
+    );
+
+    // ---- 10,000 stores -------------------------------------------------------------------------
+    await seedStores(admin, 5000, 5000);
+    const total = await storeCount(admin);
+    const { data: lastRow } = await admin
+      .from('stores')
+      .select('id, name')
+      .order('id', { ascending: false })
+      .limit(1)
+      .single()
+      .throwOnError();
+    const last = lastRow as { id: string; name: string };
+    const big = await phonePage(browser);
+    await big.goto(app.url);
+    await big.getByRole('button', { name: 'المتابعة كزائر' }).click({ timeout: 60_000 });
+    await big.getByRole('tab', { name: 'الرئيسية' }).waitFor({ timeout: 60_000 });
+    await big.waitForTimeout(1500);
+    const preparation = await longestTaskDuring(
+      big,
+      () => big.getByRole('tab', { name: 'التجارة' }).click(),
+      () => big.getByTestId('stores-count').waitFor({ timeout: 60_000 }),
+    );
+    const shownCount = (await countText(big)) ?? '';
+    const expected = `عرض 24 من ${total} متجر`;
+    await big.getByRole('button', { name: 'بحث', exact: true }).click();
+    await big.getByTestId('stores-search-input').fill(last.name);
+    const found = await big
+      .locator(`[data-testid="store-card"][data-store-id="${last.id}"]`)
+      .waitFor({ timeout: 10_000 })
+      .then(() => true)
+      .catch(() => false);
+    await big.context().close();
+
+    const totalLabel = total.toLocaleString('en-US');
+    check(
+      `directory count with ${totalLabel} stores`,
+      `"${shownCount}"`,
+      shownCount === expected,
+      `"${expected}"`,
+    );
+    check(
+      `the store on the last page of the answer (${totalLabel} stores)`,
+      found ? 'found' : 'not found',
+      found,
+      'found by its name',
+    );
+    figure(
+      `directory arrival and preparation, longest task (${totalLabel} stores, ${CPU_SLOWDOWN}x CPU)`,
+      preparation,
+      'ms',
+      { max: 100, text: '≤ 100 ms' },
     );
   } finally {
     await browser.close();
-    await server?.close();
+    await app.close();
     await backend.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
 await main();
+exitWithGoals();

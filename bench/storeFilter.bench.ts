@@ -2,12 +2,8 @@
 // Run: npx tsx bench/storeFilter.bench.ts (or `npm run bench`).
 import { performance } from 'node:perf_hooks';
 import { StoreModel } from '../src/shared/models/StoreModel';
-import { filterStores, prepareStores } from '../src/shared/repositories/storeDirectory';
-
-/** One figure per line, as `npm run bench` collects them. */
-const print = (line: string): void => {
-  process.stdout.write(`${line}\n`);
-};
+import { filterStores, prepareStores, type StoreSort } from '../src/shared/repositories/storeDirectory';
+import { exitWithGoals, figure } from './support/phone';
 
 const WORDS = [
   'مخبز',
@@ -39,6 +35,7 @@ function makeStores(count: number): StoreModel[] {
         town_id: `t-${i % TOWNS.length}`,
         town_name: TOWNS[i % TOWNS.length],
         is_featured: i % 50 === 0,
+        created_at: new Date(Date.UTC(2026, 0, 1) + ((i * 7919) % count) * 60_000).toISOString(),
       }),
     );
   }
@@ -75,13 +72,26 @@ function bench(count: number, goalMs: number): void {
   }
   if (kept < 0) throw new Error('unreachable');
   const label = count.toLocaleString('en-US');
-  print(
-    `directory filter per keystroke, ${label} stores (median): ${median(times).toFixed(3)} ms (goal: ≤ ${goalMs} ms)`,
+  figure(`directory filter per keystroke, ${label} stores (median, Node)`, median(times), 'ms', {
+    max: goalMs,
+    text: `≤ ${goalMs} ms`,
+  });
+  figure(
+    `directory list preparation, featured order, ${label} stores (Node, once per load)`,
+    prepareMs,
+    'ms',
   );
-  print(
-    `directory list preparation once per load, ${label} stores: ${prepareMs.toFixed(1)} ms (goal: none, paid once when the list arrives)`,
-  );
+  for (const sort of ['name', 'newest'] as const satisfies readonly StoreSort[]) {
+    const start = performance.now();
+    prepareStores(stores, sort);
+    figure(
+      `directory list preparation, ${sort} order, ${label} stores (Node, once per choice)`,
+      performance.now() - start,
+      'ms',
+    );
+  }
 }
 
 bench(10_000, 5);
 bench(100_000, 50);
+exitWithGoals();

@@ -238,3 +238,68 @@ test('the sort menu marks the choice and resets the display, keeping featured st
   await expect(page.locator('ion-item[data-sort="name"]')).toHaveAttribute('data-chosen', 'true');
   await expect(page.locator('ion-item[data-sort="featured"]')).toHaveAttribute('data-chosen', 'false');
 });
+
+test('a failed pull-to-refresh keeps the shown stores and says so in a red bar', async ({
+  page,
+  context,
+}) => {
+  // The backend client retries a lost connection for several seconds before it gives up.
+  test.setTimeout(90_000);
+  let failing = false;
+  await context.route(/\/rest\/v1\/stores\?/, (route) =>
+    failing ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await openStoresTab(page);
+  const before = await count(page).textContent();
+  expect(before).toMatch(/^عرض 24 من \d+ متجر$/);
+  const firstId = await cards(page).first().getAttribute('data-store-id');
+
+  failing = true;
+  await page.locator('ion-content.stores-content').evaluate((el) => {
+    el.querySelector('ion-refresher')?.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+    );
+  });
+  // While the refresh waits and after it has failed, the list stays as it was.
+  await expect(count(page)).toHaveText(before!);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('ion-toast')?.message ?? null), {
+      timeout: 30_000,
+    })
+    .toBe('يرجى الاتصال بالإنترنت وإعادة المحاولة');
+  await expect(page.getByTestId('stores-error')).toHaveCount(0);
+  await expect(count(page)).toHaveText(before!);
+  await expect(cards(page)).toHaveCount(24);
+  await expect(cards(page).first()).toHaveAttribute('data-store-id', firstId!);
+});
+
+test('the sort menu orders by Arabic name and by newest, featured stores first in each', async ({ page }) => {
+  const tag = uniqueTag();
+  // Names on which Arabic collation and plain character order disagree (hamza forms of alef
+  // sort with the plain one); creation times in yet another order.
+  const stores = await insertStores([
+    { name: `أمل ${tag}`, is_featured: false, created_at: '2026-10-02T08:00:00+00:00' },
+    { name: `اباظة ${tag}`, is_featured: false, created_at: '2026-10-01T08:00:00+00:00' },
+    { name: `إياد ${tag}`, is_featured: false, created_at: '2026-10-04T08:00:00+00:00' },
+    { name: `ياسمين ${tag}`, is_featured: true, created_at: '2026-09-01T08:00:00+00:00' },
+    { name: `بيت ${tag}`, is_featured: false, created_at: '2026-10-03T08:00:00+00:00' },
+  ]);
+  const idOf = (prefix: string) => stores.find((s) => s.name.startsWith(prefix))!.id;
+  await openStoresTab(page);
+  await page.getByRole('button', { name: 'بحث', exact: true }).click();
+  await page.getByTestId('stores-search-input').fill(tag);
+  await expect(cards(page)).toHaveCount(5);
+  const order = () => cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-store-id')));
+
+  const choose = async (sort: string) => {
+    await page.getByTestId('sort-menu-button').click();
+    await page.locator(`ion-item[data-sort="${sort}"]`).click();
+    await expect(page.locator('ion-popover')).toBeHidden();
+  };
+  await choose('name');
+  await expect.poll(order).toEqual(['ياسمين', 'اباظة', 'أمل', 'إياد', 'بيت'].map(idOf));
+  await choose('newest');
+  await expect.poll(order).toEqual(['ياسمين', 'إياد', 'بيت', 'أمل', 'اباظة'].map(idOf));
+  await choose('featured');
+  await expect.poll(order).toEqual(['ياسمين', 'أمل', 'إياد', 'اباظة', 'بيت'].map(idOf));
+});

@@ -49,3 +49,19 @@ export function lazyPage(
   cache.set(key, component);
   return component;
 }
+
+/** Loads the code of the pages named, without showing them, when the browser has nothing to do. */
+export function preloadPagesWhenIdle(names: readonly string[]): () => void {
+  const load = () => {
+    for (const name of names) {
+      const path = pageModulePath(name);
+      if (path) pageModules[path]!().catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(load, 1000);
+  return () => clearTimeout(timer);
+}

@@ -14,7 +14,8 @@ import {
 } from 'ionicons/icons';
 import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
-import { lazyPage } from '../routing/pageLoader';
+import { useEffect } from 'react';
+import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
 
 const tabPage = (name: string, title: string) =>
   lazyPage(name, title, name, () => <TabPlaceholder title={title} />);
@@ -39,6 +40,11 @@ const mainTabs: readonly MainTab[] = [
 
 const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
 
+// The directory and the store page are the heaviest pages residents open from here; their code
+// is fetched and evaluated while the main screen is idle, so the first tap does not wait for it.
+const PRELOADED_PAGES = ['StoresPage', 'StoreDetailsPage'] as const;
+
 export function TabbedMainScreen() {
+  useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES), []);
   return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} />;
 }

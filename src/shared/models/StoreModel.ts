@@ -22,6 +22,8 @@ export class StoreModel {
   readonly townName: string | null;
   readonly ownerId: string | null;
   readonly isFeatured: boolean;
+  /** When the store was added, as the backend writes it (ISO 8601); null when not read. */
+  readonly createdAt: string | null;
   /** The present gallery images, in order; an empty text counts as present. */
   readonly imageUrls: readonly string[];
 
@@ -48,6 +50,7 @@ export class StoreModel {
     this.townName = joinedTown === undefined ? r.optionalString('town_name') : joinedTown;
     this.ownerId = r.optionalString('owner_id');
     this.isFeatured = r.boolean('is_featured', false);
+    this.createdAt = r.optionalString('created_at');
     this.imageUrls = Object.freeze(
       [this.image1Url, this.image2Url, this.image3Url].filter((url): url is string => url !== null),
     );

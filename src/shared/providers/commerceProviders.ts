@@ -1,11 +1,19 @@
-import { atom, atomFamily, loadable, refreshableAtom, type Loadable } from '@/core/state/jotai';
+import {
+  appStore,
+  atom,
+  atomFamily,
+  invalidate,
+  loadable,
+  refreshableAtom,
+  type AppStore,
+} from '@/core/state/jotai';
 import type { StoreModel } from '../models/StoreModel';
 import { CommerceRepository } from '../repositories/CommerceRepository';
 import { StoreOrderRepository } from '../repositories/StoreOrderRepository';
-import { filterStores, prepareStores } from '../repositories/storeDirectory';
+import { prepareStores, type PreparedStores, type StoreSort } from '../repositories/storeDirectory';
 import { SupabaseService } from '../services/SupabaseService';
 import { currentUserIdProvider, supabaseClientProvider } from './authProviders';
-import { LOADING, hasData, sourceState } from './Notifier';
+import { sourceState } from './Notifier';
 import { StoreOrderNotifier } from './StoreOrderNotifier';
 
 export const supabaseServiceProvider = atom((get) => new SupabaseService(get(supabaseClientProvider)));
@@ -16,31 +24,86 @@ export const townsProvider = refreshableAtom((get) => get(commerceRepositoryProv
 
 export const categoriesProvider = refreshableAtom((get) => get(commerceRepositoryProvider).getCategories());
 
-/** Every store, as the backend gives them. */
-export const storesProvider = refreshableAtom((get) => get(commerceRepositoryProvider).getStores());
+// The first read of the store list, and the list a later refresh brought. A refresh keeps the
+// shown list until the new one has arrived, and keeps it when the refresh fails. A refreshed list
+// counts only for the read it followed: a new read (another user, `reloadStores`) drops it.
+const fetchedStoresAtom = refreshableAtom((get) => {
+  const read = get(commerceRepositoryProvider).getStores();
+  read.then(
+    (stores) => arrivedStores.set(read, stores),
+    () => undefined,
+  );
+  return read;
+});
+// Each read's list once it has arrived, so that what follows from it (another sort choice) is
+// computed at once instead of passing through loading.
+const arrivedStores = new WeakMap<Promise<StoreModel[]>, StoreModel[]>();
+const refreshedStoresAtom = atom<{
+  readonly after: Promise<StoreModel[]>;
+  readonly stores: StoreModel[];
+} | null>(null);
+
+/** Every store with the columns of a directory card (the store page reads its own full row). */
+export const storesProvider = atom((get): StoreModel[] | Promise<StoreModel[]> => {
+  const fetched = get(fetchedStoresAtom);
+  const refreshed = get(refreshedStoresAtom);
+  return refreshed !== null && refreshed.after === fetched ? refreshed.stores : fetched;
+});
+
+/** Reads the store list again from scratch: the directory shows its loading state meanwhile. */
+export function reloadStores(store: AppStore = appStore): Promise<StoreModel[]> {
+  store.set(refreshedStoresAtom, null);
+  return invalidate(fetchedStoresAtom, store);
+}
+
+/**
+ * Reads the store list again behind the shown one: it is replaced when the new list arrives and
+ * stays when the read fails (the promise rejects, the caller tells the user). Without a shown
+ * list this is `reloadStores`.
+ */
+export async function refreshStores(store: AppStore = appStore): Promise<void> {
+  const after = store.get(fetchedStoresAtom);
+  if (!arrivedStores.has(after)) {
+    await reloadStores(store);
+    return;
+  }
+  const stores = await store.get(commerceRepositoryProvider).getStores();
+  if (store.get(fetchedStoresAtom) === after) store.set(refreshedStoresAtom, { after, stores });
+}
+
+/** The full row of one store for its page, or null when there is none. */
+export const storeDetailsProvider = atomFamily((storeId: string) =>
+  refreshableAtom((get) => get(commerceRepositoryProvider).getStoreById(storeId)),
+);
 
 export const searchQueryProvider = atom('');
 export const selectedTownFilterProvider = atom<string | null>(null);
 export const selectedCategoryProvider = atom<string | null>(null);
+/** The sort menu's choice; featured stores stay first in each. */
+export const storeSortProvider = atom<StoreSort>('featured');
 
-// Sorted and lower-cased once per arriving store list; keystrokes only filter.
-const preparedStoresAtom = atom(async (get) => prepareStores(await get(storesProvider)));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Sorted and lower-cased once per arriving store list and sort choice; keystrokes only filter.
+// A list that is already there is prepared at once, so a refreshed list never shows loading.
+const preparedStoresAtom = atom((get): PreparedStores | Promise<PreparedStores> => {
+  const read = get(storesProvider);
+  const stores = read instanceof Promise ? (arrivedStores.get(read) ?? read) : read;
+  const sort = get(storeSortProvider);
+  // An arriving list is sorted in a task of its own, not in the one that built its last page.
+  return stores instanceof Promise
+    ? stores.then(async (list) => {
+        await nextTask();
+        return prepareStores(list, sort);
+      })
+    : prepareStores(stores, sort);
+});
 
 /**
- * The directory's list: stores of the chosen category and town whose name contains the search
- * text, featured first, then by name. Loading and failure of the store list pass through.
+ * The prepared directory list (ordered by the sort choice) with loading and failure. The screen
+ * filters it by search text, category and town (`filterStores`) from deferred copies of them.
  */
-export const filteredStoresProvider = refreshableAtom((get): Loadable<StoreModel[]> => {
-  const prepared = get(loadable(preparedStoresAtom));
-  if (prepared.state !== 'hasData') return prepared.state === 'loading' ? LOADING : prepared;
-  return hasData(
-    filterStores(prepared.data, {
-      query: get(searchQueryProvider),
-      category: get(selectedCategoryProvider),
-      town: get(selectedTownFilterProvider),
-    }),
-  );
-});
+export const preparedStoresProvider = loadable(preparedStoresAtom);
 
 /** The signed-in user's own store, or null (also when signed out, without asking the backend). */
 export const myStoreProvider = refreshableAtom(async (get): Promise<StoreModel | null> => {

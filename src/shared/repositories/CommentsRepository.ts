@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { localIsoNow } from '@/core/utils/localTime';
 import { CommentModel } from '../models/CommentModel';
 import type { JsonMap } from '../models/jsonReader';
+import { selectAllPages } from '../services/pagedSelect';
 import { wrapFailure } from '../services/SupabaseService';
 
 // Reads are wrapped ("Error fetching comments: …"); writes pass their backend error on.
@@ -10,13 +11,18 @@ export class CommentsRepository {
 
   async getComments(newsId: string): Promise<CommentModel[]> {
     try {
-      const { data } = await this.client
-        .from('comments_with_profiles')
-        .select('*')
-        .eq('news_id', newsId)
-        .order('created_at', { ascending: false })
-        .throwOnError();
-      return ((data ?? []) as JsonMap[]).map((row) => CommentModel.fromJson(row));
+      const rows = await selectAllPages<JsonMap>(async (from, to, withCount) => {
+        const { data, count } = await this.client
+          .from('comments_with_profiles')
+          .select('*', withCount ? { count: 'exact' } : undefined)
+          .eq('news_id', newsId)
+          .order('created_at', { ascending: false })
+          .order('id')
+          .range(from, to)
+          .throwOnError();
+        return { data: data as JsonMap[] | null, count };
+      });
+      return rows.map((row) => CommentModel.fromJson(row));
     } catch (error) {
       throw wrapFailure('Error fetching comments: ', error);
     }

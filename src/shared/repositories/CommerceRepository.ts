@@ -5,12 +5,19 @@ import { StoreModel } from '../models/StoreModel';
 import { isJsonMap, type JsonMap } from '../models/jsonReader';
 import { ImageCompressor } from '../services/ImageCompressor';
 import type { SupabaseService } from '../services/SupabaseService';
+import { selectAllPages } from '../services/pagedSelect';
 import { newStoreImagePath, objectPathFromPublicUrl } from '../services/storagePaths';
 
 // Failures pass to the caller, except removing a picture, which only logs.
 
 export const STORE_PICS_BUCKET = 'store-pics';
 const STORE_SELECT = '*, town:towns(name), category:categories(name)';
+/**
+ * What a directory card and its preview sheet show (and the order keys); the store page reads
+ * the whole row itself. Leaves out the long description, the map point and the owner.
+ */
+export const STORE_CARD_COLUMNS =
+  'id, name, description, image1_url, image2_url, image3_url, phone1, phone2, category_id, town_id, is_featured, created_at, town:towns(name), category:categories(name)';
 
 export type TownRow = JsonMap & { readonly id: string; readonly name: string };
 
@@ -31,9 +38,18 @@ export class CommerceRepository {
     return this.service.client;
   }
 
+  /** Every town in the order they were added (the chips keep the seeded order). */
   async getTowns(): Promise<TownRow[]> {
-    const { data } = await this.client.from('towns').select('id, name').throwOnError();
-    return (data ?? []) as TownRow[];
+    return selectAllPages<TownRow>(async (from, to, withCount) => {
+      const { data, count } = await this.client
+        .from('towns')
+        .select('id, name', withCount ? { count: 'exact' } : undefined)
+        .order('created_at')
+        .order('id')
+        .range(from, to)
+        .throwOnError();
+      return { data: data as TownRow[] | null, count };
+    });
   }
 
   async getCategories(): Promise<CategoryModel[]> {
@@ -41,9 +57,30 @@ export class CommerceRepository {
     return rows.map((row) => CategoryModel.fromJson(row));
   }
 
+  /** Every store with the columns of a directory card, read in pages within the API's row limit. */
   async getStores(): Promise<StoreModel[]> {
-    const { data } = await this.client.from('stores').select(STORE_SELECT).throwOnError();
-    return ((data ?? []) as JsonMap[]).map((row) => StoreModel.fromJson(flattenStoreRow(row)));
+    // Each page becomes records as it arrives, so no single task builds the whole list.
+    return selectAllPages<StoreModel>(async (from, to, withCount) => {
+      const { data, count } = await this.client
+        .from('stores')
+        .select(STORE_CARD_COLUMNS, withCount ? { count: 'exact' } : undefined)
+        .order('id')
+        .range(from, to)
+        .throwOnError();
+      const rows = (data ?? []) as JsonMap[];
+      return { data: rows.map((row) => StoreModel.fromJson(flattenStoreRow(row))), count };
+    });
+  }
+
+  /** One store with every column, or null when there is none with this id (or it is hidden). */
+  async getStoreById(storeId: string): Promise<StoreModel | null> {
+    const { data } = await this.client
+      .from('stores')
+      .select(STORE_SELECT)
+      .eq('id', storeId)
+      .maybeSingle()
+      .throwOnError();
+    return data ? StoreModel.fromJson(flattenStoreRow(data as JsonMap)) : null;
   }
 
   async getStoreByOwner(ownerId: string): Promise<StoreModel | null> {

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { StoreOrderModel } from '../models/StoreOrderModel';
 import type { JsonMap } from '../models/jsonReader';
+import { selectAllPages } from '../services/pagedSelect';
 import { wrapFailure } from '../services/SupabaseService';
 
 // Every failure is raised again with an Arabic prefix followed by the underlying error.
@@ -28,13 +29,18 @@ export class StoreOrderRepository {
 
   getUserStoreOrders(userId: string): Promise<StoreOrderModel[]> {
     return wrapped(StoreOrderFailurePrefix.list, async () => {
-      const { data } = await this.client
-        .from(TABLE)
-        .select('*')
-        .eq('user_id', userId)
-        .order('created_at', { ascending: false })
-        .throwOnError();
-      return ((data ?? []) as JsonMap[]).map((row) => StoreOrderModel.fromJson(row));
+      const rows = await selectAllPages<JsonMap>(async (from, to, withCount) => {
+        const { data, count } = await this.client
+          .from(TABLE)
+          .select('*', withCount ? { count: 'exact' } : undefined)
+          .eq('user_id', userId)
+          .order('created_at', { ascending: false })
+          .order('id')
+          .range(from, to)
+          .throwOnError();
+        return { data: data as JsonMap[] | null, count };
+      });
+      return rows.map((row) => StoreOrderModel.fromJson(row));
     });
   }
 

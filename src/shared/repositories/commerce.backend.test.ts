@@ -5,13 +5,12 @@ import type { LocalBackend } from '../../../local-backend/src/testing';
 import { setSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
-import { invalidate } from '@/core/state/jotai';
 import {
-  filteredStoresProvider,
   myStoreProvider,
-  searchQueryProvider,
-  selectedCategoryProvider,
+  preparedStoresProvider,
+  refreshStores,
   storeOrderNotifierProvider,
+  storeSortProvider,
   storeOrderStateProvider,
   storesProvider,
   userStoreOrdersProvider,
@@ -87,34 +86,55 @@ describe('CommerceRepository', () => {
 });
 
 describe('directory state', () => {
-  it('filters and orders the store list, and follows invalidation', async () => {
+  it('orders the store list by the sort choice, and a refresh replaces it without loading again', async () => {
     setSupabaseClient(seller);
     const appStore = createStore();
-    const unsubscribe = appStore.sub(filteredStoresProvider, () => undefined);
+    const unsubscribe = appStore.sub(preparedStoresProvider, () => undefined);
+    const states: string[] = [];
+    const unwatch = appStore.sub(preparedStoresProvider, () =>
+      states.push(appStore.get(preparedStoresProvider).state),
+    );
     try {
       await appStore.get(storesProvider);
-      await eventually(() => appStore.get(filteredStoresProvider).state === 'hasData');
-      const all = appStore.get(filteredStoresProvider);
-      if (all.state !== 'hasData') throw new Error('not loaded');
-      const featured = all.data.filter((s) => s.isFeatured);
-      expect(all.data.slice(0, featured.length).every((s) => s.isFeatured)).toBe(true);
-      expect(all.data.map((s) => s.id).sort()).toEqual(
+      await eventually(() => appStore.get(preparedStoresProvider).state === 'hasData');
+      const listed = () => {
+        const prepared = appStore.get(preparedStoresProvider);
+        if (prepared.state !== 'hasData') throw new Error(`not loaded: ${prepared.state}`);
+        return prepared.data.stores;
+      };
+      const all = listed();
+      const featured = all.filter((s) => s.isFeatured);
+      expect(featured.length).toBeGreaterThan(0);
+      expect(all.slice(0, featured.length).every((s) => s.isFeatured)).toBe(true);
+      expect(all.map((s) => s.id).sort()).toEqual(
         (await appStore.get(storesProvider)).map((s) => s.id).sort(),
       );
 
-      const seller = all.data.find((s) => s.name === 'مخبز السنابل')!;
-      appStore.set(searchQueryProvider, 'السنابل');
-      appStore.set(selectedCategoryProvider, seller.category);
-      const narrowed = appStore.get(filteredStoresProvider);
-      expect(narrowed.state === 'hasData' && narrowed.data.map((s) => s.id)).toEqual([seller.id]);
+      appStore.set(storeSortProvider, 'newest');
+      const newest = listed().slice(featured.length);
+      const times = newest.map((s) => Date.parse(s.createdAt!));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
 
-      const refetch = invalidate(storesProvider, appStore);
-      expect(appStore.get(filteredStoresProvider).state).toBe('loading');
-      await refetch;
-      await eventually(() => appStore.get(filteredStoresProvider).state === 'hasData');
+      const admin = newClient(backend.url, backend.serviceRoleKey);
+      const { data: added } = await admin
+        .from('stores')
+        .insert({ name: 'متجر جديد للتحديث' })
+        .select('id')
+        .single()
+        .throwOnError();
+      states.length = 0;
+      await refreshStores(appStore);
+      expect(states).not.toContain('loading');
+      // The newest store: first after the featured ones.
+      expect(listed()[featured.length]!.id).toBe((added as { id: string }).id);
+      await admin
+        .from('stores')
+        .delete()
+        .eq('id', (added as { id: string }).id)
+        .throwOnError();
     } finally {
-      appStore.set(searchQueryProvider, '');
-      appStore.set(selectedCategoryProvider, null);
+      appStore.set(storeSortProvider, 'featured');
+      unwatch();
       unsubscribe();
     }
   });

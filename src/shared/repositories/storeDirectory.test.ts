@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoreModel } from '../models/StoreModel';
-import { filterStores, prepareStores, type StoreFilter } from './storeDirectory';
+import { filterStores, prepareStores, type StoreFilter, type StoreSort } from './storeDirectory';
 
 const makeStore = (id: string, name: string, extra: Record<string, unknown> = {}) =>
   StoreModel.fromJson({ id, name, ...extra });
@@ -61,5 +61,37 @@ describe('directory filter and order', () => {
     const before = prepared.stores.map((s) => s.id);
     filterStores(prepared, { query: 'bakery', category: null, town: null });
     expect(prepared.stores.map((s) => s.id)).toEqual(before);
+  });
+});
+
+describe('directory sort choices', () => {
+  // Featured: 'f1', 'f2'. Names chosen so that Arabic collation and code-unit order disagree:
+  // the hamza forms of alef sort with plain alef, Arabic before Latin, letter case ignored.
+  const sortable = [
+    makeStore('a', 'أمل', { created_at: '2026-12-01T10:00:00+00:00' }),
+    makeStore('b', 'اباظة', { created_at: '2026-12-03T10:00:00.5+00:00' }),
+    makeStore('c', 'Beta', { created_at: '2026-12-03T10:00:00+00:00' }),
+    makeStore('d', 'alpha'),
+    makeStore('e', 'إياد', { created_at: '2026-11-30T23:59:59.123456+00:00' }),
+    makeStore('f1', 'zeta', { is_featured: true, created_at: '2026-01-01T00:00:00+00:00' }),
+    makeStore('f2', 'بيت', { is_featured: true, created_at: '2026-06-01T00:00:00+00:00' }),
+  ];
+  const order = (sort: StoreSort) => prepareStores(sortable, sort).stores.map((s) => s.id);
+
+  it.each([
+    ['featured: character-code order after the featured', 'featured', ['f1', 'f2', 'c', 'd', 'a', 'e', 'b']],
+    ['name: Arabic collation after the featured', 'name', ['f2', 'f1', 'b', 'a', 'e', 'd', 'c']],
+    ['newest: creation time, newest first, undated last', 'newest', ['f2', 'f1', 'b', 'c', 'a', 'e', 'd']],
+  ] as const)('%s', (_name, sort, expected) => {
+    expect(order(sort)).toEqual(expected);
+  });
+
+  it('keeps the chosen order through a filter', () => {
+    const prepared = prepareStores(sortable, 'newest');
+    expect(filterStores(prepared, { query: 'a', category: null, town: null }).map((s) => s.id)).toEqual([
+      'f1',
+      'c',
+      'd',
+    ]);
   });
 });

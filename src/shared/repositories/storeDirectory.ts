@@ -1,8 +1,11 @@
 import type { StoreModel } from '../models/StoreModel';
 
-// The directory's filter and order. The store list is prepared once when it arrives (each name
-// lower-cased, featured stores first, then by name in plain character-code order), so that a
-// keystroke only has to filter: filtering keeps the order.
+// The directory's filter and order. The store list is prepared once per arriving list and sort
+// choice (each name lower-cased, the order fixed), so that a keystroke only has to filter:
+// filtering keeps the order. Featured stores come first in every order.
+
+/** The sort menu's choices: featured then plain character-code order, Arabic name order, newest. */
+export type StoreSort = 'featured' | 'name' | 'newest';
 
 export interface PreparedStores {
   readonly stores: readonly StoreModel[];
@@ -21,13 +24,43 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function compareStores(a: StoreModel, b: StoreModel): number {
-  if (a.isFeatured !== b.isFeatured) return a.isFeatured ? -1 : 1;
-  return compareCodeUnits(a.name, b.name);
+const arabicNames = new Intl.Collator('ar');
+
+function featuredFirst(a: StoreModel, b: StoreModel): number {
+  return a.isFeatured === b.isFeatured ? 0 : a.isFeatured ? -1 : 1;
 }
 
-export function prepareStores(stores: readonly StoreModel[]): PreparedStores {
-  const sorted = [...stores].sort(compareStores);
+export function compareStores(a: StoreModel, b: StoreModel): number {
+  return featuredFirst(a, b) || compareCodeUnits(a.name, b.name) || compareCodeUnits(a.id, b.id);
+}
+
+/** A store without a creation time counts as the oldest. */
+function createdTime(store: StoreModel): number {
+  const time = store.createdAt === null ? Number.NaN : Date.parse(store.createdAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+function sortStores(stores: readonly StoreModel[], sort: StoreSort): StoreModel[] {
+  const copy = [...stores];
+  if (sort === 'featured') return copy.sort(compareStores);
+  if (sort === 'name') {
+    return copy.sort(
+      (a, b) => featuredFirst(a, b) || arabicNames.compare(a.name, b.name) || compareCodeUnits(a.id, b.id),
+    );
+  }
+  // Each time parsed once, not in every comparison.
+  const keyed = copy.map((store) => ({ store, time: createdTime(store) }));
+  keyed.sort(
+    (a, b) =>
+      featuredFirst(a.store, b.store) ||
+      (b.time > a.time ? 1 : b.time < a.time ? -1 : 0) ||
+      compareCodeUnits(a.store.id, b.store.id),
+  );
+  return keyed.map((entry) => entry.store);
+}
+
+export function prepareStores(stores: readonly StoreModel[], sort: StoreSort = 'featured'): PreparedStores {
+  const sorted = sortStores(stores, sort);
   return { stores: sorted, lowerNames: sorted.map((store) => store.name.toLowerCase()) };
 }
 

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect } from 'react';
 import { useParams } from 'react-router-dom';
 import type { StoreModel } from '@/shared/models/StoreModel';
-import { storesProvider } from '@/shared/providers/commerceProviders';
+import { storeDetailsProvider } from '@/shared/providers/commerceProviders';
 import { loadable, useAtomValue } from '@/core/state/jotai';
 import { useNavigation, usePageState } from '@/core/navigation/navigation';
 import { StoreDetailsView } from '../components/store_page/StoreDetailsView';
@@ -13,21 +14,23 @@ export interface StoreDetailsPageState {
 }
 
 /**
- * The page of one store. The opener passes the store it shows; a page opened from a link or
- * after a reload has only the id and finds the store in the directory's list.
+ * The page of one store. It reads the store's full row (the directory holds only what its cards
+ * show); until that arrives, and when that read fails, it shows the store the opener passed. A
+ * page opened from a link or after a reload has only the id and waits for the row.
  */
 export function StoreDetailsPage() {
   const passed = usePageState<StoreDetailsPageState>()?.store;
-  const { id } = useParams<{ id: string }>();
-  if (passed) return <StoreDetailsView store={passed} />;
-  return <StoreFromDirectory id={id ?? ''} />;
+  const { id = passed?.id ?? '' } = useParams<{ id: string }>();
+  const full = useAtomValue(loadable(storeDetailsProvider(id)));
+  // Read afresh on every visit.
+  useEffect(() => () => storeDetailsProvider.remove(id), [id]);
+  const store = full.state === 'hasData' && full.data !== null ? full.data : passed;
+  if (store) return <StoreDetailsView store={store} />;
+  return <StoreNotShown state={full.state} />;
 }
 
-function StoreFromDirectory({ id }: { id: string }) {
-  const stores = useAtomValue(loadable(storesProvider));
+function StoreNotShown({ state }: { state: 'loading' | 'hasData' | 'hasError' }) {
   const navigation = useNavigation();
-  const found = stores.state === 'hasData' ? stores.data.find((store) => store.id === id) : undefined;
-  if (found) return <StoreDetailsView store={found} />;
   return (
     <IonPage>
       <IonContent>
@@ -35,12 +38,10 @@ function StoreFromDirectory({ id }: { id: string }) {
           <IonIcon slot="icon-only" icon={backIcon()} />
         </IonButton>
         <div className="details-tab details-tab--centre" data-testid="store-not-found">
-          {stores.state === 'loading' ? (
+          {state === 'loading' ? (
             <IonSpinner name="crescent" />
           ) : (
-            <p>
-              {stores.state === 'hasError' ? 'يرجى الاتصال بالإنترنت وإعادة المحاولة' : 'المتجر غير موجود'}
-            </p>
+            <p>{state === 'hasError' ? 'يرجى الاتصال بالإنترنت وإعادة المحاولة' : 'المتجر غير موجود'}</p>
           )}
         </div>
       </IonContent>

@@ -9,24 +9,37 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, close, search } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+} from 'react';
 import {
   categoriesProvider,
-  filteredStoresProvider,
+  preparedStoresProvider,
+  refreshStores,
+  reloadStores,
   searchQueryProvider,
   selectedCategoryProvider,
   selectedTownFilterProvider,
-  storesProvider,
+  storeSortProvider,
   townsProvider,
 } from '@/shared/providers/commerceProviders';
-import { invalidate, loadable, useAtom, useAtomValue } from '@/core/state/jotai';
+import { filterStores } from '@/shared/repositories/storeDirectory';
+import { loadable, useAtom, useAtomValue, type Loadable } from '@/core/state/jotai';
 import { useNotices } from '@/core/ui/notices';
+import type { StoreModel } from '@/shared/models/StoreModel';
 import { ActiveFiltersBar } from '../components/directory/ActiveFiltersBar';
 import { CategorySidebar } from '../components/directory/CategorySidebar';
 import { FilterTab } from '../components/directory/FilterTab';
 import { StoresFilterPanel } from '../components/directory/StoresFilterPanel';
 import { StoresListArea } from '../components/directory/StoresListArea';
-import { StoresToolbar, type SortChoice } from '../components/directory/StoresToolbar';
+import { StoresToolbar } from '../components/directory/StoresToolbar';
 import { useWindowWidth } from '../components/directory/useWindowWidth';
 import {
   INITIAL_DISPLAY_COUNT,
@@ -40,11 +53,14 @@ import {
 } from '../components/common/steppedDisplay';
 import './StoresPage.css';
 
-/** The stores tab: every published store, searchable by name and filtered by town and category. */
+/**
+ * The stores tab: every published store, searchable by name and filtered by town and category.
+ * The grid follows a deferred copy of the search text and filters, so a keystroke or a tap
+ * paints first and the grid is drawn after it, in pieces that let the next input through.
+ */
 export function StoresPage() {
   const [searchShown, setSearchShown] = useState(false);
-  // Stored and marked in the menu; the list keeps the directory's own order (featured, then name).
-  const [sortChoice, setSortChoice] = useState<SortChoice>('featured');
+  const [sortChoice, setSortChoice] = useAtom(storeSortProvider);
   const [gridView, setGridView] = useState(true);
   const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
   const [scrollTopShown, setScrollTopShown] = useState(false);
@@ -54,11 +70,33 @@ export function StoresPage() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollTopShownRef = useRef(false);
   const notices = useNotices();
+  const searchField = useRef<HTMLInputElement>(null);
+  // Focused once the opened bar has been painted: focusing during the commit forces a layout of
+  // the whole page before the tap's frame can be drawn.
+  useEffect(() => {
+    if (!searchShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => searchField.current?.focus(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [searchShown]);
 
   const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
   const [category, setCategory] = useAtom(selectedCategoryProvider);
   const [town, setTown] = useAtom(selectedTownFilterProvider);
-  const filtered = useAtomValue(filteredStoresProvider);
+  const prepared = useAtomValue(preparedStoresProvider);
+  const shownQuery = useDeferredValue(searchQuery);
+  const shownCategory = useDeferredValue(category);
+  const shownTown = useDeferredValue(town);
+  const filtered = useMemo((): Loadable<StoreModel[]> => {
+    if (prepared.state !== 'hasData') return prepared;
+    const filter = { query: shownQuery, category: shownCategory, town: shownTown };
+    return { state: 'hasData', data: filterStores(prepared.data, filter) };
+  }, [prepared, shownQuery, shownCategory, shownTown]);
   const categories = useAtomValue(loadable(categoriesProvider));
   const towns = useAtomValue(loadable(townsProvider));
   const width = useWindowWidth();
@@ -106,17 +144,21 @@ export function StoresPage() {
     [_loadMore],
   );
 
+  // The shown list stays while the new one loads and when loading fails.
   const _handleRefresh = useCallback(async () => {
-    invalidate(filteredStoresProvider);
-    const reloaded = invalidate(storesProvider);
-    _resetDisplayCount();
     try {
-      await reloaded;
+      await refreshStores();
+      if (mounted.current) _resetDisplayCount();
     } catch {
       if (!mounted.current) return;
       notices.error('يرجى الاتصال بالإنترنت وإعادة المحاولة');
     }
   }, [_resetDisplayCount, notices]);
+
+  const _retry = useCallback(() => {
+    _resetDisplayCount();
+    reloadStores().catch(() => undefined);
+  }, [_resetDisplayCount]);
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _handleRefresh();
@@ -139,19 +181,28 @@ export function StoresPage() {
     setSearchQuery(event.target.value);
     _resetDisplayCount();
   };
-  const selectCategory = (id: string | null) => {
-    setCategory(id === null || id === category ? null : id);
-    _resetDisplayCount();
-  };
-  const selectTown = (name: string | null) => {
-    setTown(name === null || name === town ? null : name);
-    _resetDisplayCount();
-  };
-  const clearAll = () => {
+  // Stable, so that the memoised panel, sidebar and tab are not drawn again on each keystroke.
+  const selectCategory = useCallback(
+    (id: string | null) => {
+      setCategory((current) => (id === null || id === current ? null : id));
+      _resetDisplayCount();
+    },
+    [setCategory, _resetDisplayCount],
+  );
+  const selectTown = useCallback(
+    (name: string | null) => {
+      setTown((current) => (name === null || name === current ? null : name));
+      _resetDisplayCount();
+    },
+    [setTown, _resetDisplayCount],
+  );
+  const clearAll = useCallback(() => {
     setCategory(null);
     setTown(null);
     _resetDisplayCount();
-  };
+  }, [setCategory, setTown, _resetDisplayCount]);
+  const openFilterPanel = useCallback(() => setFilterPanelOpen(true), []);
+  const closeFilterPanel = useCallback(() => setFilterPanelOpen(false), []);
   const filterActive = category !== null || town !== null;
 
   return (
@@ -176,10 +227,8 @@ export function StoresPage() {
             <div className="stores-search">
               <IonIcon icon={search} aria-hidden="true" />
               <input
+                ref={searchField}
                 type="search"
-                // The field opens because the user tapped search, so focus follows their request.
-                // eslint-disable-next-line jsx-a11y/no-autofocus
-                autoFocus
                 defaultValue=""
                 placeholder="ابحث عن متجر..."
                 onChange={onSearchChange}
@@ -215,8 +264,8 @@ export function StoresPage() {
                 shown={shownCount(displayCount, total)}
                 gridView={gridView}
                 columns={gridColumns(width)}
-                searchText={searchQuery}
-                onRetry={() => void _handleRefresh()}
+                searchText={shownQuery}
+                onRetry={_retry}
               />
             </div>
             {scrollTopShown && (
@@ -229,10 +278,10 @@ export function StoresPage() {
           </IonContent>
         </div>
       </div>
-      <FilterTab active={filterActive} onTap={() => setFilterPanelOpen(true)} />
+      <FilterTab active={filterActive} onTap={openFilterPanel} />
       <StoresFilterPanel
         isOpen={filterPanelOpen}
-        onClose={() => setFilterPanelOpen(false)}
+        onClose={closeFilterPanel}
         towns={towns}
         categories={categories}
         category={category}

@@ -2,7 +2,14 @@
 // at the bottom chooses the tab, and the side drawer opens from the start edge.
 import { IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
-import { Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  Suspense,
+  useDeferredValue,
+  useMemo,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { AppDrawer } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';
 import './MainScreen.css';
@@ -28,8 +35,13 @@ export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
   const [favorites, setFavorites] = useState(false);
   const state = useMemo<MainScreenState>(() => ({ showFavorites: () => setFavorites(true) }), []);
 
+  // The bar follows a tap at once; the body follows as a transition (a deferred copy), so the
+  // tap's frame is painted before the new page is drawn, and a page whose code is still loading
+  // keeps the old one shown meanwhile instead of a spinner.
+  const shownTab = useDeferredValue(selected);
+  const shownFavorites = useDeferredValue(favorites);
   // Only the shown page is mounted: switching tabs drops the previous page's screen state.
-  const Body = favorites ? favoritesPage : tabs[selected]!.page;
+  const Body = shownFavorites ? favoritesPage : tabs[shownTab]!.page;
 
   return (
     <IonPage data-testid="main-screen">
@@ -45,7 +57,7 @@ export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
                   </div>
                 }
               >
-                <Body key={favorites ? 'favorites' : selected} />
+                <Body key={shownFavorites ? 'favorites' : shownTab} />
               </Suspense>
             </MainScreenContext.Provider>
           </OutsideOutlet>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { apps } from 'ionicons/icons';
 import type { CategoryModel } from '@/shared/models/CategoryModel';
@@ -11,7 +12,11 @@ interface CategorySidebarProps {
 }
 
 /** The category column beside the list on wide screens. */
-export function CategorySidebar({ categories, selected, onSelect }: CategorySidebarProps) {
+export const CategorySidebar = memo(function CategorySidebar({
+  categories,
+  selected,
+  onSelect,
+}: CategorySidebarProps) {
   return (
     <nav className="category-sidebar" aria-label="التصنيفات" data-testid="category-sidebar">
       <div className="category-sidebar__heading">
@@ -38,7 +43,7 @@ export function CategorySidebar({ categories, selected, onSelect }: CategorySide
       )}
     </nav>
   );
-}
+});
 
 function SidebarEntry({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (

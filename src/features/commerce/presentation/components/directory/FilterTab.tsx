@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { tuneIcon } from '../common/commerceIcons';
 
 /** The tab on the screen's left edge that opens the filter panel; it pulses while a filter is set. */
-export function FilterTab({ active, onTap }: { active: boolean; onTap: () => void }) {
+export const FilterTab = memo(function FilterTab({ active, onTap }: { active: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -15,4 +16,4 @@ export function FilterTab({ active, onTap }: { active: boolean; onTap: () => voi
       {active && <span className="filter-tab__dot" aria-hidden="true" />}
     </button>
   );
-}
+});

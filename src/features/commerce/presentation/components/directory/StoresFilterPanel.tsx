@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { apps, checkmark, earth, location, refresh } from 'ionicons/icons';
 import type { CategoryModel } from '@/shared/models/CategoryModel';
@@ -18,7 +19,7 @@ interface StoresFilterPanelProps {
 }
 
 /** The draggable filter sheet: town chips, category chips, "clear all" and "apply". */
-export function StoresFilterPanel(props: StoresFilterPanelProps) {
+export const StoresFilterPanel = memo(function StoresFilterPanel(props: StoresFilterPanelProps) {
   const { isOpen, onClose, towns, categories, category, town, onSelectTown, onSelectCategory, onClearAll } =
     props;
   const active = category !== null || town !== null;
@@ -100,7 +101,7 @@ export function StoresFilterPanel(props: StoresFilterPanelProps) {
       </IonFooter>
     </IonModal>
   );
-}
+});
 
 function _buildFilterSectionHeader({ icon, title }: { icon: string; title: string }) {
   return (

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh, storefront } from 'ionicons/icons';
+import { memo } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import type { Loadable } from '@/core/state/jotai';
 import { StoreCard } from './StoreCard';
@@ -14,8 +15,11 @@ interface StoresListAreaProps {
   readonly onRetry: () => void;
 }
 
-/** The directory's list: loading, error, empty, or the stepped grid or list of cards. */
-export function StoresListArea({
+/**
+ * The directory's list: loading, error, empty, or the stepped grid or list of cards. Drawn again
+ * only when one of its inputs changes, not on every keystroke of the page around it.
+ */
+export const StoresListArea = memo(function StoresListArea({
   stores,
   shown,
   gridView,
@@ -96,4 +100,4 @@ export function StoresListArea({
       {footer}
     </div>
   );
-}
+});

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
 import { useState } from 'react';
+import type { StoreSort } from '@/shared/repositories/storeDirectory';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { searchOffIcon, sortByAlphaIcon } from '../common/commerceIcons';
 
-export type SortChoice = 'featured' | 'name' | 'newest';
+export type SortChoice = StoreSort;
 
 const SORT_ENTRIES: readonly { value: SortChoice; label: string; icon: string; colour: string }[] = [
   { value: 'featured', label: 'المميزة أولاً', icon: star, colour: '#ffb300' },
