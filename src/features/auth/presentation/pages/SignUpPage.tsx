@@ -115,7 +115,7 @@ export function SignUpPage() {
             onIonChange={(event) => setAgreed(event.detail.checked === true)}
           />
           <span>
-            {'أوافق على '}
+            <span>{'أوافق على '}</span>
             <button type="button" className="vd-link" onClick={() => void navigation.push(paths.privacy)}>
               سياسة الخصوصية
             </button>
