@@ -107,3 +107,13 @@ test('a banned account signing in with Google sees the ban dialog, not an unexpe
   await expect(dialog).toContainText('مخالفة شروط الاستخدام');
   await expect(page.locator('ion-toast[data-notice="error"]')).toHaveCount(0);
 });
+
+test('an unknown address shows a page with the way home', async ({ page }) => {
+  await page.goto('/no-such-page/at-all');
+  const missing = page.getByTestId('not-found-page');
+  await expect(missing).toBeVisible();
+  await expect(missing).toContainText('لم نجد هذه الصفحة');
+  await missing.getByRole('button', { name: 'العودة إلى الصفحة الرئيسية' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -41,6 +41,7 @@ export function PasswordField({
           slot="end"
           fill="clear"
           color="medium"
+          className="vd-eye"
           aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
           onClick={() => setHidden((h) => !h)}
         >

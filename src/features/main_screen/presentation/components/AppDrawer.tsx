@@ -104,7 +104,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
               <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
               <span className="vd-drawer-card-text">
                 <strong>{l10n.translate('promote_business')}</strong>
-                <small>احصل على ميزة الترويج الذهبي</small>
+                <small dir="rtl">احصل على ميزة الترويج الذهبي</small>
               </span>
               <IonIcon icon={forward} aria-hidden="true" />
               <IonRippleEffect />
@@ -113,7 +113,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
               <IonIcon icon={megaphoneOutline} className="vd-drawer-card-icon" aria-hidden="true" />
               <span className="vd-drawer-card-text">
                 <strong>{l10n.translate('home_page_ad')}</strong>
-                <small>إعلان مخصص على الصفحة الرئيسية</small>
+                <small dir="rtl">إعلان مخصص على الصفحة الرئيسية</small>
               </span>
               <span className="vd-drawer-badge">{l10n.translate('coming_soon')}</span>
             </div>
@@ -163,7 +163,8 @@ function DrawerEntry(props: {
   return (
     <IonItem button detail={false} onClick={props.onClick}>
       <IonIcon slot="start" icon={props.icon} color="primary" aria-hidden="true" />
-      <IonLabel>
+      {/* Arabic whatever the interface language ("إنشاء PDF …" must not be reordered). */}
+      <IonLabel dir="rtl">
         <h3>{props.title}</h3>
         <p>{props.subtitle}</p>
       </IonLabel>
