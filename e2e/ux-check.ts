@@ -26,6 +26,8 @@ interface RawText {
   readonly layers: readonly (readonly string[])[];
   readonly fontSize: number;
   readonly fontWeight: number;
+  /** An icon that is all a control shows: 3 : 1 suffices (WCAG's rule for graphics). */
+  readonly icon?: boolean;
 }
 
 /** Runs in the page: the visible controls and texts of what is on screen now. */
@@ -113,6 +115,26 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
   }
 
   const texts: RawText[] = [];
+  const layersOf = (el: Element): string[][] => {
+    const layers: string[][] = [];
+    for (let at: Element | null = el; at; at = parentOf(at)) layers.push(backgroundOf(at));
+    return layers;
+  };
+  // Icon-only controls: the icon is the label. ion-menu-button draws its icon in its shadow root.
+  for (const el of controls) {
+    if ((el.textContent ?? '').trim() !== '' || el.closest('[disabled]') || !shown(el)) continue;
+    const icon = el.querySelector('ion-icon') ?? el.shadowRoot?.querySelector('ion-icon') ?? null;
+    if (!icon || !shown(icon)) continue;
+    texts.push({
+      what: describe(el),
+      color: getComputedStyle(icon).color,
+      layers: layersOf(el),
+      fontSize: 0,
+      fontWeight: 400,
+      icon: true,
+    });
+  }
+
   const visit = (root: Document | ShadowRoot) => {
     for (const el of root.querySelectorAll('*')) {
       if (el.shadowRoot) visit(el.shadowRoot);
@@ -122,12 +144,10 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
       if (!own || ['SCRIPT', 'STYLE', 'TITLE', 'OPTION'].includes(el.tagName) || !shown(el)) continue;
       if (el.closest('[disabled], .leaflet-container')) continue;
       const style = getComputedStyle(el);
-      const layers: string[][] = [];
-      for (let at: Element | null = el; at; at = parentOf(at)) layers.push(backgroundOf(at));
       texts.push({
         what: describe(el),
         color: style.color,
-        layers,
+        layers: layersOf(el),
         fontSize: parseFloat(style.fontSize),
         fontWeight: Number(style.fontWeight) || 400,
       });
@@ -166,7 +186,7 @@ export async function uxProblems(page: Page): Promise<UxProblems> {
     const colour = parseColor(t.color);
     if (!colour || colour.a === 0) continue;
     const ratio = contrastRatio(colour, backgroundsBehind(t.layers, colour));
-    const needed = requiredContrast(t.fontSize, t.fontWeight);
+    const needed = t.icon ? 3 : requiredContrast(t.fontSize, t.fontWeight);
     if (ratio < needed)
       lowContrast.push(`${t.what} ${ratio.toFixed(2)} < ${needed} (${t.color}, ${t.fontSize}px)`);
   }

@@ -44,7 +44,6 @@ export function AuthScaffold({
               {onBack && (
                 <IonButton
                   fill="clear"
-                  color="light"
                   onClick={onBack}
                   aria-label="رجوع"
                   className="vd-auth-back"
