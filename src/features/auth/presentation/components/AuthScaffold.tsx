@@ -42,12 +42,7 @@ export function AuthScaffold({
           {(title !== undefined || onBack) && (
             <div className="vd-auth-topbar">
               {onBack && (
-                <IonButton
-                  fill="clear"
-                  onClick={onBack}
-                  aria-label="رجوع"
-                  className="vd-auth-back"
-                >
+                <IonButton fill="clear" onClick={onBack} aria-label="رجوع" className="vd-auth-back">
                   {/* Right to left: back points to the right, where the reading starts. */}
                   <IonIcon slot="icon-only" icon={arrowForward} />
                 </IonButton>

@@ -72,7 +72,7 @@ export function ForgotPasswordPage() {
             {_buildStep(3, 'اضغط على الرابط لفتح التطبيق', handLeftOutline)}
           </div>
           <IonButton expand="block" className="vd-main-button" onClick={() => navigation.pop()}>
-            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
             العودة لتسجيل الدخول
           </IonButton>
         </>

@@ -103,7 +103,7 @@ export function LoginPage() {
         disabled={busy}
         onClick={() => void _signInGoogle()}
       >
-        <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+        <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
         <span dir="rtl">تسجيل الدخول عبر Google</span>
       </IonButton>
       <IonButton
