@@ -8,6 +8,7 @@ import {
   keepOnMachine,
   mailLink,
   notice,
+  signInThroughLogin,
 } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
@@ -116,4 +117,25 @@ test('an unknown address shows a page with the way home', async ({ page }) => {
   await missing.getByRole('button', { name: 'العودة إلى الصفحة الرئيسية' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+});
+
+test('in the English interface an Arabic message and its reference code read right to left', async ({
+  page,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('app_language', 'en'));
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+  await signInThroughLogin(page, 'resident@vardeen.local', 'not-the-password');
+  const bar = notice(page, 'error', 'البريد الإلكتروني أو كلمة المرور غير صحيحة');
+  await expect(bar).toContainText('كود المرجع: E-AUTH-001');
+  const direction = await bar.evaluate(
+    (toast) => getComputedStyle(toast.shadowRoot!.querySelector('.toast-message')!).direction,
+  );
+  expect(direction).toBe('rtl');
+  // The login screen itself reads right to left: the Google button's words in Arabic order.
+  expect(
+    await page
+      .getByTestId('login-page')
+      .evaluate((el) => getComputedStyle(el.querySelector('ion-button.vd-outline-light span')!).direction),
+  ).toBe('rtl');
 });
