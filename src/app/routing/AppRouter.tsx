@@ -7,6 +7,7 @@ import { Route, useNavigate } from 'react-router-dom';
 import { HardwareBackHandler } from '@/core/navigation/HardwareBackHandler';
 import '@/core/ui/shell.css';
 import { NavigationTracker } from '@/core/navigation/NavigationTracker';
+import { NotFoundPage } from './NotFoundPage';
 import { pageRoutes } from './routes';
 
 function LoadingPage() {
@@ -71,6 +72,8 @@ export function AppRouter({ root, children }: { readonly root: ReactNode; readon
             }
           />
         ))}
+        {/* Last: any address no route above knows. */}
+        <Route path="*" element={<NotFoundPage />} />
       </IonRouterOutlet>
     </IonReactRouter>
   );

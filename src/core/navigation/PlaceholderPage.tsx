@@ -1,5 +1,6 @@
 // A plain page with its title, standing in for a page that has not been built yet.
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import '../ui/TabPageHeader.css';
 import { BackButton } from './BackButton';
 
 export function PlaceholderPage({ title }: { readonly title: string }) {
@@ -10,7 +11,7 @@ export function PlaceholderPage({ title }: { readonly title: string }) {
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle className="vd-centred-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">

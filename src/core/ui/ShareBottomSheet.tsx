@@ -74,7 +74,9 @@ export function ShareBottomSheet({ title, link, message, icon, isDark }: ShareBo
         <IonIcon icon={icon} />
       </div>
       <div className="share-sheet__heading">مشاركة</div>
-      <div className="share-sheet__title">{title}</div>
+      <div className="share-sheet__title" dir="auto">
+        {title}
+      </div>
       <div className={`share-sheet__link-box ${copied ? 'share-sheet__link-box--copied' : ''}`}>
         <IonIcon icon={linkIcon} className="share-sheet__link-icon" aria-hidden="true" />
         <span className="share-sheet__link" dir="ltr" data-testid="share-link">

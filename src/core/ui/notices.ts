@@ -2,6 +2,7 @@
 // for warnings and missing input. Screens say `notices.error(text)`; colours and durations live here.
 import { useIonToast } from '@ionic/react';
 import { useMemo } from 'react';
+import { textDirection } from '../l10n/textDirection';
 
 export type NoticeKind = 'success' | 'error' | 'warning';
 
@@ -25,7 +26,8 @@ export function useNotices(): Notices {
           duration: durationMs,
           position: 'bottom',
           cssClass: ['vd-notice', `vd-notice-${kind}`],
-          htmlAttributes: { 'data-notice': kind },
+          // An Arabic message reads right to left in the English interface too ("كود المرجع: …").
+          htmlAttributes: { 'data-notice': kind, dir: textDirection(message) },
         }),
       );
     };

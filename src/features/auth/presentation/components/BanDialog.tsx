@@ -74,7 +74,7 @@ export function BanDialog({
               تواصل معنا عبر واتساب
             </IonButton>
           )}
-          <IonButton expand="block" color="danger" className="vd-ban-ok" onClick={onClose}>
+          <IonButton expand="block" className="vd-ban-ok" onClick={onClose}>
             حسناً
           </IonButton>
         </>

@@ -25,7 +25,7 @@ export function SignUpSuccessPage() {
         {_buildStep(3, 'اضغط على زر التأكيد في الرسالة', handLeftOutline)}
       </div>
       <IonButton expand="block" className="vd-main-button" onClick={() => navigation.popToRoot()}>
-        <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+        <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
         العودة لتسجيل الدخول
       </IonButton>
     </AuthScaffold>

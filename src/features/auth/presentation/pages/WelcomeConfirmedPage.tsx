@@ -1,14 +1,11 @@
-// Opened by the gate on the first sign-in of a process that started signed out: typically
-// when the confirmation link of the sign-up e-mail has opened the app.
+// Opened by the gate when the confirmation link of the sign-up e-mail has signed the user in.
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, arrowForward, shieldCheckmark } from 'ionicons/icons';
+import { arrowBack, shieldCheckmark } from 'ionicons/icons';
 import { useNavigation } from '@/core/navigation/navigation';
 import { AuthScaffold } from '../components/AuthScaffold';
 
 export function WelcomeConfirmedPage() {
   const navigation = useNavigation();
-  // "Forward" points where reading goes: left in Arabic.
-  const forward = document.documentElement.dir === 'rtl' ? arrowBack : arrowForward;
   return (
     <AuthScaffold testId="welcome-confirmed-page" veil={0.5} margin={32}>
       <div className="vd-auth-circle amber" aria-hidden="true">
@@ -30,7 +27,8 @@ export function WelcomeConfirmedPage() {
         className="vd-main-button vd-dark-blue"
         onClick={() => navigation.popToRoot()}
       >
-        <IonIcon slot="end" icon={forward} aria-hidden="true" />
+        {/* "Forward" points where reading goes: left, as these screens are right to left. */}
+        <IonIcon slot="end" icon={arrowBack} aria-hidden="true" />
         متابعة
       </IonButton>
     </AuthScaffold>

@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
+import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
@@ -39,6 +40,8 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
   const storeState = useAtomValue(myStoreState);
   const store = isSeller && storeState.state === 'hasData' ? storeState.data : null;
 
+  // The drawer's actions that wait for an answer run one at a time.
+  const actions = useBusyGuard();
   const close = () => menu.current?.close() ?? Promise.resolve(false);
   const closeAndOpen = (path: string, state?: unknown) => {
     void close();
@@ -88,7 +91,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
           store={store}
           onScan={() => closeAndOpen(paths.qrScanner)}
           onStoreQr={() => closeAndOpen(paths.storeQr, storeArgs)}
-          onCopyLink={() => void copyStoreLink()}
+          onCopyLink={() => void actions.run(copyStoreLink)}
         />
         {isSeller && (
           <div className="vd-drawer-body" data-testid="seller-sections">
@@ -96,12 +99,12 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
             <button
               type="button"
               className="vd-drawer-card gold ion-activatable"
-              onClick={() => void openPromotion()}
+              onClick={() => void actions.run(openPromotion)}
             >
               <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
               <span className="vd-drawer-card-text">
                 <strong>{l10n.translate('promote_business')}</strong>
-                <small>احصل على ميزة الترويج الذهبي</small>
+                <small dir="rtl">احصل على ميزة الترويج الذهبي</small>
               </span>
               <IonIcon icon={forward} aria-hidden="true" />
               <IonRippleEffect />
@@ -110,7 +113,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
               <IonIcon icon={megaphoneOutline} className="vd-drawer-card-icon" aria-hidden="true" />
               <span className="vd-drawer-card-text">
                 <strong>{l10n.translate('home_page_ad')}</strong>
-                <small>إعلان مخصص على الصفحة الرئيسية</small>
+                <small dir="rtl">إعلان مخصص على الصفحة الرئيسية</small>
               </span>
               <span className="vd-drawer-badge">{l10n.translate('coming_soon')}</span>
             </div>
@@ -160,7 +163,8 @@ function DrawerEntry(props: {
   return (
     <IonItem button detail={false} onClick={props.onClick}>
       <IonIcon slot="start" icon={props.icon} color="primary" aria-hidden="true" />
-      <IonLabel>
+      {/* Arabic whatever the interface language ("إنشاء PDF …" must not be reordered). */}
+      <IonLabel dir="rtl">
         <h3>{props.title}</h3>
         <p>{props.subtitle}</p>
       </IonLabel>

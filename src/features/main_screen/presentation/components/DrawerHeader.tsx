@@ -1,6 +1,7 @@
 // The drawer's dark blue header: avatar, name, seller badge, e-mail, own store and the chips.
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { copyOutline, qrCodeOutline, scanOutline, storefrontOutline } from 'ionicons/icons';
+import { useImageSource } from '@/core/ui/failedImages';
 import type { ProfileModel } from '@/shared/models/ProfileModel';
 import type { StoreModel } from '@/shared/models/StoreModel';
 
@@ -18,7 +19,7 @@ function DrawerHeaderChip(props: {
   return (
     <button type="button" className="vd-chip ion-activatable" onClick={props.onClick}>
       <IonIcon icon={props.icon} aria-hidden="true" />
-      <span>{props.label}</span>
+      <span dir="rtl">{props.label}</span>
       <IonRippleEffect />
     </button>
   );
@@ -46,21 +47,26 @@ export function DrawerHeader({
   onCopyLink,
 }: DrawerHeaderProps) {
   const name = profile?.fullName?.trim() ? profile.fullName : null;
-  const avatar = profile?.avatarUrl?.trim() ? profile.avatarUrl : null;
+  // A broken avatar shows the initial, and is not asked for again while the app runs.
+  const avatar = useImageSource(profile?.avatarUrl);
   return (
     <div className="vd-drawer-header" data-testid="drawer-header">
       <div className="vd-avatar" aria-hidden="true">
-        {avatar ? (
-          <img src={avatar} alt="" />
+        {avatar.src ? (
+          <img src={avatar.src} alt="" onError={avatar.onError} />
         ) : (
           <span data-testid="drawer-initial">{avatarInitial(name)}</span>
         )}
       </div>
       <div className="vd-drawer-name-row">
-        <span className="vd-drawer-name" data-testid="drawer-name">
+        <span className="vd-drawer-name" data-testid="drawer-name" dir="auto">
           {name ?? guestName}
         </span>
-        {isSeller && <span className="vd-seller-badge">✓ بائع</span>}
+        {isSeller && (
+          <span className="vd-seller-badge" dir="rtl">
+            ✓ بائع
+          </span>
+        )}
       </div>
       <div className="vd-drawer-email" data-testid="drawer-email" dir="ltr">
         {email}
@@ -68,7 +74,7 @@ export function DrawerHeader({
       {isSeller && store && store.name.trim() !== '' && (
         <div className="vd-store-chip" data-testid="drawer-store">
           <IonIcon icon={storefrontOutline} aria-hidden="true" />
-          <span>{store.name}</span>
+          <span dir="auto">{store.name}</span>
         </div>
       )}
       <div className="vd-chips" data-testid="drawer-chips">

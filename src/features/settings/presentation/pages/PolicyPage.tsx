@@ -2,6 +2,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '@/core/navigation/BackButton';
 import { privacyPolicy, termsOfUse, type PolicyDocument } from './policyDocuments';
+import '@/core/ui/TabPageHeader.css';
 import './PolicyPage.css';
 
 // Numbered section headings stand on lines of their own: "3. ...".
@@ -15,7 +16,7 @@ export function PolicyPage({ document: policy }: { readonly document: PolicyDocu
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
-          <IonTitle>{policy.title}</IonTitle>
+          <IonTitle className="vd-centred-title">{policy.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

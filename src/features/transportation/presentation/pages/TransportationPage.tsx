@@ -11,7 +11,7 @@ export function TransportationPage() {
       <TabPageHeader title="نظام المواصلات" />
       <IonContent scrollY={false}>
         <DistrictMap />
-        <section className="vd-transport-panel">
+        <section className="vd-transport-panel" dir="rtl">
           <div className="vd-transport-handle" aria-hidden="true" />
           <div className="vd-transport-badge" aria-hidden="true">
             <IonIcon icon={bus} />
