@@ -35,13 +35,13 @@ export function AuthForm({ onSubmit, children, name }: AuthFormProps) {
     onSubmit();
   };
   return (
+    // Enter on a field moves on or submits, as the phone keyboard's Next/Go key does; the fields
+    // themselves stay the focusable, keyboard-operated controls.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
     <form
       className="vd-auth-form"
       name={name}
       noValidate
-      // Enter on a field moves on or submits, as the phone keyboard's Next/Go key does; the fields
-      // themselves stay the focusable, keyboard-operated controls.
-      // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
       onKeyDown={onKeyDown}
       onSubmit={(event) => {
         event.preventDefault();
