@@ -1,5 +1,5 @@
 import { storefront } from 'ionicons/icons';
-import { useState } from 'react';
+import { useImageSource } from '@/core/ui/failedImages';
 import { MaskIcon } from './MaskIcon';
 import './StoreImage.css';
 
@@ -12,10 +12,6 @@ interface StoreImageProps {
   readonly eager?: boolean;
 }
 
-// Pictures that failed once in this session: a card drawn again (filters, stepped display, going
-// back) shows the placeholder at once instead of asking for the broken address again.
-const failedUrls = new Set<string>();
-
 /** A cropped picture filling its box; a missing or broken picture shows the store icon. */
 export function StoreImage({
   url,
@@ -24,8 +20,10 @@ export function StoreImage({
   placeholderSize = 42,
   eager = false,
 }: StoreImageProps) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (!url || failedUrl === url || failedUrls.has(url)) {
+  // A picture that failed once in this run shows the placeholder at once when a card is drawn
+  // again (filters, stepped display, going back) instead of asking for the broken address again.
+  const image = useImageSource(url);
+  if (image.src === null) {
     return (
       <div className="store-image store-image--placeholder" role="img" aria-label={alt}>
         {placeholderIcon !== '' && <MaskIcon icon={placeholderIcon} size={placeholderSize} />}
@@ -35,14 +33,11 @@ export function StoreImage({
   return (
     <img
       className="store-image"
-      src={url}
+      src={image.src}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
-      onError={() => {
-        failedUrls.add(url);
-        setFailedUrl(url);
-      }}
+      onError={image.onError}
     />
   );
 }
