@@ -54,7 +54,7 @@ export function withoutWrapperDefinedElements(code: string): string {
     // overlay factories and hooks call `defineCustomElement()` and get a no-op.
     const standIn =
       importKind === 'class' ? `const ${match[2]} = undefined;` : `const ${match[1]} = () => undefined;`;
-    out = out.replace(pattern, standIn);
+    out = out.replace(pattern, () => standIn);
   }
   return out;
 }
