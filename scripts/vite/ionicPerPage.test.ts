@@ -1,14 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { withLocalWrappers, withoutWrapperDefinedElements } from './ionicPerPage.ts';
+import {
+  ELEMENTS_DEFINED_BY_WRAPPERS,
+  withLocalWrappers,
+  withoutWrapperDefinedElements,
+} from './ionicPerPage.ts';
 
 const ionicReactSource = readFileSync(createRequire(import.meta.url).resolve('@ionic/react'), 'utf8');
 
 describe('the build of @ionic/react without the elements its wrappers define', () => {
   const out = withoutWrapperDefinedElements(ionicReactSource);
 
-  it.each(['ion-modal', 'ion-popover', 'ion-toast', 'ion-item', 'ion-fab-button'])(
+  it.each(Object.keys(ELEMENTS_DEFINED_BY_WRAPPERS))(
     'no longer imports %s, and keeps the name it bound',
     (tag) => {
       const original = new RegExp(
@@ -22,7 +26,9 @@ describe('the build of @ionic/react without the elements its wrappers define', (
 
   it('leaves every other element import alone', () => {
     const imports = (code: string) => code.match(/from '@ionic\/core\/components\/ion-[\w-]+\.js'/g) ?? [];
-    expect(imports(ionicReactSource).length - imports(out).length).toBe(5);
+    expect(imports(ionicReactSource).length - imports(out).length).toBe(
+      Object.keys(ELEMENTS_DEFINED_BY_WRAPPERS).length,
+    );
   });
 
   it('refuses a layout it does not know', () => {

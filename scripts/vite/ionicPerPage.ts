@@ -18,8 +18,13 @@ import { readdirSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
-/** Elements that @ionic/react's own module must not define: their wrapper modules do. */
-const ELEMENTS_DEFINED_BY_WRAPPERS: Readonly<
+/**
+ * Elements that @ionic/react's own module must not define: a wrapper module in
+ * src/core/ui/ionic/ does (`users` are the @ionic/react exports that need the element). The
+ * tabs, back button and nav are not used by the app at all; importing one of them fails the
+ * build until it has a wrapper.
+ */
+export const ELEMENTS_DEFINED_BY_WRAPPERS: Readonly<
   Record<string, { readonly importKind: 'class' | 'define'; readonly users: readonly string[] }>
 > = {
   'ion-modal': { importKind: 'define', users: ['IonModal', 'useIonModal'] },
@@ -27,6 +32,11 @@ const ELEMENTS_DEFINED_BY_WRAPPERS: Readonly<
   'ion-toast': { importKind: 'define', users: ['IonToast', 'useIonToast'] },
   'ion-item': { importKind: 'class', users: ['IonItem'] },
   'ion-fab-button': { importKind: 'class', users: ['IonFabButton'] },
+  'ion-tabs': { importKind: 'define', users: ['IonTabs'] },
+  'ion-tab-bar': { importKind: 'define', users: ['IonTabBar'] },
+  'ion-tab-button': { importKind: 'define', users: ['IonTabButton'] },
+  'ion-back-button': { importKind: 'define', users: ['IonBackButton'] },
+  'ion-nav': { importKind: 'define', users: ['IonNav'] },
 };
 
 const IONIC_REACT_ENTRY = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
