@@ -38,8 +38,10 @@ export function pageChunk(importPage: () => Promise<ComponentType>): PageChunk {
 export function usePageChunk(chunk: PageChunk | null): ComponentType | null {
   const [, setLoads] = useState(0);
   if (chunk && !chunk.loaded) void chunk.load();
+  const loaded = chunk?.loaded ?? null;
   useEffect(() => {
-    if (!chunk || chunk.loaded) return;
+    // Also when the chunk arrived between this render and the effect: the render drew nothing.
+    if (!chunk || loaded) return;
     let mounted = true;
     void chunk.load().then(() => {
       if (mounted) setLoads((n) => n + 1);
@@ -47,8 +49,7 @@ export function usePageChunk(chunk: PageChunk | null): ComponentType | null {
     return () => {
       mounted = false;
     };
-  }, [chunk]);
-  const loaded = chunk?.loaded ?? null;
+  }, [chunk, loaded]);
   if (loaded && 'error' in loaded) throw loaded.error;
   return loaded?.component ?? null;
 }
