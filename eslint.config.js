@@ -99,7 +99,13 @@ const restrictions = [
     rule: 'no-restricted-imports',
     key: 'paths',
     entry: { name: '@ionic/react', importNames: ['useIonToast', 'IonToast'], message: toastMessage },
-    except: [{ files: noticesModule, why: 'the notices module is the one place that builds toasts' }],
+    except: [
+      { files: noticesModule, why: 'the notices module is the one place that builds toasts' },
+      {
+        files: ['src/core/ui/ionic/useIonToast.ts'],
+        why: "the build serves the notices module's useIonToast from here, with the toast element defined beside it",
+      },
+    ],
   },
   {
     rule: 'no-restricted-imports',

@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { ionicPerPage } from './scripts/vite/ionicPerPage.ts';
+import { ioniconsPerIcon } from './scripts/vite/ioniconsPerIcon.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -53,10 +55,13 @@ function contentSecurityPolicy(supabaseUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const supabaseUrl = process.env.VITE_SUPABASE_URL ?? env.VITE_SUPABASE_URL ?? 'http://127.0.0.1:54321';
+  const srcDir = fileURLToPath(new URL('./src', import.meta.url));
   return {
-    plugins: [react(), contentSecurityPolicy(supabaseUrl)],
+    // The Ionic and ionicons plugins let each page's chunk carry the components and icons only
+    // it uses (the build only; see scripts/vite/).
+    plugins: [react(), ionicPerPage(srcDir), ioniconsPerIcon(), contentSecurityPolicy(supabaseUrl)],
     // `@/x` is `src/x`, as in tsconfig.base.json.
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: { alias: { '@': srcDir } },
     define: {
       'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version),
     },

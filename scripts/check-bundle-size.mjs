@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 300;
+export const BUDGET_KB = 225;
 
 /** The entry chunk and its static imports, from Vite's manifest or, failing that, index.html. */
 /**

@@ -1,6 +1,8 @@
-// The entry point: start-up in its fixed order, then the root frame.
+// The entry point: start-up in its fixed order, then the root frame. The launch splash in
+// index.html stays on screen until the first frame replaces it; start-up and the first render
+// run as short tasks so the page is never blocked for long on a slow phone.
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
@@ -10,6 +12,7 @@ import './app/styles';
 import { logger } from './core/logging/logger';
 import { DEV_GOOGLE_CALLBACK_PATH } from './core/platform/devGoogleSignIn';
 import { appStore, Provider } from './core/state/jotai';
+import { yieldToBrowser } from './core/utils/yieldToBrowser';
 
 setupIonicReact({ mode: 'md' });
 
@@ -26,15 +29,20 @@ async function main(): Promise<void> {
     root.render(<StartupErrorScreen onRetry={main} />);
     return;
   }
-  root.render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <RootErrorBoundary>
-          <MyApp />
-        </RootErrorBoundary>
-      </Provider>
-    </StrictMode>,
-  );
+  await yieldToBrowser();
+  // As a transition React renders the first frame in slices, yielding between them; the
+  // splash stays until the frame is complete.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <Provider store={appStore}>
+          <RootErrorBoundary>
+            <MyApp />
+          </RootErrorBoundary>
+        </Provider>
+      </StrictMode>,
+    );
+  });
 }
 
 // The development Google sign-in returns its popup to this path with the tokens in the address

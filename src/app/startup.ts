@@ -1,11 +1,13 @@
-// Start-up in its fixed order; each step is awaited before the next. If a step fails the app
-// shows StartupErrorScreen, whose retry runs the steps again (finished steps are kept).
+// Start-up in its fixed order; each step is awaited before the next, in a task of its own so
+// the browser can paint and answer input in between. If a step fails the app shows
+// StartupErrorScreen, whose retry runs the steps again (finished steps are kept).
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { listenForAuthLinks } from '../core/backend/authLinks';
 import { initSupabaseClient } from '../core/backend/supabaseClient';
 import { logger } from '../core/logging/logger';
 import { initPlatform, type Platform } from '../core/platform/platform';
 import type { PushMessage } from '../core/platform/pushMessaging';
+import { yieldToBrowser } from '../core/utils/yieldToBrowser';
 
 export type StartupStep = 'platform' | 'push' | 'backend' | 'links';
 
@@ -62,6 +64,7 @@ export function createStartup(linkStep: LinkStep = async () => undefined) {
   const progress: Progress = {};
 
   async function step<T>(name: StartupStep, run: () => Promise<T>): Promise<T> {
+    await yieldToBrowser();
     try {
       return await run();
     } catch (error) {

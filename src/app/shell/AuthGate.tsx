@@ -2,7 +2,7 @@
 // answers two events: a password-recovery link opens the new-password page, the sign-in of an
 // e-mail confirmation link opens the welcome page.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { Component, lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Component, createElement, useEffect, useRef, type ReactNode } from 'react';
 import { confirmationLink } from '@/core/backend/authLinks';
 import { logger } from '@/core/logging/logger';
 import { useNavigation } from '@/core/navigation/navigation';
@@ -12,6 +12,7 @@ import { appStore, useAtomValue } from '@/core/state/jotai';
 import { authRepositoryProvider, authStateProvider, isGuestProvider } from '@/shared/providers/authProviders';
 import type { AuthState } from '@/shared/services/AuthStateStream';
 import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
+import { pageChunk, usePageChunk } from './pageChunk';
 import '@/core/ui/shell.css';
 
 // Read when the app is loaded, before the backend client and the router tidy the address: in
@@ -34,12 +35,10 @@ let launchLinkPending = launchLink !== null;
 const handledStates = new WeakSet<AuthState>();
 
 // Loaded with their own chunks, so the first download stays small: only one of them is needed.
-const LoginPage = lazy(async () => ({
-  default: (await import('@/features/auth/presentation/pages/LoginPage')).LoginPage,
-}));
-const MainScreen = lazy(async () => ({
-  default: (await import('./TabbedMainScreen')).TabbedMainScreen,
-}));
+const loginPage = pageChunk(
+  async () => (await import('@/features/auth/presentation/pages/LoginPage')).LoginPage,
+);
+const mainScreen = pageChunk(async () => (await import('./TabbedMainScreen')).TabbedMainScreen);
 
 function WaitingPage() {
   return (
@@ -80,12 +79,9 @@ class GateErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 function GateContent() {
   const state = useAtomValue(authStateProvider);
   const guest = useAtomValue(isGuestProvider);
-  if (state === null) return <WaitingPage />;
-  return (
-    <Suspense fallback={<WaitingPage />}>
-      {state.session !== null || guest ? <MainScreen /> : <LoginPage />}
-    </Suspense>
-  );
+  const page = usePageChunk(state === null ? null : state.session !== null || guest ? mainScreen : loginPage);
+  // `page` is one of the two module-level pages, so its state survives re-renders.
+  return page ? createElement(page) : <WaitingPage />;
 }
 
 /**
