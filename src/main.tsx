@@ -8,15 +8,19 @@ import { createStartup } from './app/startup';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import './app/styles';
 import { logger } from './core/logging/logger';
+import { navigatorKey } from './core/navigation/navigatorKey';
 import { DEV_GOOGLE_CALLBACK_PATH } from './core/platform/devGoogleSignIn';
 import { appStore, Provider } from './core/state/jotai';
+import { DeepLinkService } from './shared/services/DeepLinkService';
 
 setupIonicReact({ mode: 'md' });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 const root = createRoot(container);
-const start = createStartup();
+const start = createStartup((platform) =>
+  new DeepLinkService({ links: platform.incomingLinks }).init(navigatorKey),
+);
 
 async function main(): Promise<void> {
   try {

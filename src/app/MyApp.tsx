@@ -6,6 +6,7 @@ import { useAtomValue } from '../core/state/jotai';
 import { getThemeModeNotifier, themeModeProvider } from '../core/theme/themeModeProvider';
 import { AppHome } from './AppHome';
 import { NavigatorBinder } from './NavigatorBinder';
+import { NoticesBinder } from './NoticesBinder';
 import { useAppliedTheme } from './useAppliedTheme';
 import { useDocumentLanguage } from './useDocumentLanguage';
 
@@ -28,6 +29,7 @@ export function MyApp({ home = <AppHome /> }: { readonly home?: ReactNode } = {}
       {/* The binder sits beside the outlet so the app-wide navigator exists on any first page. */}
       <AppRouter root={home}>
         <NavigatorBinder />
+        <NoticesBinder />
       </AppRouter>
     </IonApp>
   );
