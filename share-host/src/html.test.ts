@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, html, telUrl, webUrl } from './html';
+import { escapeHtml, markup, telUrl, webUrl } from './html';
 
 describe('escapeHtml', () => {
   it.each([
@@ -15,11 +15,11 @@ describe('escapeHtml', () => {
   });
 });
 
-describe('html', () => {
+describe('markup', () => {
   it('escapes values in content and attributes, keeps nested pieces, drops empty ones', () => {
     const name = '<b>"x"</b>';
-    const inner = html`<i>${name}</i>`;
-    expect(html`<p title="${name}">${inner}${null}${undefined}${false}${[name, 3]}</p>`.value).toBe(
+    const inner = markup`<i>${name}</i>`;
+    expect(markup`<p title="${name}">${inner}${null}${undefined}${false}${[name, 3]}</p>`.value).toBe(
       '<p title="&lt;b&gt;&quot;x&quot;&lt;/b&gt;"><i>&lt;b&gt;&quot;x&quot;&lt;/b&gt;</i>&lt;b&gt;&quot;x&quot;&lt;/b&gt;3</p>',
     );
   });

@@ -14,7 +14,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
 }
 
-/** A piece of HTML that was built by `html` (and so is already escaped). */
+/** A piece of HTML that was built by `markup` (and so is already escaped). */
 export class SafeHtml {
   constructor(readonly value: string) {}
   toString(): string {
@@ -31,8 +31,11 @@ function render(part: Part): string {
   return escapeHtml(String(part as string | number));
 }
 
-/** Tagged template: `html\`<p>${name}</p>\`` escapes `name`; nested `html` pieces stay as they are. */
-export function html(strings: TemplateStringsArray, ...parts: Part[]): SafeHtml {
+/**
+ * Tagged template: markup`<p>${name}</p>` escapes `name`; nested `markup` pieces stay as they
+ * are. (Not named `html`, which Prettier would reformat as a document of its own.)
+ */
+export function markup(strings: TemplateStringsArray, ...parts: Part[]): SafeHtml {
   let out = strings[0] ?? '';
   parts.forEach((part, i) => {
     out += render(part) + (strings[i + 1] ?? '');

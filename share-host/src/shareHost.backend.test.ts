@@ -89,7 +89,7 @@ describe('store preview', () => {
     const { response, text } = await get(`/store/${demo.id}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-    expect(text).toMatch(/^<!doctype html><html lang="ar" dir="rtl">/);
+    expect(text).toMatch(/^<!doctype html>\n<html lang="ar" dir="rtl">/);
     expect(metas(text, 'og:title')).toEqual([demo.name]);
     expect(metas(text, 'og:image')).toEqual([demo.image1_url]);
     expect(metas(text, 'twitter:card')).toEqual(['summary_large_image']);

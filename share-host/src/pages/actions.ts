@@ -1,5 +1,5 @@
 // The ways on from a preview page: the app (Android), its download, and the web version.
-import { html, webUrl, type SafeHtml } from '../html';
+import { markup, webUrl, type SafeHtml } from '../html';
 import { ANDROID_PACKAGE } from '../settings';
 
 export interface PageLinks {
@@ -13,9 +13,9 @@ export interface PageLinks {
 
 /**
  * The share link as an Android intent for the app. A plain link to the same address would not
- * leave the browser: Chrome hands verified links to the app only when they come from another
- * site or app, never from a page of the same host. Without the app installed the intent falls
- * back to the web version.
+ * leave the browser: Chrome hands verified links to an app when they come from another app or
+ * site, not from a page of the same host. Without the app installed the intent falls back to
+ * the web version.
  */
 export function appIntentUrl(link: string, fallback: string): string {
   const url = new URL(link);
@@ -25,10 +25,9 @@ export function appIntentUrl(link: string, fallback: string): string {
 
 export function actions(links: PageLinks): SafeHtml {
   const download = webUrl(links.download);
-  return html`<div class="row">
-      <a class="btn primary" href="${appIntentUrl(links.canonical, links.webVersion)}">فتح في التطبيق</a>${
-        download ? html`<a class="btn" href="${download}" rel="noopener noreferrer">تحميل التطبيق</a>` : ''
-      }
-    </div>
-    <div class="row"><a class="btn" href="${links.webVersion}">فتح في نسخة الويب</a></div>`;
+  return markup`<div class="row">
+<a class="btn primary" href="${appIntentUrl(links.canonical, links.webVersion)}">فتح في التطبيق</a>
+${download ? markup`<a class="btn" href="${download}" rel="noopener noreferrer">تحميل التطبيق</a>` : ''}
+</div>
+<div class="row"><a class="btn" href="${links.webVersion}">فتح في نسخة الويب</a></div>`;
 }

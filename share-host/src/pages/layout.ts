@@ -1,6 +1,6 @@
 // The frame of every preview page: Arabic, right to left, readable without any JavaScript, with
 // the Open Graph and Twitter card tags that chat apps read for their preview cards.
-import { html, SafeHtml } from '../html';
+import { markup, SafeHtml } from '../html';
 
 /** The pages' only style sheet; inline (one round trip), allowed by its hash in the policy. */
 export const PAGE_STYLE = `
@@ -36,51 +36,34 @@ export interface PageHead {
 }
 
 export function page(head: PageHead, body: SafeHtml): string {
-  const fullTitle = `${head.title} · فاردين`;
-  return `<!doctype html>${
-    html`<html lang="ar" dir="rtl">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width,initial-scale=1" />
-        <title>${fullTitle}</title>
-        <meta name="description" content="${head.description}" />
-        ${
-          head.canonical
-            ? html`<link rel="canonical" href="${head.canonical}" /><meta
-                  property="og:url"
-                  content="${head.canonical}"
-                />`
-            : ''
-        }
-        <meta property="og:type" content="${head.type}" />
-        <meta property="og:site_name" content="فاردين" />
-        <meta property="og:locale" content="ar_JO" />
-        <meta property="og:title" content="${head.title}" />
-        <meta property="og:description" content="${head.description}" />
-        ${
-          head.image
-            ? html`<meta property="og:image" content="${head.image}" /><meta
-                  name="twitter:image"
-                  content="${head.image}"
-                />`
-            : ''
-        }
-        <meta name="twitter:card" content="${head.image ? 'summary_large_image' : 'summary'}" />
-        <meta name="twitter:title" content="${head.title}" />
-        <meta name="twitter:description" content="${head.description}" />
-        <meta name="theme-color" content="#1565c0" />
-        <style>
-          ${rawStyle}
-        </style>
-      </head>
-      <body>
-        <main>
-          <header>فاردين</header>
-          ${body}
-        </main>
-      </body>
-    </html>`.value
-  }`;
+  const { title, description, canonical, image } = head;
+  const document = markup`<html lang="ar" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title} · فاردين</title>
+<meta name="description" content="${description}">
+${canonical ? markup`<link rel="canonical" href="${canonical}">\n<meta property="og:url" content="${canonical}">` : ''}
+<meta property="og:type" content="${head.type}">
+<meta property="og:site_name" content="فاردين">
+<meta property="og:locale" content="ar_JO">
+<meta property="og:title" content="${title}">
+<meta property="og:description" content="${description}">
+${image ? markup`<meta property="og:image" content="${image}">\n<meta name="twitter:image" content="${image}">` : ''}
+<meta name="twitter:card" content="${image ? 'summary_large_image' : 'summary'}">
+<meta name="twitter:title" content="${title}">
+<meta name="twitter:description" content="${description}">
+<meta name="theme-color" content="#1565c0">
+<style>${rawStyle}</style>
+</head>
+<body>
+<main>
+<header>فاردين</header>
+${body}
+</main>
+</body>
+</html>`;
+  return `<!doctype html>\n${document.value}\n`;
 }
 
 // The style is ours, not input: it goes in as it is (its quotes must stay quotes).

@@ -1,5 +1,5 @@
 // The preview of a shared news item: title, date, picture and the first paragraphs.
-import { html, webUrl } from '../html';
+import { markup, webUrl } from '../html';
 import type { NewsPreview } from '../backendReader';
 import { actions, type PageLinks } from './actions';
 import { page, shorten } from './layout';
@@ -31,25 +31,23 @@ export function formatNewsDate(iso: string | null): string | null {
 export function newsPage(news: NewsPreview, links: PageLinks): string {
   const picture = webUrl(news.imageUrl);
   const date = formatNewsDate(news.publishDate);
-  const paragraphs = leadParagraphs(news.content);
+  const head = {
+    title: news.title,
+    description: shorten(news.content || 'خبر من أخبار فاردين', 200),
+    canonical: links.canonical,
+    image: picture,
+    type: 'article',
+  } as const;
   return page(
-    {
-      title: news.title,
-      description: shorten(news.content || 'خبر من أخبار فاردين', 200),
-      canonical: links.canonical,
-      image: picture,
-      type: 'article',
-    },
-    html`<article class="card">
-      ${
-        picture ? html`<img class="pic" src="${picture}" alt="${news.title}" width="560" height="315" />` : ''
-      }
-      <div class="body">
-        <h1>${news.title}</h1>
-        ${date ? html`<p class="meta">${date}</p>` : ''}${paragraphs.map(
-          (paragraph) => html`<p>${paragraph}</p>`,
-        )}${actions(links)}
-      </div>
-    </article>`,
+    head,
+    markup`<article class="card">
+${picture ? markup`<img class="pic" src="${picture}" alt="${news.title}" width="560" height="315">` : ''}
+<div class="body">
+<h1>${news.title}</h1>
+${date ? markup`<p class="meta">${date}</p>` : ''}
+${leadParagraphs(news.content).map((paragraph) => markup`<p>${paragraph}</p>\n`)}
+${actions(links)}
+</div>
+</article>`,
   );
 }

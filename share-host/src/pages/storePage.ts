@@ -1,6 +1,6 @@
 // The preview of a shared store: picture, name, town, category, call and map links, and the
 // ways on: open the app, download it, or use the web version.
-import { html, telUrl, webUrl } from '../html';
+import { markup, telUrl, webUrl } from '../html';
 import type { StorePreview } from '../backendReader';
 import { actions, type PageLinks } from './actions';
 import { page, shorten } from './layout';
@@ -25,29 +25,23 @@ export function storePage(store: StorePreview, links: PageLinks): string {
   const where = [store.categoryName, store.townName].filter((part) => part !== null).join(' · ');
   const description = shorten(store.description ?? (where || 'متجر في دليل فاردين'), 200);
   const tel = telUrl(store.phone);
+  const cover = picture
+    ? markup`<img class="pic" src="${picture}" alt="${store.name}" width="560" height="315">`
+    : markup`<div class="nopic" aria-hidden="true">${[...store.name][0] ?? ''}</div>`;
   return page(
     { title: store.name, description, canonical: links.canonical, image: picture, type: 'website' },
-    html`<article class="card">
-      ${
-        picture
-          ? html`<img class="pic" src="${picture}" alt="${store.name}" width="560" height="315" />`
-          : html`<div class="nopic" aria-hidden="true">${[...store.name][0] ?? ''}</div>`
-      }
-      <div class="body">
-        <h1>${store.name}</h1>
-        ${
-          where ? html`<p class="meta">${where}</p>` : ''
-        }${store.description ? html`<p>${store.description}</p>` : ''}
-        <div class="row">
-          ${tel ? html`<a class="btn" href="${tel}">📞 اتصال</a>` : ''}<a
-            class="btn"
-            href="${mapsUrl(store)}"
-            rel="noopener noreferrer"
-            >📍 الموقع على الخريطة</a
-          >
-        </div>
-        ${actions(links)}
-      </div>
-    </article>`,
+    markup`<article class="card">
+${cover}
+<div class="body">
+<h1>${store.name}</h1>
+${where ? markup`<p class="meta">${where}</p>` : ''}
+${store.description ? markup`<p>${store.description}</p>` : ''}
+<div class="row">
+${tel ? markup`<a class="btn" href="${tel}">📞 اتصال</a>` : ''}
+<a class="btn" href="${mapsUrl(store)}" rel="noopener noreferrer">📍 الموقع على الخريطة</a>
+</div>
+${actions(links)}
+</div>
+</article>`,
   );
 }
