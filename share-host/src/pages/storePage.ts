@@ -37,8 +37,8 @@ ${cover}
 ${where ? markup`<p class="meta">${where}</p>` : ''}
 ${store.description ? markup`<p>${store.description}</p>` : ''}
 <div class="row">
-${tel ? markup`<a class="btn" href="${tel}">📞 اتصال</a>` : ''}
-<a class="btn" href="${mapsUrl(store)}" rel="noopener noreferrer">📍 الموقع على الخريطة</a>
+${tel ? markup`<a class="btn" href="${tel}">اتصال</a>` : ''}
+<a class="btn" href="${mapsUrl(store)}" rel="noopener noreferrer">الموقع على الخريطة</a>
 </div>
 ${actions(links)}
 </div>
