@@ -87,6 +87,15 @@ test('links on another host, or without an id, leave the app where it is', async
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
+test('a news link handed to the running app opens the news page', async ({ page }) => {
+  const { data: news } = await serviceClient().from('news').select('id').limit(1).single<{ id: string }>();
+  await page.goto('/');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await handToApp(page, `${SHARE_ORIGIN}/news/${news?.id ?? ''}`);
+  await expect(page).toHaveURL(new RegExp(`/news/${news?.id ?? 'none'}$`));
+  await expect(page.getByTestId('login-page')).toBeHidden();
+});
+
 test.describe('preview pages at 412 px', () => {
   test.use({ viewport: { width: 412, height: 915 } });
   const OUT = process.env.SHARE_SCREENS_DIR ?? 'test-results/share-screens';
