@@ -9,7 +9,13 @@ interface AssetsBinding {
   fetch(request: Request | string): Promise<Response>;
 }
 
-type WorkerEnv = Env & { readonly ASSETS?: AssetsBinding };
+/** The worker's bindings: text variables and secrets, and the assets binding. */
+type WorkerEnv = { readonly ASSETS?: AssetsBinding } & Readonly<Record<string, unknown>>;
+
+/** The text bindings only: the settings never see the other kinds. */
+function textBindings(env: WorkerEnv): Env {
+  return Object.fromEntries(Object.entries(env).filter((entry) => typeof entry[1] === 'string')) as Env;
+}
 
 function bindingAssets(binding: AssetsBinding | undefined): AssetSource {
   return {
@@ -26,7 +32,7 @@ let app: ReturnType<typeof createShareHost> | null = null;
 export default {
   fetch(request: Request, env: WorkerEnv): Response | Promise<Response> {
     app ??= createShareHost({
-      settings: readSettings(env),
+      settings: readSettings(textBindings(env)),
       assets: bindingAssets(env.ASSETS),
       log: (message) => console.error(`share-host: ${message}`),
     });
