@@ -12,7 +12,9 @@ function freePort(): string {
 // Chosen once in the runner; the workers inherit them (the config is loaded again there).
 process.env.VARDEEN_E2E_APP_PORT ??= freePort();
 process.env.VARDEEN_E2E_BACKEND_PORT ??= freePort();
-const { E2E_APP_PORT, E2E_BACKEND_URL } = await import('./e2e/ports.ts');
+process.env.VARDEEN_E2E_SHARE_PORT ??= freePort();
+const { E2E_APP_PORT, E2E_BACKEND_URL, E2E_SHARE_HOST_URL, E2E_CERT_FINGERPRINT } =
+  await import('./e2e/ports.ts');
 
 // Journeys run against the production build (served by `vite preview`) talking to a fresh local
 // backend with the demo data, on a phone-sized Chromium.
@@ -59,6 +61,21 @@ export default defineConfig({
       env: { VITE_SUPABASE_URL: E2E_BACKEND_URL },
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      // The share-link host over the same build (it reads the files when asked, so it may start
+      // before the build is written). Journeys reach it under the real share-link host's address
+      // (e2e/share-links-support.ts routes that host here).
+      command: `node_modules/.bin/tsx share-host/src/node.ts`,
+      url: `${E2E_SHARE_HOST_URL}/.well-known/assetlinks.json`,
+      env: {
+        PORT: new URL(E2E_SHARE_HOST_URL).port,
+        SUPABASE_URL: E2E_BACKEND_URL,
+        WEB_APP_DIR: `dist-e2e/${E2E_APP_PORT}`,
+        ANDROID_CERT_SHA256: E2E_CERT_FINGERPRINT,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

@@ -10,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 // Three kinds of tests, each a project so they can run alone:
-//   unit     pure logic, Node                          src/**/*.test.ts(x)
+//   unit     pure logic, Node                          src/**/*.test.ts(x), share-host/
 //   backend  against the local backend on PGlite     *.backend.test.ts, local-backend/, supabase/tests/
 //   browser  Vitest browser mode in Debian Chromium   src/**/*.browser.test.ts(x)
 export default defineConfig({
@@ -27,8 +27,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.backend.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'share-host/**/*.test.ts'],
+          exclude: [
+            'src/**/*.backend.test.{ts,tsx}',
+            'src/**/*.browser.test.{ts,tsx}',
+            'share-host/**/*.backend.test.ts',
+          ],
         },
       },
       {
@@ -41,6 +45,7 @@ export default defineConfig({
             'supabase/tests/**/*.test.ts',
             'scripts/**/*.test.ts',
             'src/**/*.backend.test.{ts,tsx}',
+            'share-host/**/*.backend.test.ts',
           ],
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { DEFAULT_CONFIG } from '../src/core/config';
+import { shareLink } from '../src/core/utils/shareLinkFormat';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP = `${ROOT}android/app/`;
@@ -105,6 +106,22 @@ describe('share links', () => {
     expect(gradle).toMatch(/file\('\.\.\/\.\.\/share-links\.json'\)\)\.host/);
     expect(gradle).toMatch(/manifestPlaceholders = \[shareLinkHost: shareLinkHost\]/);
     expect(manifest).toMatch(/<data android:host="\$\{shareLinkHost\}" \/>/);
+  });
+
+  it('are verified App Links over https for every kind of link the app writes', () => {
+    const filter =
+      /<intent-filter android:autoVerify="true">([\s\S]*?)<\/intent-filter>/.exec(manifest)?.[1] ?? '';
+    expect(filter).toContain('<data android:scheme="https" />');
+    expect(filter).not.toMatch(/android:scheme="http"/);
+    const prefixes = [...filter.matchAll(/android:pathPrefix="([^"]+)"/g)].map((m) => m[1] ?? '');
+    for (const target of ['store', 'news'] as const) {
+      const { protocol, pathname } = new URL(shareLink(DEFAULT_CONFIG.shareLinkHost, target, 'a1b2'));
+      expect(protocol).toBe('https:');
+      expect(
+        prefixes.some((prefix) => pathname.startsWith(prefix)),
+        pathname,
+      ).toBe(true);
+    }
   });
 });
 

@@ -1,7 +1,9 @@
-// `npm start`: the local backend with demo data and the app's dev server, side by side, the app
-// pointed at that backend. Ctrl-C stops both. When either one ends on its own (a port taken, a
-// crash) the other is stopped too and `npm start` exits non-zero.
-//   npm start -- --port 5174 --backend-port 54322      or      PORT=5174 BACKEND_PORT=54322 npm start
+// `npm start`: the local backend with demo data, the app's dev server and the share-link host,
+// side by side, the app pointed at that backend and its share links at that host. Ctrl-C stops
+// them all. When one ends on its own (a port taken, a crash) the others are stopped too and
+// `npm start` exits non-zero.
+//   npm start -- --port 5174 --backend-port 54322 --share-port 8789
+//   PORT=5174 BACKEND_PORT=54322 SHARE_PORT=8789 npm start
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -10,7 +12,8 @@ import { parseArgs } from 'node:util';
 
 export const DEFAULT_PORT = 5173;
 export const DEFAULT_BACKEND_PORT = 54321;
-/** Both halves listen on the loopback address only (the backend's and Vite's defaults here). */
+export const DEFAULT_SHARE_PORT = 8788;
+/** All parts listen on the loopback address only (the backend's and Vite's defaults here). */
 const HOST = '127.0.0.1';
 /** How long a half may take to stop after SIGTERM before it is killed. */
 const STOP_GRACE_MS = 5000;
@@ -19,9 +22,10 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** @param {string} name */
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-export const USAGE = `npm start [-- options]    the local backend with demo data + the app's dev server
+export const USAGE = `npm start [-- options]    the local backend with demo data + the app's dev server + the share-link host
   --port <n>            the app's dev server port (default ${DEFAULT_PORT}, or $PORT)
   --backend-port <n>    the local backend's port (default ${DEFAULT_BACKEND_PORT}, or $BACKEND_PORT)
+  --share-port <n>      the share-link host's port (default ${DEFAULT_SHARE_PORT}, or $SHARE_PORT)
   -h, --help            this text`;
 
 /**
@@ -41,7 +45,7 @@ function portNumber(value, name) {
  * defaults. Throws an Error whose message says what is wrong with the input.
  * @param {string[]} argv
  * @param {Record<string, string | undefined>} env
- * @returns {{ help: boolean, port: number, backendPort: number }}
+ * @returns {{ help: boolean, port: number, backendPort: number, sharePort: number }}
  */
 export function startOptions(argv, env) {
   const { values } = parseArgs({
@@ -49,6 +53,7 @@ export function startOptions(argv, env) {
     options: {
       port: { type: 'string' },
       'backend-port': { type: 'string' },
+      'share-port': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
     strict: true,
@@ -56,22 +61,27 @@ export function startOptions(argv, env) {
   });
   /** @param {string} name */
   const fromEnv = (name) => env[name]?.trim() || undefined;
-  const port =
-    values.port !== undefined
-      ? portNumber(values.port, '--port')
-      : fromEnv('PORT') !== undefined
-        ? portNumber(/** @type {string} */ (fromEnv('PORT')), 'PORT')
-        : DEFAULT_PORT;
-  const backendPort =
-    values['backend-port'] !== undefined
-      ? portNumber(values['backend-port'], '--backend-port')
-      : fromEnv('BACKEND_PORT') !== undefined
-        ? portNumber(/** @type {string} */ (fromEnv('BACKEND_PORT')), 'BACKEND_PORT')
-        : DEFAULT_BACKEND_PORT;
+  /**
+   * @param {string | undefined} flagValue
+   * @param {string} flag
+   * @param {string} envName
+   * @param {number} fallback
+   */
+  const choose = (flagValue, flag, envName, fallback) => {
+    if (flagValue !== undefined) return portNumber(flagValue, flag);
+    const fromEnvironment = fromEnv(envName);
+    return fromEnvironment !== undefined ? portNumber(fromEnvironment, envName) : fallback;
+  };
+  const port = choose(values.port, '--port', 'PORT', DEFAULT_PORT);
+  const backendPort = choose(values['backend-port'], '--backend-port', 'BACKEND_PORT', DEFAULT_BACKEND_PORT);
+  const sharePort = choose(values['share-port'], '--share-port', 'SHARE_PORT', DEFAULT_SHARE_PORT);
   if (port === backendPort) {
     throw new Error(`the app and the backend cannot share port ${port}; give them different ones`);
   }
-  return { help: values.help, port, backendPort };
+  if (sharePort === port || sharePort === backendPort) {
+    throw new Error(`the share-link host cannot share port ${sharePort}; give it another one`);
+  }
+  return { help: values.help, port, backendPort, sharePort };
 }
 
 /**
@@ -189,7 +199,7 @@ async function main() {
     console.log(USAGE);
     return 0;
   }
-  const { port, backendPort } = options;
+  const { port, backendPort, sharePort } = options;
 
   // Checked first so that a taken port gets advice instead of a stack of start-up output; the
   // halves would fail on it themselves too (Vite runs with --strictPort rather than moving on
@@ -212,11 +222,18 @@ async function main() {
   if (await portProblem(port)) {
     problems.push(portAdvice({ port, what: "the app's dev server", flag: '--port', next: port + 1 }));
   }
+  if (await portProblem(sharePort)) {
+    problems.push(
+      portAdvice({ port: sharePort, what: 'the share-link host', flag: '--share-port', next: sharePort + 1 }),
+    );
+  }
   if (problems.length > 0) {
     console.error(problems.join('\n\n'));
     return 1;
   }
 
+  const backendUrl = `http://${HOST}:${backendPort}`;
+  const shareLinkHost = `${HOST}:${sharePort}`;
   const run = runSideBySide([
     {
       name: 'the local backend',
@@ -236,10 +253,28 @@ async function main() {
       args: ['--port', String(port), '--strictPort'],
       // The app talks to the backend started here, whatever .env says: its address, and no
       // key or client id of another backend (empty means the app's built-in local defaults).
+      // Its share links point at the share-link host started here, which opens them again in
+      // this dev server (the web version), so a shared link can be followed end to end.
       env: {
-        VITE_SUPABASE_URL: `http://${HOST}:${backendPort}`,
+        VITE_SUPABASE_URL: backendUrl,
         VITE_SUPABASE_ANON_KEY: '',
         VITE_GOOGLE_WEB_CLIENT_ID: '',
+        VITE_SHARE_LINK_HOST: shareLinkHost,
+      },
+    },
+    {
+      name: 'the share-link host',
+      command: bin('tsx'),
+      args: ['share-host/src/node.ts'],
+      env: {
+        PORT: String(sharePort),
+        HOST,
+        SUPABASE_URL: backendUrl,
+        SUPABASE_PUBLISHABLE_KEY: '',
+        SUPABASE_ANON_KEY: '',
+        VITE_SUPABASE_ANON_KEY: '',
+        SHARE_LINK_HOST: shareLinkHost,
+        SHARE_HOST_DEV_SERVER: `http://${HOST}:${port}`,
       },
     },
   ]);

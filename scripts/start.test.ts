@@ -24,15 +24,28 @@ interface Options {
   help: boolean;
   port: number;
   backendPort: number;
+  sharePort: number;
 }
 const options = startOptions as (argv: string[], env: Record<string, string>) => Options;
 
 describe('start options', () => {
   it.each([
-    [[], {}, { port: 5173, backendPort: 54321 }],
-    [['--port', '5174', '--backend-port', '54400'], {}, { port: 5174, backendPort: 54400 }],
-    [[], { PORT: '3000', BACKEND_PORT: '4000' }, { port: 3000, backendPort: 4000 }],
-    [['--port=5175'], { PORT: '3000', BACKEND_PORT: ' ' }, { port: 5175, backendPort: 54321 }],
+    [[], {}, { port: 5173, backendPort: 54321, sharePort: 8788 }],
+    [
+      ['--port', '5174', '--backend-port', '54400', '--share-port', '8790'],
+      {},
+      { port: 5174, backendPort: 54400, sharePort: 8790 },
+    ],
+    [
+      [],
+      { PORT: '3000', BACKEND_PORT: '4000', SHARE_PORT: '5000' },
+      { port: 3000, backendPort: 4000, sharePort: 5000 },
+    ],
+    [
+      ['--port=5175'],
+      { PORT: '3000', BACKEND_PORT: ' ' },
+      { port: 5175, backendPort: 54321, sharePort: 8788 },
+    ],
   ])('%j with %j', (argv, env, ports) => {
     expect(options(argv, env)).toEqual({ help: false, ...ports });
   });
@@ -44,6 +57,8 @@ describe('start options', () => {
     [['--port', '51.5'], {}, /--port must be a port number/],
     [[], { BACKEND_PORT: 'x' }, /BACKEND_PORT must be a port number/],
     [['--port', '6000'], { BACKEND_PORT: '6000' }, /cannot share port 6000/],
+    [['--share-port', '5173'], {}, /share-link host cannot share port 5173/],
+    [[], { SHARE_PORT: '-1' }, /SHARE_PORT must be a port number/],
     [['--bogus'], {}, /Unknown option '--bogus'/],
     [['5174'], {}, /Unexpected argument '5174'/],
   ])('refuses %j with %j', (argv, env, message) => {

@@ -10,6 +10,7 @@ import { createStartup } from './app/startup';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import './app/styles';
 import { logger } from './core/logging/logger';
+import { navigatorKey } from './core/navigation/navigatorKey';
 import { DEV_GOOGLE_CALLBACK_PATH } from './core/platform/devGoogleSignIn';
 import { appStore, Provider } from './core/state/jotai';
 import { yieldToBrowser } from './core/utils/yieldToBrowser';
@@ -19,7 +20,13 @@ setupIonicReact({ mode: 'md' });
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 const root = createRoot(container);
-const start = createStartup();
+// The link service (with the records it builds) is not needed for the first frame: its chunk is
+// fetched while the earlier start-up steps run, and the link step waits for it.
+const deepLinkModule = import('./shared/services/DeepLinkService');
+const start = createStartup(async (platform) => {
+  const { DeepLinkService } = await deepLinkModule;
+  await new DeepLinkService({ links: platform.incomingLinks }).init(navigatorKey);
+});
 
 async function main(): Promise<void> {
   try {

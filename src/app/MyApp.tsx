@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { getLanguageNotifier, languageProvider } from '../core/l10n/languageProvider';
 import { AppRouter } from './routing/AppRouter';
 import { useAtomValue } from '../core/state/jotai';
@@ -8,6 +8,11 @@ import { AppHome } from './AppHome';
 import { NavigatorBinder } from './NavigatorBinder';
 import { useAppliedTheme } from './useAppliedTheme';
 import { useDocumentLanguage } from './useDocumentLanguage';
+
+// The message bars' element code is not part of the first download (each page's chunk brings
+// it); the app-wide notices are bound once that code has arrived, well before a link opened at
+// launch is looked up.
+const NoticesBinder = lazy(() => import('./NoticesBinder').then((m) => ({ default: m.NoticesBinder })));
 
 /**
  * The root frame: follows the theme mode and the language. Its first frame uses the initial
@@ -28,6 +33,9 @@ export function MyApp({ home = <AppHome /> }: { readonly home?: ReactNode } = {}
       {/* The binder sits beside the outlet so the app-wide navigator exists on any first page. */}
       <AppRouter root={home}>
         <NavigatorBinder />
+        <Suspense fallback={null}>
+          <NoticesBinder />
+        </Suspense>
       </AppRouter>
     </IonApp>
   );

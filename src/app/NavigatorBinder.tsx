@@ -9,7 +9,7 @@ export function NavigatorBinder(): null {
   const router = useIonRouter();
   useEffect(() => {
     bindNavigator({
-      push: (path) => void navigation.push(path),
+      push: (path, state) => void navigation.push(path, state),
       goBack: () => navigation.pop(),
       canGoBack: () => router.canGoBack(),
     });

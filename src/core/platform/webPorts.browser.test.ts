@@ -235,4 +235,18 @@ describe('incoming links', () => {
     window.dispatchEvent(new CustomEvent(INCOMING_LINK_EVENT, { detail: 'https://vardeen.app/news/1' }));
     expect(seen).toEqual(['https://vardeen.app/store/9']);
   });
+
+  it('takes a link handed to the web version from the address, once, and cleans the address bar', async () => {
+    const before = window.location.href;
+    const link = 'https://vardeen.app/store/9';
+    window.history.replaceState(null, '', `/?x=1&link=${encodeURIComponent(link)}#top`);
+    try {
+      const links = createWebIncomingLinks();
+      expect(await links.initialLink()).toBe(link);
+      expect(`${window.location.pathname}${window.location.search}${window.location.hash}`).toBe('/?x=1#top');
+      expect(await links.initialLink()).toBe(window.location.href);
+    } finally {
+      window.history.replaceState(null, '', before);
+    }
+  });
 });

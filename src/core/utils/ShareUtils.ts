@@ -1,17 +1,14 @@
 import { appConfig } from '../config';
+import { shareLink } from './shareLinkFormat';
 
-// Share links: a secure web address on the share-link host. The same links open the app.
-// The id is percent-encoded so that an odd id can never change the path of the link.
-
-function link(host: string, kind: 'store' | 'news', id: string): string {
-  return `https://${host}/${kind}/${encodeURIComponent(id)}`;
-}
+// Share links: a secure web address on the share-link host (format in shareLinkFormat.ts).
+// The same links open the app.
 
 export const ShareUtils = {
   storeLink(id: string, host: string = appConfig.shareLinkHost): string {
-    return link(host, 'store', id);
+    return shareLink(host, 'store', id);
   },
   newsLink(id: string, host: string = appConfig.shareLinkHost): string {
-    return link(host, 'news', id);
+    return shareLink(host, 'news', id);
   },
 } as const;
