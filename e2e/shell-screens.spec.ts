@@ -105,7 +105,7 @@ for (const width of WIDTHS) {
       await page.getByRole('tab', { name: 'حسابي' }).click();
       await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
       await signInThroughLogin(page, 'seller@vardeen.local', 'Seller#2026');
-      await passWelcome(page);
+      await expect(page.getByTestId('main-screen')).toBeVisible();
       const drawer = await openDrawer(page);
       await expect(drawer.getByTestId('drawer-store')).toBeVisible();
       await snap(page, 'drawer-seller', width);
