@@ -1,6 +1,6 @@
 // The gate, the main screen's tabs and the side drawer for guests and sellers.
 import { expect, standardDevice, test } from './fixtures.ts';
-import { notice, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
+import { notice, openDrawer, signInThroughLogin } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await standardDevice(context);

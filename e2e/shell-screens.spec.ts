@@ -3,7 +3,7 @@
 // (or SHELL_SCREENS_DIR) for a person to look at.
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
-import { fill, freshEmail, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
+import { fill, freshEmail, openDrawer, signInThroughLogin } from './shell-support.ts';
 
 const WIDTHS = [360, 412] as const;
 const OUT = process.env.SHELL_SCREENS_DIR ?? 'test-results/shell-screens';
