@@ -45,6 +45,7 @@ import { useConfirm } from '../components/ConfirmDialog';
 import { checkProfilePhone } from '../components/phonePattern';
 import { ProfileImage } from '../components/ProfileImage';
 import '../components/account.css';
+import { useVisitKey } from '../components/useVisitKey';
 
 /** The text of an ordinary failure, without a leading "Exception: " kind. */
 function failureText(error: unknown): string {
@@ -57,7 +58,16 @@ function versionedUrl(url: string): string {
   return `${url}?v=${Date.now()}`;
 }
 
+/** A fresh form on every visit (see useVisitKey). */
 export function AccountSettingsPage() {
+  return (
+    <IonPage data-testid="account-settings-page">
+      <AccountSettingsPageBody key={useVisitKey()} />
+    </IonPage>
+  );
+}
+
+function AccountSettingsPageBody() {
   const store = useStore();
   const user = useAtomValue(currentUserProvider);
   const profile = useAtomValue(profileProvider);
@@ -201,7 +211,7 @@ export function AccountSettingsPage() {
 
   const working = busy || deletion.busy;
   return (
-    <IonPage data-testid="account-settings-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -320,6 +330,6 @@ export function AccountSettingsPage() {
           </AppDialog>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -72,6 +72,7 @@ import {
   type StatusId,
 } from '../components/supportTicket';
 import '../components/account.css';
+import { useVisitKey } from '../components/useVisitKey';
 import '../components/support.css';
 
 export const SUPPORT_BUCKET = 'support-attachments';
@@ -111,7 +112,16 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
+/** A fresh form on every visit (see useVisitKey). */
 export function SupportPage() {
+  return (
+    <IonPage data-testid="support-page">
+      <SupportPageBody key={useVisitKey()} />
+    </IonPage>
+  );
+}
+
+function SupportPageBody() {
   const user = useAtomValue(currentUserProvider);
   const profile = useAtomValue(profileProvider);
   const client = useAtomValue(supabaseClientProvider);
@@ -263,7 +273,7 @@ export function SupportPage() {
 
   const showTickets = tickets.length > 0 || loadingTickets;
   return (
-    <IonPage data-testid="support-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -496,6 +506,6 @@ export function SupportPage() {
           </AppDialog>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
