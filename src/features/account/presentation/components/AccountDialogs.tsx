@@ -8,7 +8,7 @@ import {
   refreshCircle,
   star,
   storefrontOutline,
-} from 'ionicons/icons';
+} from './accountIcons';
 import { appConfig } from '@/core/config';
 import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
 import { getPlatform } from '@/core/platform/platform';

@@ -11,7 +11,7 @@ import {
   hourglassOutline,
   storefrontOutline,
   trashOutline,
-} from 'ionicons/icons';
+} from './accountIcons';
 import { useState } from 'react';
 import { logger } from '@/core/logging/logger';
 import { useNavigation } from '@/core/navigation/navigation';

@@ -12,7 +12,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonToggle,
 } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
@@ -30,7 +29,7 @@ import {
   shieldCheckmarkOutline,
   starOutline,
   sunny,
-} from 'ionicons/icons';
+} from '../components/accountIcons';
 import { useEffect, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -59,6 +58,7 @@ import { loadAppSettings, syncThemeToDatabase } from '../components/accountQueri
 import { useConfirm } from '../components/ConfirmDialog';
 import { JoinRequestSection } from '../components/JoinRequestSection';
 import { ProfileImage } from '../components/ProfileImage';
+import { SwitchControl } from '../components/SwitchControl';
 import '../components/account.css';
 
 type OpenDialog = 'update' | 'about' | 'rate' | null;
@@ -172,9 +172,9 @@ export function AccountPage() {
       })}
       <IonItem lines="none" className="vd-account-row" data-testid="dark-mode-row">
         <IonIcon slot="start" icon={dark ? moon : sunny} aria-hidden="true" />
-        <IonToggle checked={dark} onIonChange={(event) => void switchTheme(event.detail.checked)}>
+        <SwitchControl checked={dark} onChange={(on) => void switchTheme(on)}>
           <span dir="auto">{t.translate('dark_mode')}</span>
-        </IonToggle>
+        </SwitchControl>
       </IonItem>
       {!user &&
         row({

@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonProgressBar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -21,7 +20,7 @@ import {
   personOutline,
   trashOutline,
   warning,
-} from 'ionicons/icons';
+} from '../components/accountIcons';
 import { useState } from 'react';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
@@ -241,8 +240,16 @@ function AccountSettingsPageBody() {
               {busy ? <IonSpinner name="circular" /> : <IonIcon slot="icon-only" icon={pencil} />}
             </IonButton>
           </div>
-          {uploading && <IonProgressBar type="indeterminate" data-testid="upload-progress" />}
-          {uploaded && <IonProgressBar value={1} />}
+          {(uploading || uploaded) && (
+            <div
+              className={`vd-upload-progress${uploading ? ' running' : ''}`}
+              role="progressbar"
+              aria-label="جار رفع الصورة"
+              data-testid="upload-progress"
+            >
+              <span style={uploaded ? { width: '100%' } : undefined} />
+            </div>
+          )}
           <IonInput
             className="vd-field"
             fill="outline"

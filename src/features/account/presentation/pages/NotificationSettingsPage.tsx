@@ -8,7 +8,6 @@ import {
   IonPage,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -22,13 +21,14 @@ import {
   storefrontOutline,
   syncCircleOutline,
   warning,
-} from 'ionicons/icons';
+} from '../components/accountIcons';
 import { BackButton } from '@/core/navigation/BackButton';
 import { useAtomValue } from '@/core/state/jotai';
 import { profileProvider } from '@/shared/providers/authProviders';
 import { settingsControllerProvider, settingsProvider } from '@/shared/providers/settingsProviders';
 import type { SettingsMap } from '@/shared/repositories/SettingsRepository';
 import '../components/account.css';
+import { SwitchControl } from '../components/SwitchControl';
 import '../components/notificationSettings.css';
 import '../components/support.css';
 
@@ -108,16 +108,12 @@ export function NotificationSettingsPage() {
             data-testid={`switch-${card.key}`}
           >
             <IonIcon icon={card.icon} className="vd-notify-icon" aria-hidden="true" />
-            <IonToggle
-              checked={on}
-              justify="space-between"
-              onIonChange={() => void controller.toggleSetting(card.key, on)}
-            >
+            <SwitchControl checked={on} onChange={() => void controller.toggleSetting(card.key, on)}>
               <span className="vd-notify-text">
                 <b>{card.title}</b>
                 <small>{card.subtitle}</small>
               </span>
-            </IonToggle>
+            </SwitchControl>
           </div>
         );
       })}

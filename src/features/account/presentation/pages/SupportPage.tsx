@@ -9,7 +9,6 @@ import {
   IonInput,
   IonPage,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -38,7 +37,7 @@ import {
   textOutline,
   timeOutline,
   headsetOutline,
-} from 'ionicons/icons';
+} from '../components/accountIcons';
 import { useEffect, useState } from 'react';
 import { logger } from '@/core/logging/logger';
 import { BackButton } from '@/core/navigation/BackButton';
@@ -372,21 +371,24 @@ function SupportPageBody() {
         </IonInput>
 
         <h3 className="vd-section-title">وصف المشكلة *</h3>
-        <IonTextarea
-          className={`vd-field${descriptionError ? ' ion-invalid ion-touched' : ''}`}
-          fill="outline"
-          aria-label="وصف المشكلة"
-          placeholder={'اشرح المشكلة بالتفصيل...\nمثال: عند الضغط على زر الحفظ تظهر رسالة خطأ'}
-          dir="auto"
-          rows={5}
-          maxlength={DESCRIPTION_MAX}
-          counter
-          errorText={descriptionError ?? undefined}
-          value={description}
-          onIonInput={(event) =>
-            setDescription(limitLength(String(event.detail.value ?? ''), DESCRIPTION_MAX))
-          }
-        />
+        <div className={`vd-textarea${descriptionError ? ' invalid' : ''}`}>
+          <textarea
+            aria-label="وصف المشكلة"
+            placeholder={'اشرح المشكلة بالتفصيل...\nمثال: عند الضغط على زر الحفظ تظهر رسالة خطأ'}
+            dir="auto"
+            rows={5}
+            maxLength={DESCRIPTION_MAX}
+            aria-invalid={descriptionError !== null}
+            value={description}
+            onChange={(event) => setDescription(limitLength(event.target.value, DESCRIPTION_MAX))}
+          />
+          <div className="vd-textarea-foot">
+            {descriptionError && <span className="vd-textarea-error">{descriptionError}</span>}
+            <span className="vd-textarea-count" dir="ltr">
+              {Array.from(description).length} / {DESCRIPTION_MAX}
+            </span>
+          </div>
+        </div>
 
         <h3 className="vd-section-title">إرفاق صورة أو لقطة شاشة</h3>
         {attachment ? (
