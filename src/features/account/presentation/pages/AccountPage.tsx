@@ -152,8 +152,8 @@ export function AccountPage() {
         aria-hidden="true"
       />
       <IonLabel color={props.danger ? 'danger' : undefined}>
-        <span dir="auto">{props.title}</span>
-        {props.subtitle ? <p dir="auto">{props.subtitle}</p> : null}
+        <span>{props.title}</span>
+        {props.subtitle ? <p>{props.subtitle}</p> : null}
       </IonLabel>
     </IonItem>
   );
@@ -173,7 +173,7 @@ export function AccountPage() {
       <IonItem lines="none" className="vd-account-row" data-testid="dark-mode-row">
         <IonIcon slot="start" icon={dark ? moon : sunny} aria-hidden="true" />
         <SwitchControl checked={dark} onChange={(on) => void switchTheme(on)}>
-          <span dir="auto">{t.translate('dark_mode')}</span>
+          <span>{t.translate('dark_mode')}</span>
         </SwitchControl>
       </IonItem>
       {!user &&

@@ -93,6 +93,7 @@ function AccountSettingsPageBody() {
   const [uploading, setUploading] = useState(false);
   const [uploaded, setUploaded] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
 
   const save = guard(async () => {
     const problem = checkProfilePhone(phone);
@@ -182,6 +183,7 @@ function AccountSettingsPageBody() {
       ),
     });
     if (!yes || !deletion.isMounted()) return;
+    setDeleting(true);
     try {
       if (!user) throw new Error('لم يتم العثور على المستخدم');
       if (model?.role === 'seller') {
@@ -205,10 +207,12 @@ function AccountSettingsPageBody() {
       navigation.popToRoot();
     } catch (error) {
       if (deletion.isMounted()) notices.error(`فشل حذف الحساب: ${failureText(error)}`);
+    } finally {
+      if (deletion.isMounted()) setDeleting(false);
     }
   });
 
-  const working = busy || deletion.busy;
+  const working = busy || deleting;
   return (
     <>
       <IonHeader>
@@ -230,15 +234,15 @@ function AccountSettingsPageBody() {
         >
           <div className="vd-avatar-edit">
             <ProfileImage avatarUrl={model?.avatarUrl} fallbackText={name} radius={60} />
-            <IonButton
-              className="vd-avatar-button"
-              shape="round"
+            <button
+              type="button"
+              className="vd-round-button vd-avatar-button"
               disabled={busy}
               aria-label="تغيير الصورة الشخصية"
               onClick={() => void pickAndUpload()}
             >
-              {busy ? <IonSpinner name="circular" /> : <IonIcon slot="icon-only" icon={pencil} />}
-            </IonButton>
+              {busy ? <IonSpinner name="circular" /> : <IonIcon icon={pencil} aria-hidden="true" />}
+            </button>
           </div>
           {(uploading || uploaded) && (
             <div
@@ -264,10 +268,10 @@ function AccountSettingsPageBody() {
             <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
           </IonInput>
           <IonInput
-            className="vd-field"
             fill="outline"
             label="البريد الإلكتروني"
             labelPlacement="stacked"
+            className="vd-field vd-readonly-field"
             dir="ltr"
             readonly
             disabled
@@ -283,7 +287,6 @@ function AccountSettingsPageBody() {
             placeholder="مثال: 079xxxxxxx"
             type="tel"
             inputmode="tel"
-            dir="ltr"
             maxlength={20}
             errorText={phoneError ?? undefined}
             value={phone}
@@ -301,7 +304,7 @@ function AccountSettingsPageBody() {
         </form>
         <hr className="vd-divider" />
         <IonButton expand="block" fill="clear" color="danger" onClick={() => void deleteAccount()}>
-          {deletion.busy ? (
+          {deleting ? (
             <IonSpinner slot="start" name="circular" />
           ) : (
             <IonIcon slot="start" icon={trashOutline} />

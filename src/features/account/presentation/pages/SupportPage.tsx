@@ -394,15 +394,14 @@ function SupportPageBody() {
         {attachment ? (
           <div className="vd-attachment" data-testid="attachment">
             <img src={attachment.previewUrl} alt="الصورة المرفقة" />
-            <IonButton
-              className="vd-attachment-remove"
-              color="danger"
-              shape="round"
+            <button
+              type="button"
+              className="vd-round-button vd-attachment-remove"
               aria-label="إزالة الصورة"
               onClick={removeImage}
             >
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
             <span className="vd-attachment-size" dir="ltr">
               {Math.round(attachment.bytes.byteLength / 1024)} KB
             </span>
