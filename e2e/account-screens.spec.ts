@@ -38,7 +38,63 @@ async function snap(page: Page, name: string): Promise<void> {
         (el) =>
           `small ${el.tagName} "${el.textContent?.trim().slice(0, 30)}" ${el.getBoundingClientRect().height}`,
       );
-    return [...wide, ...small].slice(0, 8);
+    // Text contrast: each text of these screens against the first opaque background behind it.
+    const rgb = (value: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?/.exec(value);
+      return m ? { r: +m[1]!, g: +m[2]!, b: +m[3]!, a: m[4] === undefined ? 1 : +m[4] } : null;
+    };
+    const lum = (c: { r: number; g: number; b: number }) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(c.r) + 0.7152 * f(c.g) + 0.0722 * f(c.b);
+    };
+    const behind = (el: Element) => {
+      const layers: { r: number; g: number; b: number; a: number }[] = [];
+      for (
+        let node: Element | null = el;
+        node;
+        node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
+      ) {
+        // An Ionic button draws its background inside its shadow root.
+        const drawn = node.tagName === 'ION-BUTTON' ? node.shadowRoot?.querySelector('.button-native') : null;
+        const c = rgb(getComputedStyle(drawn ?? node).backgroundColor);
+        if (c && c.a > 0) {
+          layers.push(c);
+          if (c.a >= 0.99) break;
+        }
+      }
+      let base = { r: 255, g: 255, b: 255 };
+      if (document.documentElement.classList.contains('ion-palette-dark')) base = { r: 18, g: 18, b: 18 };
+      for (const c of layers.reverse())
+        base = {
+          r: c.r * c.a + base.r * (1 - c.a),
+          g: c.g * c.a + base.g * (1 - c.a),
+          b: c.b * c.a + base.b * (1 - c.a),
+        };
+      return base;
+    };
+    const scope = [
+      ...document.querySelectorAll('.vd-dialog, [data-testid$="-page"]:not(.ion-page-hidden) ion-content'),
+    ];
+    const faint = scope
+      .flatMap((root) => [...root.querySelectorAll<HTMLElement>('*')])
+      .filter(
+        (el) =>
+          shown(el) &&
+          !el.closest('[disabled], .input-disabled, ion-toolbar, .vd-attachment') &&
+          [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''),
+      )
+      .map((el) => {
+        // Text inside an Ionic button takes its colour from the button's shadow part.
+        const native = el.tagName === 'ION-BUTTON' ? el.shadowRoot?.querySelector('.button-native') : null;
+        const fg = rgb(getComputedStyle(native ?? el).color);
+        if (!fg) return null;
+        const l1 = lum(fg);
+        const l2 = lum(behind(el));
+        const ratio = (Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05);
+        return ratio < 4.5 ? `contrast ${ratio.toFixed(2)} "${el.textContent!.trim().slice(0, 25)}"` : null;
+      })
+      .filter((x): x is string => x !== null);
+    return [...wide, ...small, ...faint].slice(0, 8);
   });
   expect(problems, name).toEqual([]);
   await page.screenshot({ path: `${OUT}/${name}.png` });
