@@ -13,8 +13,8 @@ import { appConfig } from '@/core/config';
 import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
 import { getPlatform } from '@/core/platform/platform';
 import { AppDialog } from '@/core/ui/AppDialog';
-import { isNewerVersion } from '@/core/utils/isNewerVersion';
 import { STORE_LISTING_URL } from './accountQueries';
+import { updateOffer } from './updateOffer';
 
 /** Opens `url` outside the app when the platform can; anything else is ignored. */
 export async function openOutside(url: string): Promise<void> {
@@ -24,18 +24,6 @@ export async function openOutside(url: string): Promise<void> {
   } catch {
     // A link that cannot be opened does nothing.
   }
-}
-
-/** The update dialog's values from the backend's settings. */
-export function updateOffer(settings: Readonly<Record<string, string>>, currentVersion: string) {
-  const available = settings['app_version'] ?? '';
-  const updateLink = settings['update_link'] || settings['download_link_android'] || '';
-  return {
-    available,
-    updateLink,
-    website: settings['website_url'] ?? '',
-    newer: isNewerVersion(available, currentVersion),
-  };
 }
 
 export function UpdateDialog(props: {
