@@ -61,7 +61,7 @@ test('switching language and theme on the account tab takes effect at once and s
   await expect.poll(() => documentState(page)).toMatchObject({ lang: 'en', dir: 'ltr' });
   await expect(page.getByText('Language', { exact: true })).toBeVisible();
 
-  const darkSwitch = page.locator('ion-toggle').first();
+  const darkSwitch = page.getByRole('switch').first();
   await darkSwitch.click();
   await expect.poll(async () => (await documentState(page)).dark).toBe(true);
   // The dark palette is in force for every component at once.

@@ -201,6 +201,27 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * Removes every storage file of the signed-in user (all buckets) through the backend's
+   * delete-user-files function, which acts only on the user of this session's token.
+   */
+  async deleteOwnFiles(): Promise<void> {
+    const { error } = await this.client.functions.invoke('delete-user-files', { method: 'POST' });
+    if (error) throw error;
+  }
+
+  /** Ends the signed-in user's account on the backend (its rows and push token go with it). */
+  async terminateAccount(): Promise<void> {
+    const { error } = await this.client.rpc('final_terminate_user');
+    if (error) throw error;
+  }
+
+  /** Removes the signed-in user's avatar file; a missing file is no failure. */
+  async removeAvatar(userId: string): Promise<void> {
+    const { error } = await this.client.storage.from(AVATAR_BUCKET).remove([`${userId}/avatar.jpg`]);
+    if (error) throw error;
+  }
+
   /** Ends the session on this device only, after the steps that still need it (the push token). */
   async signOut(): Promise<void> {
     await runBeforeSignOutHooks(this.client);

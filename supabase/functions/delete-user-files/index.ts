@@ -1,0 +1,3 @@
+import { handleDeleteUserFiles } from './handler.ts';
+
+Deno.serve(handleDeleteUserFiles);
