@@ -1,5 +1,7 @@
 // Shared set-up of the seller journeys: fresh applicants, the wizard's fields and the photo picker.
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { runAdminCommand } from '../supabase/admin/adminCommands.ts';
 import { expect, serviceClient } from './fixtures.ts';
 import { signInAs } from './stores-support.ts';
 
@@ -59,4 +61,53 @@ export async function objectsIn(folder: string): Promise<string[]> {
   const { data, error } = await serviceClient().storage.from('store-pics').list(folder);
   if (error) throw new Error(`list ${folder}: ${error.message}`);
   return (data ?? []).map((object) => object.name).sort();
+}
+
+/** A seller whose request (two photos, a location in the district) the administrator approved. */
+export async function approvedSeller(
+  page: Page,
+  label: string,
+  where: { lat: number; lng: number } = { lat: 32.4627, lng: 35.8003 },
+): Promise<{ id: string; storeId: string; requestId: string }> {
+  const user = await freshApplicant(page, label);
+  const admin = serviceClient();
+  const urls: string[] = [];
+  for (const slot of [1, 2]) {
+    const path = `${user.id}/image_${slot}.jpg`;
+    const bytes = readFileSync(PICTURES[slot - 1]!);
+    const { error } = await admin.storage
+      .from('store-pics')
+      .upload(path, bytes, { contentType: 'image/jpeg' });
+    if (error) throw new Error(`upload: ${error.message}`);
+    urls.push(admin.storage.from('store-pics').getPublicUrl(path).data.publicUrl);
+  }
+  const { town, category } = await firstTownAndCategory();
+  const { data: townRow } = await admin.from('towns').select('id').eq('name', town).limit(1).single();
+  const { data: categoryRow } = await admin
+    .from('categories')
+    .select('id')
+    .eq('name', category)
+    .limit(1)
+    .single();
+  const { data: request, error } = await admin
+    .from('stores_order_list')
+    .insert({
+      user_id: user.id,
+      store_name: `مكتبة ${label}`,
+      town_id: townRow!.id,
+      category_id: categoryRow!.id,
+      phone1: '0791234567',
+      short_description: 'كتب وقرطاسية',
+      image1_url: urls[0],
+      image2_url: urls[1],
+      lat: where.lat,
+      lng: where.lng,
+    })
+    .select('id')
+    .single();
+  if (error) throw new Error(`request: ${error.message}`);
+  const { store_id: storeId } = (await runAdminCommand(admin, ['approve-request', request.id])) as {
+    store_id: string;
+  };
+  return { id: user.id, storeId, requestId: request.id as string };
 }
