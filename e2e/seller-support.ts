@@ -31,11 +31,11 @@ export function field(page: Page, testId: string): Locator {
   return page.getByTestId(testId).locator('input, textarea').first();
 }
 
-/** Picks `option` in the popover select with `testId`. */
+/** Picks `option` in the select with `testId`. */
 export async function choose(page: Page, testId: string, option: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const select = page.getByTestId(testId).locator('select');
+  await select.selectOption({ label: option });
+  await expect(select.locator('option:checked')).toHaveText(option);
 }
 
 /** Answers the file chooser that `action` opens with `files`. */

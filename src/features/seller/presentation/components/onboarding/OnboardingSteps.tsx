@@ -1,14 +1,5 @@
 // The six pages of the join request wizard. They only draw what the page holds and report edits.
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonProgressBar,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
   closeCircle,
@@ -24,6 +15,7 @@ import type { Loadable } from '@/core/state/jotai';
 import { AppMap, type MapPoint } from '@/core/ui/map/AppMap';
 import type { CategoryModel } from '@/shared/models/CategoryModel';
 import type { TownRow } from '@/shared/repositories/CommerceRepository';
+import { SelectField, TextAreaField } from '../common/FormFields';
 import {
   DEFAULT_MAP_CENTRE,
   formatPoint,
@@ -92,24 +84,16 @@ function ListSelect<T>({
   }
   // A list that failed to load shows nothing; the required-field check names it.
   if (state.state === 'hasError') return null;
-  const known = state.data.some((item) => idOf(item) === value);
   return (
-    <IonSelect
-      className="onb-field"
-      fill="outline"
+    <SelectField
       label={label}
-      labelPlacement="floating"
-      interface="popover"
-      value={known ? value : undefined}
-      onIonChange={(event) => onPick(String(event.detail.value))}
-      data-testid={testId}
-    >
-      {state.data.map((item) => (
-        <IonSelectOption key={idOf(item)} value={idOf(item)}>
-          {nameOf(item)}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+      items={state.data}
+      value={value}
+      idOf={idOf}
+      nameOf={nameOf}
+      onPick={onPick}
+      testId={testId}
+    />
   );
 }
 
@@ -159,7 +143,6 @@ export function BasicInfoStep({
         label={`${t.translate('phone_required')} *`}
         type="tel"
         inputmode="tel"
-        dir="ltr"
         value={fields.phone1}
         onIonInput={(event) => onChange({ phone1: String(event.detail.value ?? '') })}
         data-testid="onb-phone1"
@@ -171,7 +154,6 @@ export function BasicInfoStep({
         label={t.translate('phone_optional')}
         type="tel"
         inputmode="tel"
-        dir="ltr"
         value={fields.phone2}
         onIonInput={(event) => onChange({ phone2: String(event.detail.value ?? '') })}
         data-testid="onb-phone2"
@@ -184,33 +166,25 @@ export function DescriptionsStep({ t, fields, onChange }: StepProps) {
   return (
     <>
       <StepHeading icon={informationCircleOutline} title={t.translate('descriptions')} />
-      <IonTextarea
-        className="onb-field"
-        fill="outline"
-        labelPlacement="floating"
+      <TextAreaField
         label={`${t.translate('short_description')} *`}
         placeholder={t.translate('short_description_hint')}
         rows={2}
-        maxlength={SHORT_DESCRIPTION_MAX}
-        dir="auto"
+        maxLength={SHORT_DESCRIPTION_MAX}
         value={fields.shortDescription}
-        onIonInput={(event) => onChange({ shortDescription: String(event.detail.value ?? '') })}
-        data-testid="onb-short-description"
+        onChange={(shortDescription) => onChange({ shortDescription })}
+        testId="onb-short-description"
       />
       <div className="onb-counter" dir="ltr" data-testid="onb-short-counter">
         {`${fields.shortDescription.length}/${SHORT_DESCRIPTION_MAX}`}
       </div>
-      <IonTextarea
-        className="onb-field"
-        fill="outline"
-        labelPlacement="floating"
+      <TextAreaField
         label={t.translate('long_description')}
         placeholder={t.translate('long_description_hint')}
         rows={5}
-        dir="auto"
         value={fields.longDescription}
-        onIonInput={(event) => onChange({ longDescription: String(event.detail.value ?? '') })}
-        data-testid="onb-long-description"
+        onChange={(longDescription) => onChange({ longDescription })}
+        testId="onb-long-description"
       />
     </>
   );
@@ -261,7 +235,9 @@ export function PhotosStep({
                 </div>
               )}
               {slot.uploadProgress > 0 && slot.uploadProgress < 1 && (
-                <IonProgressBar className="onb-photo__progress" value={slot.uploadProgress} />
+                <div className="onb-photo__progress" data-testid={`onb-photo-progress-${index + 1}`}>
+                  <span style={{ width: `${slot.uploadProgress * 100}%` }} />
+                </div>
               )}
               <button
                 type="button"

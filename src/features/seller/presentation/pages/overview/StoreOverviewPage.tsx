@@ -8,11 +8,7 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonProgressBar,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -63,6 +59,7 @@ import {
   userStoreOrdersProvider,
 } from '@/shared/providers/commerceProviders';
 import { mapsSearchUrl, phoneCallUrl } from '@/shared/services/storeLinks';
+import { SelectField, TextAreaField } from '../../components/common/FormFields';
 import { MapPickerDialog } from '../../components/overview/MapPickerDialog';
 import { OverviewCarousel } from '../../components/overview/OverviewCarousel';
 import { OverviewPhotoEditor } from '../../components/overview/OverviewPhotoEditor';
@@ -553,30 +550,22 @@ function ListSelect<T>({
 }) {
   if (items.state === 'loading') {
     return (
-      <div className="ovw-select-loading" aria-label={label}>
-        <IonProgressBar type="indeterminate" />
+      <div className="ovw-select-loading" role="progressbar" aria-label={label}>
+        <span />
       </div>
     );
   }
   if (items.state === 'hasError') return <div className="ovw-select-error">{errorText}</div>;
-  const known = items.data.some((item) => idOf(item) === value);
   return (
-    <IonSelect
-      className="ovw-field"
-      fill="outline"
+    <SelectField
       label={label}
-      labelPlacement="floating"
-      interface="popover"
-      value={known ? value : undefined}
-      onIonChange={(event) => onPick(String(event.detail.value))}
-      data-testid={testId}
-    >
-      {items.data.map((item) => (
-        <IonSelectOption key={idOf(item)} value={idOf(item)}>
-          {nameOf(item)}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+      items={items.data}
+      value={value}
+      idOf={idOf}
+      nameOf={nameOf}
+      onPick={onPick}
+      testId={testId}
+    />
   );
 }
 
@@ -628,27 +617,21 @@ function EditFields({
         testId="overview-edit-town"
       />
       <h3 className="ovw-section">وصف المتجر</h3>
-      <IonTextarea
-        {...validated(InputSanitizer.validateShortDesc(inputs.shortDescription))}
-        fill="outline"
-        labelPlacement="floating"
+      <TextAreaField
         label="وصف مختصر"
         rows={2}
-        dir="auto"
         value={inputs.shortDescription}
-        onIonInput={(event) => onChange({ shortDescription: String(event.detail.value ?? '') })}
-        data-testid="overview-edit-short"
+        errorText={InputSanitizer.validateShortDesc(inputs.shortDescription)}
+        onChange={(shortDescription) => onChange({ shortDescription })}
+        testId="overview-edit-short"
       />
-      <IonTextarea
-        {...validated(InputSanitizer.validateLongDesc(inputs.longDescription))}
-        fill="outline"
-        labelPlacement="floating"
+      <TextAreaField
         label="وصف كامل"
         rows={4}
-        dir="auto"
         value={inputs.longDescription}
-        onIonInput={(event) => onChange({ longDescription: String(event.detail.value ?? '') })}
-        data-testid="overview-edit-long"
+        errorText={InputSanitizer.validateLongDesc(inputs.longDescription)}
+        onChange={(longDescription) => onChange({ longDescription })}
+        testId="overview-edit-long"
       />
       <h3 className="ovw-section">التواصل</h3>
       <IonInput
@@ -658,7 +641,6 @@ function EditFields({
         label="رقم الهاتف الأول"
         type="tel"
         inputmode="tel"
-        dir="ltr"
         value={inputs.phone1}
         onIonInput={(event) => onChange({ phone1: String(event.detail.value ?? '') })}
         data-testid="overview-edit-phone1"
@@ -670,7 +652,6 @@ function EditFields({
         label="رقم الهاتف الثاني"
         type="tel"
         inputmode="tel"
-        dir="ltr"
         value={inputs.phone2}
         onIonInput={(event) => onChange({ phone2: String(event.detail.value ?? '') })}
         data-testid="overview-edit-phone2"
