@@ -2,7 +2,15 @@
 // location with the picker, the checks that refuse a save, and deleting the store.
 import { expect, serviceClient, standardDevice, test } from './fixtures.ts';
 import { notice } from './shell-support.ts';
-import { approvedSeller, field, objectsIn, pickFile, PICTURES } from './seller-support.ts';
+import {
+  approvedSeller,
+  choose,
+  field,
+  firstTownAndCategory,
+  objectsIn,
+  pickFile,
+  PICTURES,
+} from './seller-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await standardDevice(context);
@@ -94,4 +102,47 @@ test('deleting the store takes the seller role away and removes its photos and r
   expect((await admin.from('stores_order_list').select('id').eq('user_id', seller.id)).data).toEqual([]);
   expect(await objectsIn(seller.storeId)).toEqual([]);
   expect(await objectsIn(seller.id)).toEqual([]);
+});
+
+test("a seller's new application leaves the live store's photos as they are", async ({ page }) => {
+  test.setTimeout(60_000);
+  const seller = await approvedSeller(page, 'again');
+  const admin = serviceClient();
+  const before = (await storeRow(seller.storeId))!;
+  const download = async (url: unknown) => {
+    const path = decodeURIComponent(new URL(String(url)).pathname.split('/store-pics/')[1]!);
+    const { data } = await admin.storage.from('store-pics').download(path);
+    return Buffer.from(await data!.arrayBuffer()).toString('base64');
+  };
+  const photoBefore = await download(before.image1_url);
+
+  const { town, category } = await firstTownAndCategory();
+  await page.goto('/seller/onboarding');
+  await page.getByTestId('onb-next').click();
+  await field(page, 'onb-store-name').fill('مكتبة النور الثانية');
+  await choose(page, 'onb-town', town);
+  await choose(page, 'onb-category', category);
+  await field(page, 'onb-phone1').fill('0791234567');
+  await page.getByTestId('onb-next').click();
+  await field(page, 'onb-short-description').fill('فرع جديد');
+  await page.getByTestId('onb-next').click();
+  // Slot 1 again, with another picture: the same object name as the approved request's.
+  await pickFile(page, () => page.getByTestId('onb-pick-1').click(), PICTURES[2]);
+  await page.getByTestId('onb-next').click();
+  await expect(page.getByTestId('onb-map')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('onb-map').click();
+  await page.getByTestId('onb-next').click();
+  await page.getByTestId('onb-submit').click();
+  await expect(notice(page, 'success', 'تم إرسال طلبك بنجاح! سنقوم بمراجعته قريباً')).toBeVisible();
+
+  const { data: requests } = await admin
+    .from('stores_order_list')
+    .select('status, image1_url')
+    .eq('user_id', seller.id)
+    .order('created_at');
+  expect(requests!.map((r) => r.status)).toEqual(['approved', 'pending']);
+  const after = (await storeRow(seller.storeId))!;
+  expect(after.image1_url).toBe(before.image1_url);
+  expect(await download(after.image1_url)).toBe(photoBefore);
+  expect(await download(requests![1]!.image1_url)).not.toBe(photoBefore);
 });
