@@ -93,7 +93,7 @@ test('stores without photos, with one photo and with a latitude only', async ({ 
   await expect(carousel).toHaveAttribute('data-current', '0');
   const map = page.getByTestId('store-map');
   await expect(map).toBeVisible();
-  await expect(map.locator('.store-map__pin svg')).toBeVisible();
+  await expect(map.locator('.vd-map__pin svg')).toBeVisible();
   // Offline tiles end as grey squares, never broken pictures.
   await expect
     .poll(() =>

@@ -26,7 +26,7 @@ async function setPageOffset(page: Page, offset: number): Promise<void> {
 /** Where the pin sits inside the map box: it moves when the map pans or zooms. */
 async function pinInMap(map: Locator): Promise<{ x: number; y: number }> {
   return map.evaluate((box) => {
-    const pin = box.querySelector('.store-map__pin')!.getBoundingClientRect();
+    const pin = box.querySelector('.vd-map__pin')!.getBoundingClientRect();
     const frame = box.getBoundingClientRect();
     return { x: Math.round(pin.x - frame.x), y: Math.round(pin.y - frame.y) };
   });
@@ -62,7 +62,7 @@ test('one finger on the small map scrolls the page; two fingers or a tap first m
   ]);
   await page.goto(`/store/${store!.id}`);
   const map = page.getByTestId('store-map');
-  await expect(map.locator('.store-map__pin')).toBeVisible();
+  await expect(map.locator('.vd-map__pin')).toBeVisible();
   // The map mid-screen, under a long text: a finger moving down would bring the text back.
   await map.evaluate((box) => box.scrollIntoView({ block: 'center' }));
   const box = (await map.boundingBox())!;
@@ -73,8 +73,8 @@ test('one finger on the small map scrolls the page; two fingers or a tap first m
   await drag(page, [spot], 160);
   await expect.poll(() => pageOffset(page)).toBeLessThan(offsetBefore - 60);
   expect(await pinInMap(map)).toEqual(pinBefore);
-  await expect(page.getByTestId('store-map-hint')).toHaveClass(/store-map__hint--shown/);
-  await expect(page.getByTestId('store-map-hint')).not.toHaveClass(/store-map__hint--shown/);
+  await expect(page.getByTestId('store-map-hint')).toHaveClass(/vd-map__hint--shown/);
+  await expect(page.getByTestId('store-map-hint')).not.toHaveClass(/vd-map__hint--shown/);
 
   // A tap hands one finger to the map until the next touch outside it.
   await map.evaluate((box) => box.scrollIntoView({ block: 'center' }));

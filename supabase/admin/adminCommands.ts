@@ -1,11 +1,13 @@
 // The administrator's commands: each one calls an admin_* database function with the service key.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { parseArgs } from 'node:util';
+import { adoptStorePhotos, photoUrlsOf, removeReplacedPhotos } from './storePhotos';
 
 export const USAGE = `Usage: npm run admin -- <command> [arguments] [--url URL] [--service-key KEY]
 
   requests [--status pending|approved|rejected|all]   list store join requests
   approve-request <request-id>                        create/update the store, make the user a seller
+  adopt-store-photos <store-id>                       copy a store's photos out of its owner's request folder
   reject-request <request-id> --reason TEXT
   promotions [--status pending|approved|rejected|all] list promotion requests
   approve-promotion <order-id>                        feature the store for the ordered days
@@ -69,6 +71,40 @@ async function call<T>(client: SupabaseClient, fn: string, args: Record<string, 
   return data as T;
 }
 
+/**
+ * Approves the request, then gives the store its own copies of the request's photos, so the
+ * applicant's next request (which reuses the same object names) cannot change the live store.
+ * Photos of an earlier approval that the store no longer shows are removed.
+ */
+async function approveJoinRequest(client: SupabaseClient, requestId: string): Promise<string> {
+  const { data: request, error } = await client
+    .from('stores_order_list')
+    .select('user_id')
+    .eq('id', requestId)
+    .maybeSingle();
+  if (error) throw new Error(`reading join request ${requestId}: ${error.message}`);
+  const earlier = request
+    ? await client
+        .from('stores')
+        .select('image1_url, image2_url, image3_url')
+        .eq('owner_id', (request as { user_id: string }).user_id)
+        .maybeSingle()
+    : null;
+  const earlierPhotos = earlier?.data ? photoUrlsOf(earlier.data) : [];
+  const storeId = await call<string>(client, 'admin_approve_join_request', { p_request_id: requestId });
+  let photos: string[];
+  try {
+    photos = await adoptStorePhotos(client, storeId);
+  } catch (failure) {
+    throw new Error(
+      `request approved, but its photos were not copied (${(failure as Error).message}); ` +
+        `run: adopt-store-photos ${storeId}`,
+    );
+  }
+  await removeReplacedPhotos(client, storeId, earlierPhotos, photos);
+  return storeId;
+}
+
 /** Runs one command and returns what it printed as a JSON-friendly value. */
 export async function runAdminCommand(client: SupabaseClient, argv: string[]): Promise<unknown> {
   const { values: v, command, args } = parseAdminArgs(argv);
@@ -76,11 +112,11 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
     case 'requests':
       return call(client, 'admin_list_join_requests', { p_status: statusFilter(v.status, 'pending') });
     case 'approve-request':
-      return {
-        store_id: await call<string>(client, 'admin_approve_join_request', {
-          p_request_id: need(args[0], 'request id'),
-        }),
-      };
+      return { store_id: await approveJoinRequest(client, need(args[0], 'request id')) };
+    case 'adopt-store-photos': {
+      const storeId = need(args[0], 'store id');
+      return { store_id: storeId, photos: await adoptStorePhotos(client, storeId) };
+    }
     case 'reject-request':
       await call(client, 'admin_reject_join_request', {
         p_request_id: need(args[0], 'request id'),

@@ -8,6 +8,8 @@ type PageModule = Record<string, unknown>;
 
 const pageModules: Record<string, () => Promise<PageModule>> = import.meta.glob<PageModule>([
   '/src/features/*/presentation/pages/*.tsx',
+  // A big feature groups its pages by screen family (seller: onboarding/, overview/ …).
+  '/src/features/*/presentation/pages/*/*.tsx',
   '!/src/features/**/*.test.tsx',
 ]);
 

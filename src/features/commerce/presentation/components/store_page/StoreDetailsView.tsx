@@ -22,7 +22,7 @@ import { getPlatform } from '@/core/platform/platform';
 import { useAtomValue } from '@/core/state/jotai';
 import { ShareUtils } from '@/core/utils/ShareUtils';
 import { isNearEnd } from '../common/steppedDisplay';
-import { mapsSearchUrl, phoneCallUrl } from './storeLinks';
+import { mapsSearchUrl, phoneCallUrl } from '@/shared/services/storeLinks';
 import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { rowText } from '../catalog/catalogRow';
 import { useCatalogPages } from './useCatalogPages';

@@ -1,4 +1,4 @@
-import type { StoreModel } from '@/shared/models/StoreModel';
+import type { StoreModel } from '../models/StoreModel';
 
 /** A coordinate as the shortest decimal that reads back the same, with a digit after the point. */
 export function formatCoordinate(value: number): string {
