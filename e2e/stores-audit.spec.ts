@@ -1,6 +1,7 @@
 // The directory, the preview sheet, the store page's tabs and the product and offer pages as a
 // resident's finger and eye meet them, in both themes: every visible control is at least
-// 48 × 48 px and every small text reaches 4.5 : 1 against its background (see ux-check.ts).
+// 48 × 48 px, every small text reaches 4.5 : 1 against its background and every icon-only
+// control 3 : 1 (see ux-check.ts).
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { openStoresTab, SELLER_STORE_ID } from './stores-support.ts';
@@ -64,3 +65,23 @@ for (const theme of ['light', 'dark'] as const) {
     expect(found).toEqual([]);
   });
 }
+
+// With UX_SHOTS_DIR set, the same walk photographs each screen at 360 and 412 px in both themes
+// for a person to look at (Arabic only: the walk finds its controls by their Arabic names).
+test.describe('photographs', () => {
+  const out = process.env.UX_SHOTS_DIR;
+  test.skip(!out, 'only when UX_SHOTS_DIR names a folder');
+  for (const width of [360, 412]) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`store screens at ${width} px, ${theme}`, async ({ page }) => {
+        test.setTimeout(90_000);
+        await page.setViewportSize({ width, height: 800 });
+        await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
+        await walk(page, async (name) => {
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${out}/stores-${name}-${theme}-${width}.png` });
+        });
+      });
+    }
+  }
+});
