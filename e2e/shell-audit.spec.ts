@@ -1,8 +1,8 @@
 // The shell's screens as a resident's finger and eye meet them, in both themes: every visible
 // control is at least 48 × 48 px and every small text reaches 4.5 : 1 against its background
-// (see ux-check.ts). The directory, store and catalogue screens are checked with the commerce
-// journeys. With UX_SHOTS_DIR set, the same walk also photographs each screen at 360 and
-// 412 px in Arabic and English, light and dark, for a person to look at.
+// (see ux-check.ts); the store screens have their own walk in stores-audit.spec.ts. With
+// UX_SHOTS_DIR set, the same walk also photographs each screen at 360 and 412 px in Arabic and
+// English, light and dark, for a person to look at.
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { openDrawer, signInThroughLogin } from './shell-support.ts';

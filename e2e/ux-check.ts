@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import {
   composite,
   contrastRatio,
+  layersBehindContent,
   parseColor,
   requiredContrast,
   type Rgba,
@@ -19,11 +20,16 @@ interface RawTarget {
   readonly height: number;
 }
 
+interface RawLayer {
+  readonly stops: string[];
+  readonly clip: string;
+}
+
 interface RawText {
   readonly what: string;
   readonly color: string;
-  /** The backgrounds from the text's own element outwards; each a colour or the stops of a gradient. */
-  readonly layers: readonly (readonly string[])[];
+  /** The backgrounds from the text's own element outwards; each that element's layers, top first. */
+  readonly layers: readonly (readonly RawLayer[])[];
   readonly fontSize: number;
   readonly fontWeight: number;
   /** An icon that is all a control shows: 3 : 1 suffices (WCAG's rule for graphics). */
@@ -52,12 +58,36 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
     const root = el.getRootNode();
     return root instanceof ShadowRoot ? root.host : null;
   };
+  // An element's background layers, top first, the background colour last; each a colour or
+  // the stops of a gradient, with its clip.
+  const stopsOf = (image: string): string[] =>
+    [...image.matchAll(/rgba?\([^)]*\)|#[0-9a-f]{3,8}\b/gi)].map((m) => m[0]);
+  const splitLayers = (list: string): string[] => {
+    const out: string[] = [];
+    let depth = 0;
+    let start = 0;
+    for (let i = 0; i < list.length; i++) {
+      if (list[i] === '(') depth++;
+      else if (list[i] === ')') depth--;
+      else if (list[i] === ',' && depth === 0) {
+        out.push(list.slice(start, i).trim());
+        start = i + 1;
+      }
+    }
+    out.push(list.slice(start).trim());
+    return out.filter((layer) => layer !== '' && layer !== 'none');
+  };
+  const layersOfImage = (image: string, clips: string[]): RawLayer[] =>
+    splitLayers(image)
+      .filter((layer) => !layer.includes('url('))
+      .map((layer, i) => ({ stops: stopsOf(layer), clip: clips[i % clips.length] ?? 'border-box' }));
   // Ionic draws a component's background inside its shadow root from custom properties.
-  const backgroundOf = (el: Element): string[] => {
+  const backgroundOf = (el: Element): RawLayer[] => {
     const style = getComputedStyle(el);
-    const own = style.backgroundColor;
-    const stops = [...style.backgroundImage.matchAll(/rgba?\([^)]*\)|#[0-9a-f]{3,8}\b/gi)].map((m) => m[0]);
-    if (stops.length > 0) return stops;
+    const clips = style.backgroundClip.split(',').map((c) => c.trim());
+    const own: RawLayer = { stops: [style.backgroundColor], clip: clips[clips.length - 1] ?? 'border-box' };
+    const images = layersOfImage(style.backgroundImage, clips);
+    if (images.length > 0) return [...images, own];
     const tag = el.tagName;
     if (tag.startsWith('ION-')) {
       const coloured = el.classList.contains('ion-color');
@@ -71,10 +101,16 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
         tag !== 'ION-TITLE'
       ) {
         const base = style.getPropertyValue('--ion-color-base').trim();
-        if (base) return [base];
+        if (base) return [{ stops: [base], clip: 'border-box' }];
       }
       const variable = style.getPropertyValue('--background').trim();
-      if (variable && !variable.includes('var(') && !variable.includes('url(')) return [variable];
+      if (variable && !variable.includes('var(') && !variable.includes('url(')) {
+        // A gradient set through the custom property is read as one, stop by stop.
+        const drawn = variable.includes('gradient(')
+          ? layersOfImage(variable, ['border-box'])
+          : [{ stops: [variable], clip: 'border-box' }];
+        if (drawn.length > 0) return drawn;
+      }
     }
     return [own];
   };
@@ -115,12 +151,14 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
   }
 
   const texts: RawText[] = [];
-  const layersOf = (el: Element): string[][] => {
-    const layers: string[][] = [];
+  const layersOf = (el: Element): RawLayer[][] => {
+    const layers: RawLayer[][] = [];
     for (let at: Element | null = el; at; at = parentOf(at)) layers.push(backgroundOf(at));
     return layers;
   };
   // Icon-only controls: the icon is the label. ion-menu-button draws its icon in its shadow root.
+  // The icon is read against everything from itself out, so a face drawn inside the control
+  // (a disc or a tab within a larger hit area) counts as what the icon sits on.
   for (const el of controls) {
     if ((el.textContent ?? '').trim() !== '' || el.closest('[disabled]') || !shown(el)) continue;
     const icon = el.querySelector('ion-icon') ?? el.shadowRoot?.querySelector('ion-icon') ?? null;
@@ -128,7 +166,7 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
     texts.push({
       what: describe(el),
       color: getComputedStyle(icon).color,
-      layers: layersOf(el),
+      layers: layersOf(icon),
       fontSize: 0,
       fontWeight: 400,
       icon: true,
@@ -159,10 +197,18 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
 
 const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
 
-/** The colour behind a text: its layers painted from the outermost in; the worst stop of a gradient. */
-function backgroundsBehind(layers: readonly (readonly string[])[], text: Rgba): Rgba {
+/**
+ * The colour behind a text: each element's layers that can show behind its content, painted
+ * from the outermost element in and each element's bottom layer up; the worst stop of a gradient.
+ */
+function backgroundsBehind(elements: readonly (readonly RawLayer[])[], text: Rgba): Rgba {
   let candidates: Rgba[] = [WHITE];
-  for (const layer of [...layers].reverse()) {
+  const painted = [...elements].reverse().flatMap((own) =>
+    layersBehindContent(own)
+      .reverse()
+      .map((layer) => layer.stops),
+  );
+  for (const layer of painted) {
     const colours = layer.map(parseColor).filter((c): c is Rgba => c !== null && c.a > 0);
     if (colours.length === 0) continue;
     candidates = colours.flatMap((top) => candidates.map((below) => composite(top, below)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composite, contrastRatio, parseColor, requiredContrast } from './contrast';
+import { composite, contrastRatio, layersBehindContent, parseColor, requiredContrast } from './contrast';
 
 describe('parseColor', () => {
   it.each([
@@ -58,5 +58,36 @@ describe('requiredContrast', () => {
     [24, 400, 3],
   ])('%d px at weight %d needs %d : 1', (size, weight, expected) => {
     expect(requiredContrast(size, weight)).toBe(expected);
+  });
+});
+
+describe('layersBehindContent', () => {
+  const card = { stops: ['rgb(30, 30, 30)'], clip: 'padding-box' };
+  const goldBorder = { stops: ['#ffd54f', '#b8860b'], clip: 'border-box' };
+  const page = { stops: ['rgba(0, 0, 0, 0)'], clip: 'border-box' };
+  it.each([
+    ['an opaque padding-box card hides the gold border gradient under it', [card, goldBorder, page], [card]],
+    [
+      'a see-through wash keeps what is under it',
+      [{ stops: ['rgba(255, 193, 7, 0.28)', 'rgba(255, 193, 7, 0)'], clip: 'border-box' }, card],
+      [{ stops: ['rgba(255, 193, 7, 0.28)', 'rgba(255, 193, 7, 0)'], clip: 'border-box' }, card],
+    ],
+    [
+      'a gradient with one see-through stop does not hide the colour under it',
+      [{ stops: ['#1565c0', 'rgba(0, 0, 0, 0.4)'], clip: 'border-box' }, card],
+      [{ stops: ['#1565c0', 'rgba(0, 0, 0, 0.4)'], clip: 'border-box' }, card],
+    ],
+    [
+      'a gradient clipped to the text is its fill, not its background',
+      [{ stops: ['#fff'], clip: 'text' }, card],
+      [card],
+    ],
+    [
+      'an unreadable layer (a picture, a variable) is passed over',
+      [{ stops: ['var(--x)'], clip: 'border-box' }, goldBorder],
+      [goldBorder],
+    ],
+  ])('%s', (_name, layers, expected) => {
+    expect(layersBehindContent(layers)).toEqual(expected);
   });
 });

@@ -63,3 +63,30 @@ export function contrastRatio(text: Rgba, background: Rgba): number {
 export function requiredContrast(fontSizePx: number, fontWeight: number): number {
   return fontSizePx >= 24 || (fontSizePx >= 18.66 && fontWeight >= 700) ? 3 : 4.5;
 }
+
+/** One painted layer of an element's background: a colour, or the stops of a gradient. */
+export interface BackgroundLayer {
+  /** Colours a text may sit on in this layer (one for a plain colour, every stop of a gradient). */
+  readonly stops: readonly string[];
+  /** Its `background-clip`: `border-box`, `padding-box`, `content-box` or `text`. */
+  readonly clip: string;
+}
+
+/**
+ * The layers of one element's background (top first, as CSS lists them, the background colour
+ * last) that can show behind its content. A layer that is opaque everywhere and painted under
+ * the content box hides every layer below it there, as the card painted `padding-box` over a
+ * gradient `border-box` does: that gradient is only seen in the border, never behind the text.
+ * A layer clipped to the text is the text's own fill, not what it sits on.
+ */
+export function layersBehindContent(layers: readonly BackgroundLayer[]): BackgroundLayer[] {
+  const shown: BackgroundLayer[] = [];
+  for (const layer of layers) {
+    if (layer.clip === 'text') continue;
+    const colours = layer.stops.map(parseColor);
+    if (colours.length === 0 || colours.some((c) => c === null)) continue;
+    shown.push(layer);
+    if (colours.every((c) => c !== null && c.a === 1)) break;
+  }
+  return shown;
+}

@@ -12,8 +12,10 @@ export const FilterTab = memo(function FilterTab({ active, onTap }: { active: bo
       aria-label="تصفية المتاجر"
       data-testid="filter-tab"
     >
-      <IonIcon icon={tuneIcon} aria-hidden="true" />
-      {active && <span className="filter-tab__dot" aria-hidden="true" />}
+      <span className="filter-tab__face">
+        <IonIcon icon={tuneIcon} aria-hidden="true" />
+        {active && <span className="filter-tab__dot" aria-hidden="true" />}
+      </span>
     </button>
   );
 });

@@ -131,9 +131,11 @@ function _buildPremiumChip({
       aria-pressed={selected}
       onClick={onTap}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
-      <span>{label}</span>
-      {selected && <IonIcon icon={checkmark} className="premium-chip__check" aria-hidden="true" />}
+      <span className="premium-chip__pill">
+        {icon && <IonIcon icon={icon} aria-hidden="true" />}
+        <span>{label}</span>
+        {selected && <IonIcon icon={checkmark} className="premium-chip__check" aria-hidden="true" />}
+      </span>
     </button>
   );
 }

@@ -1,0 +1,87 @@
+// The directory, the preview sheet, the store page's tabs and the product and offer pages as a
+// resident's finger and eye meet them, in both themes: every visible control is at least
+// 48 × 48 px, every small text reaches 4.5 : 1 against its background and every icon-only
+// control 3 : 1 (see ux-check.ts).
+import type { Page } from '@playwright/test';
+import { expect, standardDevice, test } from './fixtures.ts';
+import { openStoresTab, SELLER_STORE_ID } from './stores-support.ts';
+import { uxProblems } from './ux-check.ts';
+
+type Visit = (name: string) => Promise<void>;
+
+async function walk(page: Page, visit: Visit): Promise<void> {
+  await openStoresTab(page);
+  await expect(page.getByTestId('store-card').first()).toBeVisible();
+  await visit('directory');
+
+  await page.getByTestId('filter-tab').click();
+  await expect(page.getByRole('button', { name: 'تطبيق' })).toBeVisible();
+  await visit('filter-panel');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'تطبيق' })).toBeHidden();
+
+  await page.getByTestId('store-card').filter({ hasText: 'مخبز السنابل' }).click();
+  const sheet = page.getByTestId('store-preview');
+  await expect(sheet.getByRole('heading', { name: 'مخبز السنابل' })).toBeVisible();
+  await visit('preview-sheet');
+
+  await page.goto(`/store/${SELLER_STORE_ID}`);
+  await expect(page.locator('.ion-page.store-details')).not.toHaveClass(/ion-page-invisible/);
+  await visit('store-description');
+  await page.getByTestId('tab-button-products').click();
+  await expect(page.getByTestId('product-cell').first()).toBeVisible();
+  await visit('store-products');
+  await page.getByTestId('tab-button-offers').click();
+  await expect(page.getByTestId('offer-card').first()).toBeVisible();
+  await visit('store-offers');
+
+  await page.getByTestId('offer-card').first().click();
+  await expect(page.getByTestId('offer-detail')).toBeVisible();
+  await visit('offer-page');
+  await page.goBack();
+  await page.getByTestId('tab-button-products').click();
+  await page.getByTestId('product-cell').first().click();
+  await expect(page.getByTestId('product-detail')).toBeVisible();
+  await visit('product-page');
+}
+
+test.beforeEach(async ({ context }) => {
+  await standardDevice(context);
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`store screens: every control a 48 px target, every small text readable, ${theme} theme`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
+    const found: string[] = [];
+    await walk(page, async (name) => {
+      await page.waitForTimeout(250);
+      const { smallTargets, lowContrast } = await uxProblems(page);
+      found.push(...smallTargets.map((p) => `${name}: target ${p}`));
+      found.push(...lowContrast.map((p) => `${name}: contrast ${p}`));
+    });
+    expect(found).toEqual([]);
+  });
+}
+
+// With UX_SHOTS_DIR set, the same walk photographs each screen at 360 and 412 px in both themes
+// for a person to look at (Arabic only: the walk finds its controls by their Arabic names).
+test.describe('photographs', () => {
+  const out = process.env.UX_SHOTS_DIR;
+  test.skip(!out, 'only when UX_SHOTS_DIR names a folder');
+  for (const width of [360, 412]) {
+    for (const theme of ['light', 'dark'] as const) {
+      test(`store screens at ${width} px, ${theme}`, async ({ page }) => {
+        test.setTimeout(90_000);
+        await page.setViewportSize({ width, height: 800 });
+        await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
+        await walk(page, async (name) => {
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${out}/stores-${name}-${theme}-${width}.png` });
+        });
+      });
+    }
+  }
+});
