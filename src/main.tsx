@@ -14,6 +14,7 @@ import { navigatorKey } from './core/navigation/navigatorKey';
 import { DEV_GOOGLE_CALLBACK_PATH } from './core/platform/devGoogleSignIn';
 import { appStore, Provider } from './core/state/jotai';
 import { yieldToBrowser } from './core/utils/yieldToBrowser';
+import { authRepositoryProvider } from './shared/providers/authProviders';
 
 setupIonicReact({ mode: 'md' });
 
@@ -23,10 +24,15 @@ const root = createRoot(container);
 // The link service (with the records it builds) is not needed for the first frame: its chunk is
 // fetched while the earlier start-up steps run, and the link step waits for it.
 const deepLinkModule = import('./shared/services/DeepLinkService');
-const start = createStartup(async (platform) => {
-  const { DeepLinkService } = await deepLinkModule;
-  await new DeepLinkService({ links: platform.incomingLinks }).init(navigatorKey);
-});
+const start = createStartup(
+  async (platform) => {
+    const { DeepLinkService } = await deepLinkModule;
+    await new DeepLinkService({ links: platform.incomingLinks }).init(navigatorKey);
+  },
+  // The app's one stream of authentication states listens from the client's creation, so the
+  // event of a link exchanged before the first frame (the gate reads it then) is not missed.
+  () => appStore.get(authRepositoryProvider).authStateChanges.listenNow(),
+);
 
 async function main(): Promise<void> {
   try {

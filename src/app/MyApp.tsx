@@ -10,8 +10,8 @@ import { useAppliedTheme } from './useAppliedTheme';
 import { useDocumentLanguage } from './useDocumentLanguage';
 
 // The message bars' element code is not part of the first download (each page's chunk brings
-// it); the app-wide notices are bound once that code has arrived, well before a link opened at
-// launch is looked up.
+// it); the app-wide notices are bound once that code has arrived, and a link looked up sooner
+// waits for them (appNotices.ready).
 const NoticesBinder = lazy(() => import('./NoticesBinder').then((m) => ({ default: m.NoticesBinder })));
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { bindAppNotices, useNotices } from '../core/ui/notices';
+import { bindAppNotices } from '../core/ui/appNotices';
+import { useNotices } from '../core/ui/notices';
 
 /** Installs the frame's notices as the app-wide `appNotices` while the frame is shown. */
 export function NoticesBinder(): null {

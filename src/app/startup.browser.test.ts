@@ -15,7 +15,8 @@ describe('start-up', () => {
     const registerBackgroundHandler = vi.fn(() => void order.push('background handler'));
     setPlatform({ ...platform, push: { ...platform.push, initialize, registerBackgroundHandler } });
     const linkStep = vi.fn(async () => void order.push('links'));
-    const start = createStartup(linkStep);
+    const clientStep = vi.fn(() => void order.push('client'));
+    const start = createStartup(linkStep, clientStep);
 
     const failure = await start().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(StartupError);
@@ -24,13 +25,15 @@ describe('start-up', () => {
 
     pushFails = false;
     const started = await start();
-    expect(order).toEqual(['push', 'push', 'background handler', 'links']);
+    expect(order).toEqual(['push', 'push', 'background handler', 'client', 'links']);
     expect(started.client).toBe(getSupabaseClient());
+    expect(clientStep).toHaveBeenCalledWith(started.client);
 
     // A third run has nothing left to do.
     await start();
     expect(initialize).toHaveBeenCalledTimes(2);
     expect(linkStep).toHaveBeenCalledTimes(1);
+    expect(clientStep).toHaveBeenCalledTimes(1);
     setPlatform(null);
   });
 });

@@ -60,7 +60,19 @@ interface Progress {
 /** Hook for the incoming-link handler of share links, run as the last step before the UI. */
 export type LinkStep = (platform: Platform) => Promise<void>;
 
-export function createStartup(linkStep: LinkStep = async () => undefined) {
+/**
+ * Hook run as soon as the backend client exists, in the same task: a listener to its
+ * authentication events must be there before the client reports any. In a browser page the
+ * client exchanges the code of an authentication link in the address by itself, and the event
+ * it reports for it (password recovery, the confirmation's sign-in) reaches only the listeners
+ * present at that moment.
+ */
+export type ClientStep = (client: SupabaseClient) => void;
+
+export function createStartup(
+  linkStep: LinkStep = async () => undefined,
+  clientStep: ClientStep = () => undefined,
+) {
   const progress: Progress = {};
 
   async function step<T>(name: StartupStep, run: () => Promise<T>): Promise<T> {
@@ -88,7 +100,11 @@ export function createStartup(linkStep: LinkStep = async () => undefined) {
 
     // 4. The backend client; a stored session is restored in the background.
     if (!progress.client) {
-      progress.client = await step('backend', async () => initSupabaseClient());
+      progress.client = await step('backend', async () => {
+        const client = initSupabaseClient();
+        clientStep(client);
+        return client;
+      });
       if (platform.kind === 'native') listenForAuthLinks(progress.client, platform.incomingLinks);
     }
 

@@ -38,20 +38,3 @@ export function useNotices(): Notices {
     };
   }, [present, dismiss]);
 }
-
-let appWide: Notices | null = null;
-
-/**
- * The notices for code outside any screen (incoming links): present while the app's frame is on
- * screen, otherwise null. The app shell binds them with `bindAppNotices`.
- */
-export const appNotices: { readonly current: Notices | null } = {
-  get current() {
-    return appWide;
-  },
-};
-
-/** Installs (or, with null, removes) the app-wide notices. Used by the app shell. */
-export function bindAppNotices(notices: Notices | null): void {
-  appWide = notices;
-}

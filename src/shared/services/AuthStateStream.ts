@@ -29,6 +29,15 @@ export class AuthStateStream implements Source<AuthState | null> {
     return this.listeners.add(listener);
   }
 
+  /**
+   * Starts listening to the client now rather than at the first read. The client reports a
+   * link's event (password recovery, a sign-in) once, to the listeners it has at that moment;
+   * a stream that starts later sees only the resulting session, as its initial one.
+   */
+  listenNow(): void {
+    this.start();
+  }
+
   /** Listens with a callback that receives the latest state at once, then every new one. */
   listen(callback: (state: AuthState) => void): () => void {
     const deliver = () => {

@@ -6,6 +6,7 @@ import type { LocalBackend } from '../../../local-backend/src/testing';
 import { setLogSink, setLoggingEnabled } from '@/core/logging/logger';
 import type { AppNavigator, NavigatorKey } from '@/core/navigation/navigatorKey';
 import type { IncomingLinksPort } from '@/core/platform/incomingLinks';
+import { bindAppNotices } from '@/core/ui/appNotices';
 import type { Notices } from '@/core/ui/notices';
 import { eventually, newClient, startSeededBackend } from '../../../test-support/localBackendClients';
 import { NewsModel } from '../models/NewsModel';
@@ -82,7 +83,7 @@ function service(s: ReturnType<typeof shell>, links: IncomingLinksPort, client =
     links,
     host: HOST,
     client,
-    notices: { current: s.notices },
+    notices: { current: s.notices, ready: async () => s.notices },
     launchDelayMs: 50,
   });
 }
@@ -127,6 +128,28 @@ describe('DeepLinkService', () => {
     await deepLinks.handleLink(link);
     expect(s.pushed).toEqual([]);
     expect(s.errors).toEqual([notice]);
+  });
+
+  it('a message of a link looked up before the app-wide notices are bound is shown once they are', async () => {
+    const s = shell();
+    // The app's own notices, bound by the shell once the message bars' code has loaded.
+    const deepLinks = new DeepLinkService({
+      links: linkSource(null).port,
+      host: HOST,
+      client: () => visitor,
+    });
+    await deepLinks.init(s.key);
+    // An id that is no UUID is not found without asking the backend: the message is due at once.
+    const handled = deepLinks.handleLink(`https://${HOST}/store/not-a-store`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(s.errors).toEqual([]);
+    bindAppNotices(s.notices);
+    try {
+      await handled;
+      expect(s.errors).toEqual(['لم يتم العثور على المتجر']);
+    } finally {
+      bindAppNotices(null);
+    }
   });
 
   it('a store deleted after it was shared shows the not-found notice', async () => {

@@ -11,7 +11,7 @@ import { logger } from '@/core/logging/logger';
 import type { NavigatorKey } from '@/core/navigation/navigatorKey';
 import { paths } from '@/core/navigation/paths';
 import type { IncomingLinksPort } from '@/core/platform/incomingLinks';
-import { appNotices, type Notices } from '@/core/ui/notices';
+import { appNotices, type NoticesKey } from '@/core/ui/appNotices';
 import { isRecordId, parseShareLink } from '@/core/utils/shareLinkFormat';
 import { NewsModel } from '../models/NewsModel';
 import { StoreModel } from '../models/StoreModel';
@@ -20,6 +20,11 @@ import { StoreModel } from '../models/StoreModel';
 export const LAUNCH_LINK_DELAY_MS = 800;
 /** A slow first frame may bind the navigator later still; the launch link waits for it this long. */
 const LAUNCH_NAVIGATOR_WAIT_MS = 10_000;
+/**
+ * The app-wide notices are bound once the message bars' code has loaded after the first frame;
+ * a link looked up sooner waits this long for them, so its message is shown, not lost.
+ */
+export const NOTICES_WAIT_MS = 10_000;
 
 export interface DeepLinkServiceOptions {
   /** The platform's incoming-link source. */
@@ -27,7 +32,7 @@ export interface DeepLinkServiceOptions {
   /** The share-link host ("vardeen.app", or "127.0.0.1:8788" on this machine). */
   readonly host?: string;
   readonly client?: () => SupabaseClient;
-  readonly notices?: { readonly current: Notices | null };
+  readonly notices?: NoticesKey;
   readonly launchDelayMs?: number;
 }
 
@@ -71,7 +76,7 @@ export class DeepLinkService {
   private readonly links: IncomingLinksPort;
   private readonly host: string;
   private readonly client: () => SupabaseClient;
-  private readonly notices: { readonly current: Notices | null };
+  private readonly notices: NoticesKey;
   private readonly launchDelayMs: number;
   private navigatorKey: NavigatorKey | null = null;
   private stopListening: (() => void) | null = null;
@@ -140,15 +145,22 @@ export class DeepLinkService {
       const navigator = this.navigatorKey.current;
       if (!navigator) return;
       if (row === null) {
-        this.notices.current?.error(target.notFound);
+        await this.report(target.notFound);
         return;
       }
       const { path, state } = target.open(row);
       navigator.push(path, state);
     } catch (error) {
       logger.deepLink(`${target.logText}${error instanceof Error ? error.message : String(error)}`);
-      if (this.navigatorKey.current) this.notices.current?.error(target.failed);
+      if (this.navigatorKey.current) await this.report(target.failed);
     }
+  }
+
+  /** Shows a failure in the app-wide notices, once they are bound (see NOTICES_WAIT_MS). */
+  private async report(message: string): Promise<void> {
+    const notices = await this.notices.ready(NOTICES_WAIT_MS);
+    // Not when the app's frame went away meanwhile.
+    if (notices && this.navigatorKey?.current) notices.error(message);
   }
 
   private async fetchRow(target: Target, id: string): Promise<Record<string, unknown> | null> {
