@@ -22,9 +22,10 @@ test('search matches a part of the name in any letter case, never the descriptio
   await expect(cards(page).first()).toContainText(`Zeta Market ${tag}`);
   await expect(count(page)).toHaveText('عرض 1 من 1 متجر');
 
+  // Other journeys may add stores of their own to the shared backend: every card shown matches.
   await field.fill('السنابل');
-  await expect(cards(page)).toHaveCount(1);
-  await expect(cards(page).first()).toContainText('مخبز السنابل');
+  await expect(cards(page).filter({ hasText: 'مخبز السنابل' }).first()).toBeVisible();
+  for (const text of await cards(page).allTextContents()) expect(text).toContain('السنابل');
 
   await field.fill(`omega${tag}`);
   await expect(page.getByTestId('stores-empty')).toHaveText('لا توجد نتائج للبحث');

@@ -264,7 +264,7 @@ export function AccountPage() {
                 {user.email ?? ''}
               </span>
               {seller && (
-                <span className="vd-seller-badge" data-testid="seller-badge">
+                <span className="vd-account-seller-badge" data-testid="seller-badge">
                   <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" /> تاجر معتمد
                 </span>
               )}
