@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { pencil, person, trash } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { CommentModel } from '@/shared/models/CommentModel';
 import { inertText } from '@/core/utils/inertText';
 import { dateAsReceived } from './newsFormats';
+import { deleteIcon, editIcon } from './newsIcons';
 
 interface CommentItemProps {
   readonly comment: CommentModel;
@@ -54,7 +55,7 @@ export const CommentItem = memo(function CommentItem({
                 aria-label="تعديل التعليق"
                 data-testid="comment-edit"
               >
-                <IonIcon icon={pencil} aria-hidden="true" />
+                <IonIcon icon={editIcon} aria-hidden="true" />
               </button>
               <button
                 type="button"
@@ -64,7 +65,7 @@ export const CommentItem = memo(function CommentItem({
                 aria-label="حذف التعليق"
                 data-testid="comment-delete"
               >
-                <IonIcon icon={trash} aria-hidden="true" />
+                <IonIcon icon={deleteIcon} aria-hidden="true" />
               </button>
             </span>
           ) : (

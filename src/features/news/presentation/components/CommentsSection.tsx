@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, chatbubblesOutline, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import type { CommentModel } from '@/shared/models/CommentModel';
 import { currentUserProvider } from '@/shared/providers/authProviders';
@@ -18,6 +18,7 @@ import { useIsMounted } from '@/core/ui/useIsMounted';
 import { InputSanitizer } from '@/core/utils/InputSanitizer';
 import { CommentItem } from './CommentItem';
 import { EditCommentDialog } from './EditCommentDialog';
+import { commentIcon, errorIcon } from './newsIcons';
 
 interface CommentsSectionProps {
   readonly newsId: string;
@@ -213,7 +214,7 @@ function CommentList({
   if (state.data.length === 0) {
     return (
       <div className="comments__state comments__state--empty" data-testid="comments-empty">
-        <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+        <IonIcon icon={commentIcon} aria-hidden="true" />
         <p>كن أول من يعلق</p>
       </div>
     );
@@ -239,7 +240,7 @@ function CommentsError({ failure }: { readonly failure: unknown }) {
   const error = useMemo(() => AppErrorMapper.fromException(failure, AppErrorCode.E_NEWS_001), [failure]);
   return (
     <div className="comments__state" data-testid="comments-error">
-      <IonIcon icon={alertCircle} className="comments__error-icon" aria-hidden="true" />
+      <IonIcon icon={errorIcon} className="comments__error-icon" aria-hidden="true" />
       <p className="comments__error-message">{error.message}</p>
       <p className="comments__error-code">
         كود: <bdi dir="ltr">{error.displayCode}</bdi>

@@ -13,9 +13,6 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
-  calendarOutline,
-  chatbubbleOutline,
-  flagOutline,
   heart,
   heartOutline,
   image as imageIcon,
@@ -24,7 +21,6 @@ import {
   refresh,
   searchOutline,
   shareSocial,
-  timeOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import type { NewsModel } from '@/shared/models/NewsModel';
@@ -41,6 +37,7 @@ import { ShareUtils } from '@/core/utils/ShareUtils';
 import { CommentsSection } from './CommentsSection';
 import { LinkedContent } from './LinkedContent';
 import { NewsPicture } from './NewsPicture';
+import { calendarIcon, clockIcon, commentIcon, flagIcon } from './newsIcons';
 import { dateAsReceived, importanceLabel, timeAsReceived } from './newsFormats';
 import './news.css';
 
@@ -156,19 +153,19 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
               <span>المكتب الإعلامي</span>
             </div>
             <div className="news-facts__row">
-              <IonIcon icon={calendarOutline} aria-hidden="true" />
+              <IonIcon icon={calendarIcon} aria-hidden="true" />
               <span>التاريخ: </span>
               <bdi dir="ltr" data-testid="news-date">
                 {dateAsReceived(news.publishDateText)}
               </bdi>
-              <IonIcon icon={timeOutline} className="news-facts__gap" aria-hidden="true" />
+              <IonIcon icon={clockIcon} className="news-facts__gap" aria-hidden="true" />
               <span>الوقت: </span>
               <bdi dir="ltr" data-testid="news-time">
                 {timeAsReceived(news.publishDateText)}
               </bdi>
             </div>
             <div className="news-facts__row">
-              <IonIcon icon={flagOutline} aria-hidden="true" />
+              <IonIcon icon={flagIcon} aria-hidden="true" />
               <span>الأهمية: </span>
               <span data-testid="news-importance">{importanceLabel(news.importance)}</span>
             </div>
@@ -177,7 +174,7 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
           <LinkedContent content={news.content} />
           <hr className="news-details__divider" />
           <div className="comments-heading">
-            <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+            <IonIcon icon={commentIcon} aria-hidden="true" />
             <h2>التعليقات</h2>
             <IonButton
               fill="clear"
