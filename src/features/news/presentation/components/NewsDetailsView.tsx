@@ -110,8 +110,8 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
             </IonButton>
             <IonButton
               onClick={toggleFavourite}
-              aria-label="المفضلة"
-              aria-pressed={isFavourite}
+              aria-label={isFavourite ? 'إزالة من المفضلة' : 'إضافة إلى المفضلة'}
+              data-favourite={String(isFavourite)}
               className={isFavourite ? 'news-favourite--on' : undefined}
               data-testid="news-favourite"
             >
