@@ -22,6 +22,8 @@ export default function ImageViewer({ url, alt, onClose }: ImageViewerProps) {
   const pinch = useRef<{ distance: number; scale: number } | null>(null);
   const lastTap = useRef(0);
   const moved = useRef(false);
+  // Whether the touch began on the picture; after pointer capture the end event targets the stage.
+  const onPicture = useRef(false);
   const closeButton = useRef<HTMLButtonElement>(null);
   useBackButton(BackPriority.dialog, true, onClose);
 
@@ -40,6 +42,7 @@ export default function ImageViewer({ url, alt, onClose }: ImageViewerProps) {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    onPicture.current = event.target instanceof HTMLImageElement;
     event.currentTarget.setPointerCapture(event.pointerId);
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     moved.current = false;
@@ -68,7 +71,7 @@ export default function ImageViewer({ url, alt, onClose }: ImageViewerProps) {
     if (pointers.current.size < 2) pinch.current = null;
     if (pointers.current.size > 0 || moved.current) return;
     // A tap on the dark area around the picture closes the viewer.
-    if (!(event.target instanceof HTMLImageElement)) {
+    if (!onPicture.current) {
       onClose();
       return;
     }
