@@ -144,6 +144,8 @@ export function CommentsSection({ newsId, mayPost }: CommentsSectionProps) {
         <button
           type="button"
           className="comment-sign-in"
+          dir="rtl"
+          lang="ar"
           onClick={() => notices.warning('يرجى تسجيل الدخول للتعليق')}
           data-testid="comment-sign-in"
         >
@@ -160,6 +162,7 @@ export function CommentsSection({ newsId, mayPost }: CommentsSectionProps) {
       {deleting && (
         <AppDialog
           title="حذف التعليق"
+          dir="rtl"
           testId="delete-comment-dialog"
           onBackdrop={() => setDeleting(null)}
           onBack={() => setDeleting(null)}
@@ -213,7 +216,12 @@ function CommentList({
   if (state.state === 'hasError') return <CommentsError failure={state.error} />;
   if (state.data.length === 0) {
     return (
-      <div className="comments__state comments__state--empty" data-testid="comments-empty">
+      <div
+        className="comments__state comments__state--empty"
+        dir="rtl"
+        lang="ar"
+        data-testid="comments-empty"
+      >
         <IonIcon icon={commentIcon} aria-hidden="true" />
         <p>كن أول من يعلق</p>
       </div>
@@ -239,7 +247,7 @@ function CommentList({
 function CommentsError({ failure }: { readonly failure: unknown }) {
   const error = useMemo(() => AppErrorMapper.fromException(failure, AppErrorCode.E_NEWS_001), [failure]);
   return (
-    <div className="comments__state" data-testid="comments-error">
+    <div className="comments__state" dir="rtl" lang="ar" data-testid="comments-error">
       <IonIcon icon={errorIcon} className="comments__error-icon" aria-hidden="true" />
       <p className="comments__error-message">{error.message}</p>
       <p className="comments__error-code">

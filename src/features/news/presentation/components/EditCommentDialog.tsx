@@ -26,6 +26,7 @@ export function EditCommentDialog({ initialText, onCancel, onSave }: EditComment
   return (
     <AppDialog
       title="تعديل التعليق"
+      dir="rtl"
       testId="edit-comment-dialog"
       onBackdrop={onCancel}
       onBack={onCancel}

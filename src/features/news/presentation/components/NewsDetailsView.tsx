@@ -146,7 +146,7 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
           <h1 className="news-details__title" dir="auto">
             {title}
           </h1>
-          <div className="news-facts" data-testid="news-facts">
+          <div className="news-facts" dir="rtl" lang="ar" data-testid="news-facts">
             <div className="news-facts__row">
               <IonIcon icon={personOutline} aria-hidden="true" />
               <span>المحرر: </span>
@@ -173,7 +173,7 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
           <hr className="news-details__divider" />
           <LinkedContent content={news.content} />
           <hr className="news-details__divider" />
-          <div className="comments-heading">
+          <div className="comments-heading" dir="rtl" lang="ar">
             <IonIcon icon={commentIcon} aria-hidden="true" />
             <h2>التعليقات</h2>
             <IonButton

@@ -13,7 +13,7 @@ export function NewsLoading() {
 /** A failed load: the retry only asks again; pull-to-refresh works here too. */
 export function NewsLoadError({ onRetry }: { readonly onRetry: () => void }) {
   return (
-    <div className="news-state" data-testid="news-error">
+    <div className="news-state" dir="rtl" lang="ar" data-testid="news-error">
       <IonIcon icon={wifiOffIcon} className="news-state__icon" aria-hidden="true" />
       <p>يرجى الاتصال بالإنترنت وإعادة المحاولة</p>
       <IonButton onClick={onRetry}>
@@ -26,7 +26,7 @@ export function NewsLoadError({ onRetry }: { readonly onRetry: () => void }) {
 
 export function NewsEmpty() {
   return (
-    <div className="news-state" data-testid="news-empty">
+    <div className="news-state" dir="rtl" lang="ar" data-testid="news-empty">
       <p>لا توجد أخبار حالياً</p>
     </div>
   );

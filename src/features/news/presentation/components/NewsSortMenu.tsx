@@ -29,7 +29,7 @@ export function NewsSortMenu({ onChoose }: { readonly onChoose: (filter: NewsFil
         onDidDismiss={() => setOpenedBy(undefined)}
         dismissOnSelect
       >
-        <IonList lines="none" className="news-sort-menu">
+        <IonList lines="none" className="news-sort-menu" dir="rtl" lang="ar">
           {SORT_ENTRIES.map((entry) => (
             <IonItem
               key={entry.value}

@@ -73,7 +73,7 @@ function NewsById({ id }: { readonly id: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="news-state" data-testid={`news-details-${lookup.state}`}>
+        <div className="news-state" dir="rtl" lang="ar" data-testid={`news-details-${lookup.state}`}>
           {lookup.state === 'loading' && <IonSpinner name="crescent" />}
           {lookup.state === 'missing' && <p>لم يتم العثور على الخبر</p>}
           {lookup.state === 'failed' && (
