@@ -70,10 +70,12 @@ test('cards: badges only over pictures, the date as received, stepped display', 
   await expect(cards.nth(1).getByTestId('news-card-date')).toHaveText('2099-01-02');
   await expect(cards.nth(2).getByTestId('news-badge')).toHaveText('عاجل');
   await expect(cards.nth(2).getByTestId('news-picture-broken')).toBeVisible();
-  // 33 items at least (30 seeded): 24 drawn first, more after scrolling near the end.
+  // 33 items at least (30 seeded, and journeys running alongside add theirs): 24 drawn first,
+  // the next step of 12 (or the rest) after scrolling near the end.
   await expect(cards).toHaveCount(24);
   await page.getByTestId('news-more').scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(33, { timeout: 10_000 });
+  await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(33);
+  expect(await cards.count()).toBeLessThanOrEqual(36);
 });
 
 test('a failed refresh shows the error state and the red snack bar', async ({ page, context }) => {
