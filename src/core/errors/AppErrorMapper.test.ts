@@ -175,6 +175,19 @@ describe('AppErrorMapper.fromException', () => {
       'E_GEN_001',
       'لم يتم العثور على البيانات المطلوبة',
     ],
+    // The backend's write limits and text bounds keep the failed operation's code.
+    [
+      'db write limit',
+      db('Too many requests, please try again later', '54000'),
+      'E_NEWS_002',
+      'محاولات كثيرة خلال وقت قصير، يرجى الانتظار دقيقة ثم المحاولة مجدداً',
+    ],
+    [
+      'db check constraint',
+      db('new row for relation "comments" violates check constraint "comments_content_check"', '23514'),
+      'E_NEWS_002',
+      'البيانات المدخلة غير مقبولة، يرجى مراجعتها والمحاولة مجدداً',
+    ],
     ['db other', db('syntax error', '42601'), 'E_GEN_001', 'حدث خطأ في قاعدة البيانات، يرجى المحاولة مجدداً'],
     [
       'db failure as a plain object',

@@ -28,12 +28,18 @@ export const AppErrorMessages = {
   emailMalformed: 'صيغة البريد الإلكتروني غير صحيحة، اكتبه بالشكل name@example.com',
   samePassword: 'كلمة المرور الجديدة مطابقة للحالية، يرجى اختيار كلمة مرور مختلفة',
   rateLimited: 'محاولات كثيرة خلال وقت قصير، يرجى الانتظار دقيقة ثم المحاولة مجدداً',
+  invalidInput: 'البيانات المدخلة غير مقبولة، يرجى مراجعتها والمحاولة مجدداً',
 } as const;
 
 const M = AppErrorMessages;
 const C = AppErrorCode;
 
-type Rule = readonly [matches: (text: string, code: string) => boolean, code: AppErrorCode, message: string];
+// A rule's code null means the code of the operation that failed (the caller's default).
+type Rule = readonly [
+  matches: (text: string, code: string) => boolean,
+  code: AppErrorCode | null,
+  message: string,
+];
 
 const has = (text: string, ...words: string[]): boolean => words.some((word) => text.includes(word));
 
@@ -85,6 +91,10 @@ const AUTH_RULES: readonly Rule[] = [
 ];
 
 const DATABASE_RULES: readonly Rule[] = [
+  // The backend's per-user write limits (comments, requests) answer "program limit exceeded".
+  [(m, code) => code === '54000' || m.includes('too many requests'), null, M.rateLimited],
+  // A text over the backend's bound (a check constraint) that the form did not stop.
+  [(m, code) => code === '23514' || m.includes('violates check constraint'), null, M.invalidInput],
   [(m, code) => m.includes('duplicate key') || code === '23505', C.E_AUTH_002, M.duplicate],
   [(m, code) => m.includes('violates row-level security') || code === '42501', C.E_AUTH_003, M.forbidden],
   [(m, code) => m.includes('not found') || code === 'PGRST116', C.E_GEN_001, M.notFound],
@@ -101,9 +111,15 @@ const PROGRAMMING_FAULTS = new Set([
   'URIError',
 ]);
 
-function apply(rules: readonly Rule[], text: string, code: string, original: unknown): AppError {
+function apply(
+  rules: readonly Rule[],
+  text: string,
+  code: string,
+  original: unknown,
+  defaultCode: AppErrorCode,
+): AppError {
   const [, errorCode, message] = rules.find(([matches]) => matches(text, code))!;
-  return new AppError(errorCode, message, original);
+  return new AppError(errorCode ?? defaultCode, message, original);
 }
 
 function textOf(value: unknown, key: string): string {
@@ -153,7 +169,7 @@ export const AppErrorMapper = {
     if (isAuthError(failure)) {
       // GoTrue's error code (same_password, email_address_invalid …) is matched with the text.
       const text = `${failure.message} ${textOf(failure, 'code')}`.toLowerCase();
-      return apply(AUTH_RULES, text, textOf(failure, 'status'), failure);
+      return apply(AUTH_RULES, text, textOf(failure, 'status'), failure, defaultCode);
     }
     if (isStorageFailure(failure)) return new AppError(C.E_STORE_002, M.uploadFailed, failure);
     if (isDatabaseFailure(failure)) {
@@ -162,6 +178,7 @@ export const AppErrorMapper = {
         textOf(failure, 'message').toLowerCase(),
         textOf(failure, 'code'),
         failure,
+        defaultCode,
       );
     }
     if (failure instanceof Error && !PROGRAMMING_FAULTS.has(failure.name)) {

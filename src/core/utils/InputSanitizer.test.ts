@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InputSanitizer as S } from './InputSanitizer';
+import { InputSanitizer as S, MAX_COMMENT_LENGTH } from './InputSanitizer';
 
 describe('sanitizeText', () => {
   it.each([
@@ -105,5 +105,23 @@ describe('images', () => {
     ['a.png', 7_864_320, 'حجم الصورة (7.5 MB) يتجاوز الحد الأقصى (5 MB)'],
   ])('validateImage(%j, %d) → %j', (name, size, message) => {
     expect(S.validateImage(name, size)).toBe(message);
+  });
+});
+
+describe('validateComment', () => {
+  const long = 'ب'.repeat(MAX_COMMENT_LENGTH);
+  it.each([
+    ['a short comment', 'شكراً', null],
+    ['only spaces', '   \n\t ', 'التعليق فارغ'],
+    ['nothing', null, 'التعليق فارغ'],
+    ['exactly the backend bound', long, null],
+    ['the bound with spaces around it (trimmed first)', `  ${long}  `, null],
+    ['one over the bound', `${long}x`, 'التعليق طويل جداً (2000 حرف كحد أقصى، كتبت 2001)'],
+    ['5,000 characters', 'a'.repeat(5000), 'التعليق طويل جداً (2000 حرف كحد أقصى، كتبت 5000)'],
+    // Characters are code points, as the database counts them: 2,000 emoji are 2,000 characters.
+    ['2,000 emoji outside the basic plane', '😀'.repeat(MAX_COMMENT_LENGTH), null],
+    ['markup is a comment like any other', '<script>alert(1)</script>', null],
+  ])('%s', (_name, value, message) => {
+    expect(S.validateComment(value)).toBe(message);
   });
 });

@@ -5,6 +5,9 @@
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
 
+/** The backend's bound on a comment: characters (code points) of the trimmed text. */
+export const MAX_COMMENT_LENGTH = 2000;
+
 const isBlank = (value: string | null | undefined): value is null | undefined | '' =>
   value == null || value.trim() === '';
 
@@ -42,6 +45,15 @@ export const InputSanitizer = {
   validateLongDesc(value: string | null | undefined): string | null {
     if (isBlank(value)) return null;
     return InputSanitizer.sanitizeText(value).length > 500 ? 'الوصف طويل جداً (500 حرف كحد أقصى)' : null;
+  },
+
+  /** A comment as the backend takes it: not blank, at most 2000 characters once trimmed. */
+  validateComment(value: string | null | undefined): string | null {
+    if (isBlank(value)) return 'التعليق فارغ';
+    const length = [...value.trim()].length;
+    return length > MAX_COMMENT_LENGTH
+      ? `التعليق طويل جداً (${MAX_COMMENT_LENGTH} حرف كحد أقصى، كتبت ${length})`
+      : null;
   },
 
   /** Only checks the number; callers store the text as typed, trimmed. */

@@ -7,6 +7,8 @@ export class CommentModel {
   readonly userId: string;
   readonly content: string;
   readonly createdAt: Date;
+  /** The creation time exactly as the backend wrote it; screens show its date unshifted. */
+  readonly createdAtText: string;
   readonly fullName: string | null;
   readonly avatarUrl: string | null;
 
@@ -17,6 +19,7 @@ export class CommentModel {
     this.userId = r.requiredString('user_id');
     this.content = r.requiredString('content');
     this.createdAt = r.requiredDate('created_at');
+    this.createdAtText = r.requiredString('created_at');
     this.fullName = r.optionalString('full_name');
     this.avatarUrl = r.optionalString('avatar_url');
     Object.freeze(this);

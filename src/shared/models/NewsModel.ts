@@ -10,6 +10,8 @@ export class NewsModel {
   readonly content: string | null;
   readonly imageUrl: string | null;
   readonly publishDate: Date | null;
+  /** The publish time exactly as the backend wrote it; screens show its date and time unshifted. */
+  readonly publishDateText: string | null;
   readonly importance: NewsImportance;
 
   private constructor(json: JsonMap) {
@@ -19,6 +21,7 @@ export class NewsModel {
     this.content = r.optionalString('content');
     this.imageUrl = r.optionalString('image_url', 'image');
     this.publishDate = r.optionalDate('publish_date');
+    this.publishDateText = this.publishDate === null ? null : r.optionalString('publish_date');
     this.importance = r.optionalString('importance', 'priority') ?? 'normal';
     Object.freeze(this);
   }

@@ -1,0 +1,138 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { NewsModel } from '@/shared/models/NewsModel';
+import { newsFilterProvider, newsProvider } from '@/shared/providers/newsProvider';
+import type { NewsFilter } from '@/shared/repositories/newsOrder';
+import { useNavigation } from '@/core/navigation/navigation';
+import { paths } from '@/core/navigation/paths';
+import { invalidate, loadable, useAtomValue, useSetAtom } from '@/core/state/jotai';
+import { useNotices } from '@/core/ui/notices';
+import { TabPageHeader } from '@/core/ui/TabPageHeader';
+import { useIsMounted } from '@/core/ui/useIsMounted';
+import {
+  INITIAL_DISPLAY_COUNT,
+  LOAD_MORE_DELAY_MS,
+  isNearEnd,
+  nextDisplayCount,
+  shownCount,
+} from '@/core/ui/steppedDisplay';
+import { NewsCard } from '../components/NewsCard';
+import { NewsEmpty, NewsLoadError, NewsLoading } from '../components/NewsListStates';
+import { NewsSortMenu } from '../components/NewsSortMenu';
+import type { NewsDetailsPageState } from './NewsDetailsPage';
+import '../components/news.css';
+
+const newsState = loadable(newsProvider);
+
+/**
+ * The news tab: every item of the chosen order or filter. The whole list is read at once and
+ * drawn in steps, so a long feed opens with its first cards and grows while scrolled.
+ */
+export function NewsPage() {
+  const news = useAtomValue(newsState);
+  const setFilter = useSetAtom(newsFilterProvider);
+  const navigation = useNavigation();
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
+  const steppingRef = useRef(false);
+
+  const total = news.state === 'hasData' ? news.data.length : 0;
+  const latest = useRef({ total, displayCount });
+  useLayoutEffect(() => {
+    latest.current = { total, displayCount };
+  }, [total, displayCount]);
+
+  const _loadMore = useCallback(() => {
+    if (steppingRef.current || latest.current.displayCount >= latest.current.total) return;
+    steppingRef.current = true;
+    setTimeout(() => {
+      steppingRef.current = false;
+      if (isMounted()) setDisplayCount((count) => nextDisplayCount(count, latest.current.total));
+    }, LOAD_MORE_DELAY_MS);
+  }, [isMounted]);
+
+  const onScroll = useCallback(
+    async (scrollTop: number) => {
+      const element = await contentRef.current?.getScrollElement();
+      if (element && isNearEnd(scrollTop, element.scrollHeight - element.clientHeight)) _loadMore();
+    },
+    [_loadMore],
+  );
+
+  const _handleRefresh = useCallback(async () => {
+    setDisplayCount(INITIAL_DISPLAY_COUNT);
+    try {
+      await invalidate(newsProvider);
+    } catch {
+      if (isMounted()) notices.error('يرجى الاتصال بالإنترنت وإعادة المحاولة');
+    }
+  }, [isMounted, notices]);
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _handleRefresh();
+    event.detail.complete();
+  };
+
+  // Only asks again: the error state itself is the answer to a failure here.
+  const retry = () => {
+    invalidate(newsProvider).catch(() => undefined);
+  };
+
+  const choose = (filter: NewsFilter) => {
+    setDisplayCount(INITIAL_DISPLAY_COUNT);
+    setFilter(filter);
+  };
+
+  const open = useCallback(
+    (item: NewsModel) => {
+      const state: NewsDetailsPageState = { news: item };
+      void navigation.push(paths.news(item.id), state);
+    },
+    [navigation],
+  );
+
+  return (
+    <IonPage className="news-page" data-testid="news-page">
+      <TabPageHeader title="أخبار فاردين" end={<NewsSortMenu onChoose={choose} />} />
+      <IonContent
+        ref={contentRef}
+        scrollEvents
+        onIonScroll={(event) => void onScroll(event.detail.scrollTop)}
+      >
+        <IonRefresher
+          slot="fixed"
+          disabled={news.state === 'loading'}
+          onIonRefresh={(event) => void onRefresh(event)}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="news-scroll-body">
+          {news.state === 'loading' && <NewsLoading />}
+          {news.state === 'hasError' && <NewsLoadError onRetry={retry} />}
+          {news.state === 'hasData' && news.data.length === 0 && <NewsEmpty />}
+          {news.state === 'hasData' && news.data.length > 0 && (
+            <div className="news-list" data-testid="news-list">
+              {news.data.slice(0, shownCount(displayCount, total)).map((item) => (
+                <NewsCard key={item.id} news={item} onOpen={open} />
+              ))}
+              {shownCount(displayCount, total) < total && (
+                <div className="news-list__more" data-testid="news-more">
+                  <IonSpinner name="crescent" />
+                </div>
+              )}
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
