@@ -39,34 +39,45 @@ test('search matches a part of the name in any letter case, never the descriptio
 });
 
 test('town and category from the filter panel, cleared from their tags', async ({ page }) => {
+  // A town and a category of this test's own, so stores that other journeys add to the shared
+  // backend do not change the counts: three stores in the town, one of them a bakery.
+  const tag = uniqueTag();
+  const townName = `قرية ${tag}`;
+  const categoryName = `مخبز ${tag}`;
+  const townId = await insertTown(townName);
+  const categoryId = await insertCategory(categoryName);
+  await insertStores([
+    { name: `متجر أ ${tag}`, town_id: townId, category_id: categoryId },
+    { name: `متجر ب ${tag}`, town_id: townId },
+    { name: `متجر ج ${tag}`, town_id: townId },
+  ]);
   await openStoresTab(page);
   await expect(page.getByTestId('active-filters')).toHaveCount(0);
   await page.getByTestId('filter-tab').click();
   const panel = page.getByTestId('filter-panel');
   await expect(panel.getByText('تصفية المتاجر')).toBeVisible();
 
-  // Five demo stores lie in الكرمة; one of them is a restaurant.
-  await panel.getByTestId('town-chips').getByRole('button', { name: 'الكرمة' }).click();
-  await expect(count(page)).toHaveText('عرض 5 من 5 متجر');
+  await panel.getByTestId('town-chips').getByRole('button', { name: townName }).click();
+  await expect(count(page)).toHaveText('عرض 3 من 3 متجر');
   await expect(panel.getByText('فلاتر نشطة', { exact: true })).toBeVisible();
-  await panel.getByTestId('category-chips').getByRole('button', { name: 'مطاعم', exact: true }).click();
+  await panel.getByTestId('category-chips').getByRole('button', { name: categoryName, exact: true }).click();
   await expect(count(page)).toHaveText('عرض 1 من 1 متجر');
   await expect(page.getByTestId('filter-tab')).toHaveClass(/filter-tab--active/);
   await page.getByRole('button', { name: 'تطبيق' }).click();
   await expect(panel).toBeHidden();
 
   const bar = page.getByTestId('active-filters');
-  await expect(bar.locator('[data-filter="category"]')).toContainText('مطاعم');
-  await expect(bar.locator('[data-filter="town"]')).toContainText('الكرمة');
+  await expect(bar.locator('[data-filter="category"]')).toContainText(categoryName);
+  await expect(bar.locator('[data-filter="town"]')).toContainText(townName);
   await bar.locator('[data-filter="category"] button').click();
-  await expect(count(page)).toHaveText('عرض 5 من 5 متجر');
+  await expect(count(page)).toHaveText('عرض 3 من 3 متجر');
   await bar.locator('[data-filter="town"] button').click();
   await expect(page.getByTestId('active-filters')).toHaveCount(0);
   await expect(page.getByTestId('filter-tab')).not.toHaveClass(/filter-tab--active/);
 
   // Tapping a selected chip again clears it; "مسح الكل" clears both and keeps the panel open.
   await page.getByTestId('filter-tab').click();
-  const town = panel.getByTestId('town-chips').getByRole('button', { name: 'الكرمة' });
+  const town = panel.getByTestId('town-chips').getByRole('button', { name: townName });
   await town.click();
   await expect(town).toHaveAttribute('aria-pressed', 'true');
   await town.click();
