@@ -1,6 +1,6 @@
 // The gate, the main screen's tabs and the side drawer for guests and sellers.
 import { expect, standardDevice, test } from './fixtures.ts';
-import { notice, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
+import { notice, openDrawer, signInThroughLogin } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await standardDevice(context);
@@ -55,7 +55,7 @@ test('a seller sees the seller sections, the store chips and copies the store li
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await signInThroughLogin(page, 'seller@vardeen.local', 'Seller#2026');
-  await passWelcome(page);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
   const drawer = await openDrawer(page);
   await expect(drawer.getByTestId('drawer-header')).toContainText('✓ بائع');
   await expect(drawer.getByTestId('drawer-email')).toHaveText('seller@vardeen.local');

@@ -3,7 +3,7 @@
 // (or SHELL_SCREENS_DIR) for a person to look at.
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
-import { fill, freshEmail, openDrawer, passWelcome, signInThroughLogin } from './shell-support.ts';
+import { fill, freshEmail, openDrawer, signInThroughLogin } from './shell-support.ts';
 
 const WIDTHS = [360, 412] as const;
 const OUT = process.env.SHELL_SCREENS_DIR ?? 'test-results/shell-screens';
@@ -105,7 +105,7 @@ for (const width of WIDTHS) {
       await page.getByRole('tab', { name: 'حسابي' }).click();
       await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
       await signInThroughLogin(page, 'seller@vardeen.local', 'Seller#2026');
-      await passWelcome(page);
+      await expect(page.getByTestId('main-screen')).toBeVisible();
       const drawer = await openDrawer(page);
       await expect(drawer.getByTestId('drawer-store')).toBeVisible();
       await snap(page, 'drawer-seller', width);

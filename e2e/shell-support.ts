@@ -63,17 +63,6 @@ export async function outsideLinkOpenedBy(
   return request.url();
 }
 
-/**
- * The first sign-in of a process that started signed out opens the welcome page; this closes it
- * and waits for the main screen.
- */
-export async function passWelcome(page: Page): Promise<void> {
-  const welcome = page.getByTestId('welcome-confirmed-page');
-  await expect(welcome).toBeVisible();
-  await welcome.getByRole('button', { name: 'متابعة' }).click();
-  await expect(page.getByTestId('main-screen')).toBeVisible();
-}
-
 export async function openDrawer(page: Page): Promise<Locator> {
   await page.locator('ion-menu-button').first().click();
   const drawer = page.getByTestId('app-drawer');

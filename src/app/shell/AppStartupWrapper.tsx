@@ -10,6 +10,7 @@ import { logger } from '@/core/logging/logger';
 import { isOffline } from '@/core/platform/connectivity';
 import { getPlatform } from '@/core/platform/platform';
 import { AppDialog } from '@/core/ui/AppDialog';
+import { useBusyAction } from '@/core/ui/useBusyAction';
 import { forcedUpdateLink, subscribeUserNotifications } from './startupChecks';
 import { wifiOffIcon } from './shellIcons';
 
@@ -136,11 +137,11 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
     };
   }, []);
 
-  const _openUpdate = async () => {
+  const openUpdate = useBusyAction(async () => {
     if (!updateLink) return;
     const launcher = getPlatform().linkLauncher;
     if (await launcher.canOpen(updateLink)) await launcher.openExternal(updateLink);
-  };
+  });
 
   return (
     <>
@@ -148,11 +149,17 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
       {updateLink !== null && (
         <AppDialog
           testId="update-dialog"
+          dir="rtl"
           blocking
           icon={<IonIcon icon={refreshCircleOutline} style={{ color: '#1976d2' }} aria-hidden="true" />}
           title="تحديث إجباري"
           actions={
-            <IonButton expand="block" color="primary" onClick={() => void _openUpdate()}>
+            <IonButton
+              expand="block"
+              color="primary"
+              disabled={openUpdate.busy}
+              onClick={() => void openUpdate.run()}
+            >
               <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
               تحديث الآن
             </IonButton>
@@ -164,6 +171,7 @@ export function AppStartupWrapper({ children }: { readonly children: ReactNode }
       {offline && (
         <AppDialog
           testId="offline-dialog"
+          dir="rtl"
           blocking
           layer={5}
           icon={<IonIcon icon={wifiOffIcon} style={{ color: '#ef6c00' }} aria-hidden="true" />}

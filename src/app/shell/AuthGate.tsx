@@ -1,19 +1,15 @@
 // Chooses between the login screen and the main screen from the authentication state, and
-// answers two events: a password-recovery link opens the new-password page, the first sign-in
-// of the process opens the welcome page.
+// answers two events: a password-recovery link opens the new-password page, the sign-in of an
+// e-mail confirmation link opens the welcome page.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { Component, lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { confirmationLink } from '@/core/backend/authLinks';
 import { logger } from '@/core/logging/logger';
 import { useNavigation } from '@/core/navigation/navigation';
 import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
 import { paths } from '@/core/navigation/paths';
 import { appStore, useAtomValue } from '@/core/state/jotai';
-import {
-  authRepositoryProvider,
-  authStateProvider,
-  currentUserProvider,
-  isGuestProvider,
-} from '@/shared/providers/authProviders';
+import { authRepositoryProvider, authStateProvider, isGuestProvider } from '@/shared/providers/authProviders';
 import type { AuthState } from '@/shared/services/AuthStateStream';
 import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
 import '@/core/ui/shell.css';
@@ -27,7 +23,8 @@ const launchLink = (() => {
   if (!match || !new URLSearchParams(window.location.search).has('code')) return null;
   return match[1] === 'login' ? ('PASSWORD_RECOVERY' as const) : ('SIGNED_IN' as const);
 })();
-const openedByAuthLink = launchLink !== null;
+// The confirmation link of the browser build arrives as the launch address.
+if (launchLink === 'SIGNED_IN') confirmationLink.opened();
 // Until the link's sign-in has been answered once; the client may finish the exchange (and even
 // report its initial session after it) before the gate is on screen.
 let launchLinkPending = launchLink !== null;
@@ -111,7 +108,7 @@ function GateEvents(): null {
   const memory = useRef<GateMemory | null>(null);
 
   useEffect(() => {
-    memory.current ??= initialGateMemory(appStore.get(currentUserProvider)?.email ?? null);
+    memory.current ??= initialGateMemory();
     let onScreen = true;
     const stream = appStore.get(authRepositoryProvider).authStateChanges;
 
@@ -125,31 +122,40 @@ function GateEvents(): null {
       if (handledStates.has(state)) return;
       handledStates.add(state);
       if (state.event === 'SIGNED_IN' || state.event === 'PASSWORD_RECOVERY') launchLinkPending = false;
+      // The start-up is over without a session: the launch's confirmation link did not sign in.
+      if (state.event === 'INITIAL_SESSION' && !state.session && launchLinkPending) {
+        launchLinkPending = false;
+        confirmationLink.settle();
+      }
       // After the current frame has been drawn, and only while the gate is still shown.
       requestAnimationFrame(() => {
         if (!onScreen || !memory.current) return;
         const decision = decideGateEvent(
           memory.current,
           { event: state.event, email: state.session?.user.email ?? null },
-          openedByAuthLink,
+          confirmationLink.pending,
         );
         memory.current = decision.memory;
         if (decision.action === 'openResetPassword') open(paths.resetPassword);
-        else if (decision.action === 'openWelcome') open(paths.welcomeConfirmed);
+        else if (decision.action === 'openWelcome') {
+          confirmationLink.settle();
+          open(paths.welcomeConfirmed);
+        }
       });
     };
 
     // The link that opened the app may have been exchanged before the gate appeared.
     const latest = stream.current;
     if (latest?.session && launchLink && launchLinkPending) {
-      memory.current = { ...memory.current, knownEmail: null };
       handledStates.add(latest);
       handle(Object.freeze({ event: launchLink, session: latest.session }));
     } else if (latest) {
-      // Already past: only what it tells about the start (restored or initial session) counts.
+      // Already past (a restored session, or the client's initial one): nothing to open for it.
       handledStates.add(latest);
-      const seen = latest.event !== 'SIGNED_IN' || memory.current.initialSessionSeen;
-      memory.current = { ...memory.current, initialSessionSeen: seen };
+      if (latest.event === 'INITIAL_SESSION' && !latest.session && launchLinkPending) {
+        launchLinkPending = false;
+        confirmationLink.settle();
+      }
     }
 
     const unsubscribe = stream.subscribe(() => {

@@ -1,63 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decideGateEvent,
-  initialGateMemory,
-  type GateAction,
-  type GateEvent,
-  type GateMemory,
-} from './gateEvents';
+import { decideGateEvent, initialGateMemory, type GateAction, type GateEvent } from './gateEvents';
 
-function run(start: GateMemory, events: readonly GateEvent[], openedByAuthLink = false): GateAction[] {
-  let memory = start;
+/** Runs the events in order; the confirmation link is consumed by the welcome page, as the gate does. */
+function run(events: readonly GateEvent[], confirmationLinkOpened: boolean): GateAction[] {
+  let memory = initialGateMemory();
+  let pending = confirmationLinkOpened;
   const actions: GateAction[] = [];
   for (const event of events) {
-    const decision = decideGateEvent(memory, event, openedByAuthLink);
+    const decision = decideGateEvent(memory, event, pending);
     memory = decision.memory;
+    if (decision.action === 'openWelcome') pending = false;
     actions.push(decision.action);
   }
   return actions;
 }
 
-const signedOut = initialGateMemory(null);
 const a = 'a@example.com';
 const b = 'b@example.com';
 
 describe('decideGateEvent', () => {
-  it.each<[string, GateMemory, GateEvent[], boolean, GateAction[]]>([
+  it.each<[string, GateEvent[], boolean, GateAction[]]>([
     [
-      'the first sign-in of a process that started signed out opens the welcome page',
-      signedOut,
+      'the sign-in of a confirmation link opens the welcome page',
       [
         { event: 'INITIAL_SESSION', email: null },
         { event: 'SIGNED_IN', email: a },
       ],
-      false,
+      true,
       ['none', 'openWelcome'],
     ],
     [
-      'a later sign-in (after signing out) does not open it again',
-      { ...signedOut, initialSessionSeen: true, knownEmail: a },
-      [
-        { event: 'SIGNED_OUT', email: null },
-        { event: 'SIGNED_IN', email: b },
-      ],
-      false,
-      ['none', 'none'],
-    ],
-    [
-      'a session restored at start is not a new sign-in',
-      signedOut,
-      [
-        { event: 'SIGNED_IN', email: a },
-        { event: 'INITIAL_SESSION', email: a },
-        { event: 'SIGNED_IN', email: a },
-      ],
-      false,
-      ['none', 'none', 'none'],
-    ],
-    [
-      'the confirmation link that opened the app is a new sign-in even before the initial session',
-      signedOut,
+      'the confirmation link that opened the app, before the initial session',
       [
         { event: 'SIGNED_IN', email: a },
         { event: 'INITIAL_SESSION', email: a },
@@ -66,52 +39,60 @@ describe('decideGateEvent', () => {
       ['openWelcome', 'none'],
     ],
     [
-      'a user signed in when the gate appeared never sees the welcome page',
-      initialGateMemory(a),
+      'the first sign-in of a launch with a password or Google opens nothing',
       [
-        { event: 'INITIAL_SESSION', email: a },
+        { event: 'INITIAL_SESSION', email: null },
         { event: 'SIGNED_IN', email: a },
       ],
       false,
       ['none', 'none'],
     ],
     [
+      'a session restored at start opens nothing',
+      [
+        { event: 'SIGNED_IN', email: a },
+        { event: 'INITIAL_SESSION', email: a },
+      ],
+      false,
+      ['none', 'none'],
+    ],
+    [
+      'one link greets once: a later sign-in as another user opens nothing',
+      [
+        { event: 'SIGNED_IN', email: a },
+        { event: 'SIGNED_OUT', email: null },
+        { event: 'SIGNED_IN', email: b },
+      ],
+      true,
+      ['openWelcome', 'none', 'none'],
+    ],
+    [
       'a recovery link opens the reset page once; a sign-in while it is open is ignored',
-      { ...signedOut, initialSessionSeen: true },
       [
         { event: 'PASSWORD_RECOVERY', email: a },
         { event: 'SIGNED_IN', email: a },
         { event: 'PASSWORD_RECOVERY', email: a },
       ],
-      false,
+      true,
       ['openResetPassword', 'none', 'none'],
     ],
     [
-      'a recovery link while signed in opens the reset page',
-      { ...initialGateMemory(a), initialSessionSeen: true },
-      [{ event: 'PASSWORD_RECOVERY', email: a }],
-      false,
-      ['openResetPassword'],
-    ],
-    [
       'a sign-in without an e-mail does nothing',
-      { ...signedOut, initialSessionSeen: true },
       [
         { event: 'SIGNED_IN', email: null },
         { event: 'TOKEN_REFRESHED', email: a },
       ],
-      false,
+      true,
       ['none', 'none'],
     ],
-  ])('%s', (_name, start, events, openedByAuthLink, expected) => {
-    expect(run(start, events, openedByAuthLink)).toEqual(expected);
+  ])('%s', (_name, events, confirmationLinkOpened, expected) => {
+    expect(run(events, confirmationLinkOpened)).toEqual(expected);
   });
 
-  it('keeps the known e-mail across sign-out and replaces it on the next sign-in', () => {
-    let memory: GateMemory = { ...initialGateMemory(a), initialSessionSeen: true };
-    memory = decideGateEvent(memory, { event: 'SIGNED_OUT', email: null }, false).memory;
-    expect(memory.knownEmail).toBe(a);
-    memory = decideGateEvent(memory, { event: 'SIGNED_IN', email: b }, false).memory;
-    expect(memory.knownEmail).toBe(b);
+  it('is free again once the page it opened has closed', () => {
+    const opened = decideGateEvent(initialGateMemory(), { event: 'PASSWORD_RECOVERY', email: a }, false);
+    expect(opened.memory.navigating).toBe(true);
+    const again = decideGateEvent({ navigating: false }, { event: 'PASSWORD_RECOVERY', email: a }, false);
+    expect(again.action).toBe('openResetPassword');
   });
 });

@@ -1,19 +1,15 @@
 // What the gate does on an authentication event, as a pure rule:
 // - a password-recovery event opens the new-password page;
-// - the first sign-in of a process that started signed out opens the welcome page, once.
-// A session restored from the device at start also arrives as "signed in" (before the client's
-// "initial session"); it is the user already signed in when the gate appeared, not a new sign-in,
-// unless the app was opened by an authentication link (the confirmation e-mail).
+// - a sign-in that follows an opened confirmation link opens the welcome page, once per link.
+// Any other sign-in (a password, Google, a session restored at start, the first sign-in of a
+// launch) says nothing about a confirmed address, so it opens nothing: the welcome page tells the
+// user that their e-mail has just been confirmed, which only the confirmation link makes true.
 
 export type GateAction = 'none' | 'openResetPassword' | 'openWelcome';
 
 export interface GateMemory {
-  /** The e-mail of the user known to the gate; never cleared on sign-out. */
-  readonly knownEmail: string | null;
   /** True while a page the gate opened is still open. */
   readonly navigating: boolean;
-  /** The client has reported its initial session (start-up restoration is over). */
-  readonly initialSessionSeen: boolean;
 }
 
 export interface GateEvent {
@@ -26,30 +22,25 @@ export interface GateDecision {
   readonly memory: GateMemory;
 }
 
-export function initialGateMemory(signedInEmail: string | null): GateMemory {
-  return { knownEmail: signedInEmail, navigating: false, initialSessionSeen: false };
+export function initialGateMemory(): GateMemory {
+  return { navigating: false };
 }
 
+/**
+ * `confirmationLinkOpened`: a confirmation link was opened and its sign-in not yet greeted. The
+ * caller consumes it when the decision is "openWelcome".
+ */
 export function decideGateEvent(
   memory: GateMemory,
   { event, email }: GateEvent,
-  openedByAuthLink: boolean,
+  confirmationLinkOpened: boolean,
 ): GateDecision {
-  if (event === 'INITIAL_SESSION') {
-    const knownEmail = memory.knownEmail || email;
-    return {
-      action: 'none',
-      memory: { ...memory, initialSessionSeen: true, knownEmail: knownEmail || null },
-    };
-  }
   if (memory.navigating) return { action: 'none', memory };
   if (event === 'PASSWORD_RECOVERY') {
-    return { action: 'openResetPassword', memory: { ...memory, navigating: true } };
+    return { action: 'openResetPassword', memory: { navigating: true } };
   }
-  if (event !== 'SIGNED_IN' || !email) return { action: 'none', memory };
-  if (memory.knownEmail) return { action: 'none', memory: { ...memory, knownEmail: email } };
-  if (!memory.initialSessionSeen && !openedByAuthLink) {
-    return { action: 'none', memory: { ...memory, knownEmail: email } };
+  if (event === 'SIGNED_IN' && email && confirmationLinkOpened) {
+    return { action: 'openWelcome', memory: { navigating: true } };
   }
-  return { action: 'openWelcome', memory: { ...memory, knownEmail: email, navigating: true } };
+  return { action: 'none', memory };
 }

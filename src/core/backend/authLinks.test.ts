@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { handleAuthLink, parseAuthLink } from './authLinks';
+import { confirmationLink, handleAuthLink, parseAuthLink } from './authLinks';
 
 describe('parseAuthLink', () => {
   it.each([
@@ -46,5 +46,32 @@ describe('handleAuthLink', () => {
   it('does not throw when the exchange fails', async () => {
     const { client } = fakeClient({ error: { message: 'invalid flow state' } });
     await expect(handleAuthLink(client, 'com.vardeen.app://signup-callback?code=old')).resolves.toBe(true);
+  });
+
+  it.each([
+    ['a confirmation link that signs in', 'com.vardeen.app://signup-callback?code=new', null, true],
+    [
+      'a confirmation link that fails',
+      'com.vardeen.app://signup-callback?code=old',
+      'invalid flow state',
+      false,
+    ],
+    ['a password-reset link', 'com.vardeen.app://login-callback?code=c0de', null, false],
+    ['a confirmation link with an error', 'com.vardeen.app://signup-callback?error=expired', null, false],
+  ])('%s: whether a confirmation is left to greet', async (_name, url, failure, expected) => {
+    confirmationLink.settle();
+    const seenDuringExchange: boolean[] = [];
+    const client = {
+      auth: {
+        exchangeCodeForSession: vi.fn(async () => {
+          // The client reports the sign-in from inside the exchange.
+          seenDuringExchange.push(confirmationLink.pending);
+          return { error: failure === null ? null : { message: failure } };
+        }),
+      },
+    } as unknown as SupabaseClient;
+    await handleAuthLink(client, url);
+    expect(confirmationLink.pending).toBe(expected);
+    if (url.includes('signup-callback?code')) expect(seenDuringExchange).toEqual([true]);
   });
 });

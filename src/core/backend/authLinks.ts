@@ -31,6 +31,34 @@ export function parseAuthLink(url: string): AuthLink | null {
   return code ? { code } : null;
 }
 
+let confirmationPending = false;
+
+/**
+ * Whether an e-mail confirmation link was opened and the sign-in it brings has not been greeted
+ * yet. The gate shows the welcome page only then: no other sign-in confirms an address.
+ */
+export const confirmationLink = {
+  /** A confirmation link is being exchanged (phone) or came in the launch address (browser). */
+  opened(): void {
+    confirmationPending = true;
+  },
+  /** Its exchange failed, or the welcome page has been opened for it. */
+  settle(): void {
+    confirmationPending = false;
+  },
+  get pending(): boolean {
+    return confirmationPending;
+  },
+};
+
+function isConfirmationLink(url: string): boolean {
+  try {
+    return new URL(url).hostname === 'signup-callback';
+  } catch {
+    return false;
+  }
+}
+
 /** Exchanges the code of an authentication link; other links are left alone. */
 export async function handleAuthLink(client: SupabaseClient, url: string): Promise<boolean> {
   const link = parseAuthLink(url);
@@ -39,9 +67,14 @@ export async function handleAuthLink(client: SupabaseClient, url: string): Promi
     logger.warning(`Auth link carried an error: ${link.error}`);
     return true;
   }
+  // Marked before the exchange: the client reports the sign-in before the exchange returns.
+  const confirming = isConfirmationLink(url);
+  if (confirming) confirmationLink.opened();
   const { error } = await client.auth.exchangeCodeForSession(link.code);
-  if (error) logger.warning(`Auth link could not be exchanged: ${error.message}`);
-  else logger.success('Auth link exchanged for a session');
+  if (error) {
+    if (confirming) confirmationLink.settle();
+    logger.warning(`Auth link could not be exchanged: ${error.message}`);
+  } else logger.success('Auth link exchanged for a session');
   return true;
 }
 

@@ -105,6 +105,37 @@ describe('AppErrorMapper.fromException', () => {
       'E_AUTH_006',
       'فشل تسجيل الدخول عبر Google، يرجى المحاولة مجدداً',
     ],
+    // what GoTrue answers to what the user typed: its code decides where the text is vague
+    [
+      'auth same password, by its code',
+      new AuthApiError('New password should be different from the old password.', 422, 'same_password'),
+      'E_AUTH_004',
+      'كلمة المرور الجديدة مطابقة للحالية، يرجى اختيار كلمة مرور مختلفة',
+    ],
+    [
+      'auth empty sign-in',
+      new AuthApiError('missing email or phone', 400, 'validation_failed'),
+      'E_AUTH_001',
+      'يرجى إدخال البريد الإلكتروني وكلمة المرور',
+    ],
+    [
+      'auth malformed e-mail',
+      new AuthApiError('Unable to validate email address: invalid format', 400, 'validation_failed'),
+      'E_AUTH_001',
+      'صيغة البريد الإلكتروني غير صحيحة، اكتبه بالشكل name@example.com',
+    ],
+    [
+      'auth malformed e-mail, code only',
+      new AuthApiError('Bad request', 400, 'email_address_invalid'),
+      'E_AUTH_001',
+      'صيغة البريد الإلكتروني غير صحيحة، اكتبه بالشكل name@example.com',
+    ],
+    [
+      'auth rate limit',
+      new AuthApiError('email rate limit exceeded', 429, 'over_email_send_rate_limit'),
+      'E_AUTH_005',
+      'محاولات كثيرة خلال وقت قصير، يرجى الانتظار دقيقة ثم المحاولة مجدداً',
+    ],
     [
       'auth other',
       auth('Signups not allowed for this instance'),

@@ -24,6 +24,10 @@ export const AppErrorMessages = {
   timeout: 'انتهت مهلة الاتصال، يرجى المحاولة مجدداً',
   imageTooLarge: 'حجم الصورة يجب أن يكون أقل من 5 ميجابايت',
   signUpRefused: 'لا يمكنك التسجيل بهذه البيانات، الرجاء التسجيل ببيانات أخرى',
+  credentialsMissing: 'يرجى إدخال البريد الإلكتروني وكلمة المرور',
+  emailMalformed: 'صيغة البريد الإلكتروني غير صحيحة، اكتبه بالشكل name@example.com',
+  samePassword: 'كلمة المرور الجديدة مطابقة للحالية، يرجى اختيار كلمة مرور مختلفة',
+  rateLimited: 'محاولات كثيرة خلال وقت قصير، يرجى الانتظار دقيقة ثم المحاولة مجدداً',
 } as const;
 
 const M = AppErrorMessages;
@@ -36,6 +40,23 @@ const has = (text: string, ...words: string[]): boolean => words.some((word) => 
 const AUTH_RULES: readonly Rule[] = [
   // A sign-up the database refused (its banned-identity trigger); the auth service answers 500.
   [(m) => has(m, 'database error saving new user'), C.E_AUTH_002, M.signUpRefused],
+  // The auth service's own answers to what the user typed, by its error code or its text.
+  [(m) => has(m, 'same_password', 'should be different from the old password'), C.E_AUTH_004, M.samePassword],
+  [
+    (m) => has(m, 'missing email or phone', 'please provide your email', 'password cannot be empty'),
+    C.E_AUTH_001,
+    M.credentialsMissing,
+  ],
+  [
+    (m) => has(m, 'email_address_invalid', 'unable to validate email address', 'invalid format'),
+    C.E_AUTH_001,
+    M.emailMalformed,
+  ],
+  [
+    (m, status) => status === '429' || has(m, 'over_email_send_rate_limit', 'over_request_rate_limit'),
+    C.E_AUTH_005,
+    M.rateLimited,
+  ],
   [
     (m, status) => status === '500' || has(m, 'unexpected_failure', 'error sending'),
     C.E_AUTH_005,
@@ -130,7 +151,9 @@ export const AppErrorMapper = {
     if (transport === 'timeout') return new AppError(C.E_NET_002, M.timeout, failure);
 
     if (isAuthError(failure)) {
-      return apply(AUTH_RULES, failure.message.toLowerCase(), textOf(failure, 'status'), failure);
+      // GoTrue's error code (same_password, email_address_invalid …) is matched with the text.
+      const text = `${failure.message} ${textOf(failure, 'code')}`.toLowerCase();
+      return apply(AUTH_RULES, text, textOf(failure, 'status'), failure);
     }
     if (isStorageFailure(failure)) return new AppError(C.E_STORE_002, M.uploadFailed, failure);
     if (isDatabaseFailure(failure)) {

@@ -2,7 +2,7 @@
 // close with `pop(result)`; the opener awaits `push` and receives that result (`true` means
 // "I changed data, reload"). Android's back action and the browser's back button close the top
 // page too; its opener then receives undefined.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { navigationStack, navigationStateOf, type NavigationEntryState } from './navigationStack';
 
@@ -75,4 +75,27 @@ export function usePageState<T>(): T | undefined {
 /** Whether any page is open above the first one. */
 export function canPop(): boolean {
   return navigationStack.depth > 0;
+}
+
+/**
+ * Whether the page that calls it is still the page on screen: mounted and still the top of the
+ * stack. Checked after every awaited step, so a request that ends after the user has gone back
+ * (the router may keep the left page mounted a while) or opened another page does not act on
+ * whatever is shown now. A page reached by a link or a reload has no entry; mounted is enough.
+ */
+export function useIsShown(): () => boolean {
+  const location = useLocation();
+  const [navId] = useState(() => navigationStateOf(location.state)?.navId ?? null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (!mounted.current) return false;
+    if (navId === null || navId === 'root') return true;
+    return navigationStack.top?.id === navId;
+  }, [navId]);
 }

@@ -26,6 +26,17 @@ function parseDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** The e-mail claim of a Google ID token (a JWT), read without checking it: only for the ban lookup. */
+function emailOfIdToken(idToken: string): string | null {
+  try {
+    const payload = idToken.split('.')[1] ?? '';
+    const json: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    return isJsonMap(json) && typeof json['email'] === 'string' ? json['email'] : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface BanCheckOptions {
   readonly fullName?: string;
   readonly phone?: string;
@@ -94,6 +105,13 @@ export class AuthRepository {
         token: credentials.idToken,
         ...(credentials.accessToken ? { access_token: credentials.accessToken } : {}),
       });
+      // The auth service refuses a banned account outright; the user sees the ban dialog, with
+      // the reason and end date when the ban check knows the address.
+      if (isAuthError(error) && error.code === 'user_banned') {
+        const email = emailOfIdToken(credentials.idToken);
+        if (email) await this.checkBanStatus(email, false);
+        throw new BanException(BanMessages.signIn);
+      }
       if (error) throw error;
     } catch (error) {
       logger.line('', `Error signing in with Google: ${String(error)}`);

@@ -240,6 +240,20 @@ describe('Google sign-in', () => {
     expect((await client.auth.getSession()).data.session?.user.email).toBe('google.user@vardeen.test');
   });
 
+  it('turns the auth service refusing a banned account into the ban dialog, with its reason', async () => {
+    const client = anonymous();
+    const idToken = await signGoogleIdToken(accountForEmail(DEMO.banned.email), DEFAULT_GOOGLE_CLIENT_ID);
+    const failure = await repositoryFor(
+      client,
+      fakeGoogle(async () => ({ idToken, accessToken: null })),
+    )
+      .signInWithGoogle()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BanException);
+    expect(failure).toMatchObject({ message: BanMessages.signIn, reason: 'مخالفة شروط الاستخدام' });
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
   it('does nothing when the account choice is cancelled', async () => {
     const client = anonymous();
     await repositoryFor(

@@ -1,7 +1,7 @@
 // The common frame of the account screens: the district artwork under a black veil and a
 // centred scrolling column, optionally with a top row of a back arrow and a title.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, arrowForward } from 'ionicons/icons';
+import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import ipadBackground from '../../../../../assets/images/background_ipad.png';
 import phoneBackground from '../../../../../assets/images/background_phone.png';
@@ -19,11 +19,6 @@ export interface AuthScaffoldProps {
   readonly testId?: string;
 }
 
-/** The back arrow points to where the reading starts: right in Arabic, left in English. */
-export function backArrowIcon(): string {
-  return document.documentElement.dir === 'rtl' ? arrowForward : arrowBack;
-}
-
 export function AuthScaffold({
   veil = 0.45,
   margin = 24,
@@ -34,7 +29,8 @@ export function AuthScaffold({
 }: AuthScaffoldProps) {
   const large = useLargeScreen();
   return (
-    <IonPage data-testid={testId}>
+    // Every text of these screens is Arabic: they read right to left in the English interface too.
+    <IonPage data-testid={testId} dir="rtl">
       <IonContent className="vd-auth" scrollY={false}>
         <div
           className="vd-auth-background"
@@ -53,7 +49,8 @@ export function AuthScaffold({
                   aria-label="رجوع"
                   className="vd-auth-back"
                 >
-                  <IonIcon slot="icon-only" icon={backArrowIcon()} />
+                  {/* Right to left: back points to the right, where the reading starts. */}
+                  <IonIcon slot="icon-only" icon={arrowForward} />
                 </IonButton>
               )}
               {title !== undefined && <h1 className="vd-auth-topbar-title">{title}</h1>}

@@ -5,9 +5,12 @@ import { mailOutline } from 'ionicons/icons';
 export function EmailField({
   value,
   onChange,
+  enterKeyHint = 'next',
 }: {
   readonly value: string;
   readonly onChange: (value: string) => void;
+  /** "next" when another field follows, "go" when it is the form's last field. */
+  readonly enterKeyHint?: 'next' | 'go';
 }) {
   return (
     <IonInput
@@ -18,6 +21,8 @@ export function EmailField({
       type="email"
       inputmode="email"
       autocomplete="email"
+      name="email"
+      enterkeyhint={enterKeyHint}
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >

@@ -9,12 +9,17 @@ export function PasswordField({
   value,
   onChange,
   toggle = true,
+  autocomplete,
+  enterKeyHint = 'next',
 }: {
   readonly label: string;
   readonly value: string;
   readonly onChange: (value: string) => void;
   /** Without the eye the text is always hidden (the login screen). */
   readonly toggle?: boolean;
+  /** The password the account has now, or a new one (password managers offer to save it). */
+  readonly autocomplete: 'current-password' | 'new-password';
+  readonly enterKeyHint?: 'next' | 'go';
 }) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -24,7 +29,9 @@ export function PasswordField({
       label={label}
       labelPlacement="stacked"
       type={hidden ? 'password' : 'text'}
-      autocomplete="off"
+      autocomplete={autocomplete}
+      name={autocomplete === 'current-password' ? 'password' : undefined}
+      enterkeyhint={enterKeyHint}
       value={value}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >

@@ -1,9 +1,8 @@
 // The account tab. Until the full account page exists it offers what the shell needs: signing
 // in from guest mode and signing out.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { useIsMounted } from '@/core/ui/useIsMounted';
+import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import { useAtomValue, useSetAtom } from '@/core/state/jotai';
@@ -19,11 +18,9 @@ export function AccountPage() {
   const repository = useAtomValue(authRepositoryProvider);
   const setGuest = useSetAtom(isGuestProvider);
   const notices = useNotices();
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, guard, isMounted } = useBusyGuard();
 
-  const signOut = async () => {
-    setBusy(true);
+  const signOut = guard(async () => {
     try {
       await repository.signOut();
     } catch (error) {
@@ -32,10 +29,8 @@ export function AccountPage() {
           AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage,
           NoticeDuration.mappedFailure,
         );
-    } finally {
-      if (isMounted()) setBusy(false);
     }
-  };
+  });
 
   return (
     <IonPage>

@@ -10,46 +10,47 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { useIsMounted } from '@/core/ui/useIsMounted';
+import { useBusyAction } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
-import { useNavigation } from '@/core/navigation/navigation';
+import { useIsShown, useNavigation } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/state/jotai';
 import { authRepositoryProvider } from '@/shared/providers/authProviders';
+import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
-import { FormMessages } from './accountFormChecks';
+import { checkEmail } from './accountFormChecks';
 import { EmailField } from '../components/EmailField';
 
 export function ForgotPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
   const navigation = useNavigation();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const isShown = useIsShown();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
 
-  const _resetPassword = async () => {
+  // Once per tap however fast the taps come: a second request would replace the first one's
+  // PKCE verifier, and the link in the first e-mail would then lead nowhere.
+  const resetPassword = useBusyAction(async () => {
     const address = email.trim();
-    if (address === '') {
-      notices.warning(FormMessages.emailMissing);
+    const problem = checkEmail(address);
+    if (problem) {
+      notices.warning(problem.message);
       return;
     }
-    setBusy(true);
     try {
       await repository.resetPasswordForEmail(address);
-      if (isMounted()) setSent(true);
+      if (isShown()) setSent(true);
     } catch (error) {
-      if (isMounted()) {
+      if (isShown()) {
         notices.error(
           AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_005).fullMessage,
           NoticeDuration.mappedFailure,
         );
       }
-    } finally {
-      if (isMounted()) setBusy(false);
     }
-  };
+  });
+  const busy = resetPassword.busy;
 
   return (
     <AuthScaffold testId="forgot-password-page" title="نسيت كلمة المرور" onBack={() => navigation.pop()}>
@@ -62,7 +63,7 @@ export function ForgotPasswordPage() {
           <p className="vd-auth-text">
             إذا كان البريد الإلكتروني مسجلاً لدينا، ستصلك رسالة تحتوي على رابط لإعادة تعيين كلمة المرور.
           </p>
-          <div className="vd-auth-box email" dir="ltr">
+          <div className="vd-auth-box email" dir="auto">
             {email.trim()}
           </div>
           <div className="vd-auth-box">
@@ -82,15 +83,12 @@ export function ForgotPasswordPage() {
           </div>
           <h2 className="vd-auth-heading">إعادة تعيين كلمة المرور</h2>
           <p className="vd-auth-text">أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور</p>
-          <EmailField value={email} onChange={setEmail} />
-          <IonButton
-            expand="block"
-            className="vd-main-button"
-            disabled={busy}
-            onClick={() => void _resetPassword()}
-          >
-            {busy ? <IonSpinner name="circular" aria-label="جارٍ الإرسال" /> : 'إرسال رابط إعادة التعيين'}
-          </IonButton>
+          <AuthForm name="forgot-password" onSubmit={() => void resetPassword.run()}>
+            <EmailField value={email} onChange={setEmail} enterKeyHint="go" />
+            <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+              {busy ? <IonSpinner name="circular" aria-label="جارٍ الإرسال" /> : 'إرسال رابط إعادة التعيين'}
+            </IonButton>
+          </AuthForm>
         </>
       )}
     </AuthScaffold>

@@ -4,7 +4,7 @@ import { logInOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
-import { useIsMounted } from '@/core/ui/useIsMounted';
+import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import { useNavigation } from '@/core/navigation/navigation';
@@ -16,10 +16,12 @@ import {
   isGuestProvider,
 } from '@/shared/providers/authProviders';
 import { BanException } from '@/shared/repositories/BanException';
+import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
 import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
+import { checkSignIn } from './accountFormChecks';
 import { mosqueIcon } from '../components/authIcons';
 
 export function LoginPage() {
@@ -28,12 +30,12 @@ export function LoginPage() {
   const user = useAtomValue(currentUserProvider);
   const navigation = useNavigation();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  // One guard for both sign-in buttons: while one runs, neither starts again.
+  const { busy, guard, isMounted } = useBusyGuard();
   const opened = useLocation().pathname === paths.login;
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [ban, setBan] = useState<BanException | null>(null);
 
   // Opened on top of a page (not by the gate): close once signed in.
@@ -41,27 +43,35 @@ export function LoginPage() {
     if (opened && user) navigation.pop(true);
   }, [opened, user, navigation]);
 
-  const run = async (action: () => Promise<void>, defaultCode: AppErrorCode) => {
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (!isMounted()) return;
-      if (error instanceof BanException) setBan(error);
-      else
-        notices.error(
-          AppErrorMapper.fromException(error, defaultCode).fullMessage,
-          NoticeDuration.mappedFailure,
-        );
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+  const report = (error: unknown, defaultCode: AppErrorCode) => {
+    if (!isMounted()) return;
+    if (error instanceof BanException) setBan(error);
+    else
+      notices.error(
+        AppErrorMapper.fromException(error, defaultCode).fullMessage,
+        NoticeDuration.mappedFailure,
+      );
   };
 
-  // Empty inputs are sent as they are: the backend's refusal is the message the user sees.
-  const _signIn = () =>
-    run(() => repository.signInWithEmail(email.trim(), password.trim()), AppErrorCode.E_AUTH_001);
-  const _signInGoogle = () => run(() => repository.signInWithGoogle(), AppErrorCode.E_AUTH_006);
+  const _signIn = guard(async () => {
+    const problem = checkSignIn(email.trim(), password.trim());
+    if (problem) {
+      notices.warning(problem.message);
+      return;
+    }
+    try {
+      await repository.signInWithEmail(email.trim(), password.trim());
+    } catch (error) {
+      report(error, AppErrorCode.E_AUTH_001);
+    }
+  });
+  const _signInGoogle = guard(async () => {
+    try {
+      await repository.signInWithGoogle();
+    } catch (error) {
+      report(error, AppErrorCode.E_AUTH_006);
+    }
+  });
 
   const continueAsGuest = () => {
     setGuest(true);
@@ -72,11 +82,20 @@ export function LoginPage() {
     <AuthScaffold testId="login-page">
       <IonIcon icon={mosqueIcon} className="vd-auth-hero-icon" aria-hidden="true" />
       <h1 className="vd-auth-heading">تطبيق فاردين</h1>
-      <EmailField value={email} onChange={setEmail} />
-      <PasswordField label="كلمة المرور" value={password} onChange={setPassword} toggle={false} />
-      <IonButton expand="block" className="vd-main-button" disabled={busy} onClick={() => void _signIn()}>
-        {busy ? <IonSpinner name="circular" aria-label="جارٍ تسجيل الدخول" /> : 'تسجيل الدخول'}
-      </IonButton>
+      <AuthForm name="login" onSubmit={() => void _signIn()}>
+        <EmailField value={email} onChange={setEmail} />
+        <PasswordField
+          label="كلمة المرور"
+          value={password}
+          onChange={setPassword}
+          toggle={false}
+          autocomplete="current-password"
+          enterKeyHint="go"
+        />
+        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+          {busy ? <IonSpinner name="circular" aria-label="جارٍ تسجيل الدخول" /> : 'تسجيل الدخول'}
+        </IonButton>
+      </AuthForm>
       <IonButton
         expand="block"
         fill="outline"
@@ -85,7 +104,7 @@ export function LoginPage() {
         onClick={() => void _signInGoogle()}
       >
         <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-        تسجيل الدخول عبر Google
+        <span dir="rtl">تسجيل الدخول عبر Google</span>
       </IonButton>
       <IonButton
         fill="clear"

@@ -3,12 +3,13 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { lockOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { useIsMounted } from '@/core/ui/useIsMounted';
+import { useBusyAction } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
-import { useNavigation } from '@/core/navigation/navigation';
+import { useIsShown, useNavigation } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/state/jotai';
 import { authRepositoryProvider } from '@/shared/providers/authProviders';
+import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { PasswordField } from '../components/PasswordField';
 import { checkNewPassword } from './accountFormChecks';
@@ -17,36 +18,33 @@ export function ResetPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
   const navigation = useNavigation();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const isShown = useIsShown();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
 
-  const _updatePassword = async () => {
+  const updatePassword = useBusyAction(async () => {
     const next = password.trim();
     const problem = checkNewPassword(next, confirmation.trim());
     if (problem) {
       notices.warning(problem.message);
       return;
     }
-    setBusy(true);
     try {
       await repository.updatePassword(next);
-      if (isMounted()) {
+      if (isShown()) {
         notices.success('تم تغيير كلمة المرور بنجاح!');
         navigation.popToRoot();
       }
     } catch (error) {
-      if (isMounted()) {
+      if (isShown()) {
         notices.error(
           AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_004).fullMessage,
           NoticeDuration.mappedFailure,
         );
       }
-    } finally {
-      if (isMounted()) setBusy(false);
     }
-  };
+  });
+  const busy = updatePassword.busy;
 
   return (
     <AuthScaffold testId="reset-password-page" title="كلمة مرور جديدة" onBack={() => navigation.popToRoot()}>
@@ -55,16 +53,24 @@ export function ResetPasswordPage() {
       </div>
       <h2 className="vd-auth-heading">إنشاء كلمة مرور جديدة</h2>
       <p className="vd-auth-text">أدخل كلمة المرور الجديدة لحسابك</p>
-      <PasswordField label="كلمة المرور الجديدة" value={password} onChange={setPassword} />
-      <PasswordField label="تأكيد كلمة المرور" value={confirmation} onChange={setConfirmation} />
-      <IonButton
-        expand="block"
-        className="vd-main-button"
-        disabled={busy}
-        onClick={() => void _updatePassword()}
-      >
-        {busy ? <IonSpinner name="circular" aria-label="جارٍ الحفظ" /> : 'تغيير كلمة المرور'}
-      </IonButton>
+      <AuthForm name="reset-password" onSubmit={() => void updatePassword.run()}>
+        <PasswordField
+          label="كلمة المرور الجديدة"
+          value={password}
+          onChange={setPassword}
+          autocomplete="new-password"
+        />
+        <PasswordField
+          label="تأكيد كلمة المرور"
+          value={confirmation}
+          onChange={setConfirmation}
+          autocomplete="new-password"
+          enterKeyHint="go"
+        />
+        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+          {busy ? <IonSpinner name="circular" aria-label="جارٍ الحفظ" /> : 'تغيير كلمة المرور'}
+        </IonButton>
+      </AuthForm>
     </AuthScaffold>
   );
 }

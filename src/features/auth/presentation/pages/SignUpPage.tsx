@@ -4,14 +4,15 @@ import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner } from '@ionic/re
 import { callOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { useIsMounted } from '@/core/ui/useIsMounted';
+import { useBusyAction } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
-import { useNavigation } from '@/core/navigation/navigation';
+import { useIsShown, useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
 import { useAtomValue } from '@/core/state/jotai';
 import { authRepositoryProvider } from '@/shared/providers/authProviders';
 import { BanException } from '@/shared/repositories/BanException';
+import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
 import { EmailField } from '../components/EmailField';
@@ -22,7 +23,7 @@ export function SignUpPage() {
   const repository = useAtomValue(authRepositoryProvider);
   const navigation = useNavigation();
   const notices = useNotices();
-  const isMounted = useIsMounted();
+  const isShown = useIsShown();
 
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
@@ -30,10 +31,9 @@ export function SignUpPage() {
   const [confirmation, setConfirmation] = useState('');
   const [phone, setPhone] = useState('');
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [ban, setBan] = useState<BanException | null>(null);
 
-  const _signUp = async () => {
+  const signUp = useBusyAction(async () => {
     const input = trimSignUp({ fullName, email, password, confirmation, phone, agreed });
     const problem = checkSignUp(input);
     if (problem) {
@@ -41,72 +41,94 @@ export function SignUpPage() {
       else notices.warning(problem.message);
       return;
     }
-    setBusy(true);
     try {
       await repository.signUpEmailPassword(input.email, input.fullName, input.password, input.phone);
-      if (isMounted()) navigation.replace(paths.signUpSuccess, { email: input.email });
+      // Gone back or elsewhere meanwhile: the e-mail is on its way, but nothing is pushed over
+      // the screen the user chose.
+      if (isShown()) navigation.replace(paths.signUpSuccess, { email: input.email });
     } catch (error) {
-      if (!isMounted()) return;
+      if (!isShown()) return;
       if (error instanceof BanException) setBan(error);
       else
         notices.error(
           AppErrorMapper.fromException(error, AppErrorCode.E_AUTH_002).fullMessage,
           NoticeDuration.mappedFailure,
         );
-    } finally {
-      if (isMounted()) setBusy(false);
     }
-  };
+  });
+  const busy = signUp.busy;
 
   return (
     <AuthScaffold testId="signup-page" title="إنشاء حساب جديد" onBack={() => navigation.pop()}>
-      <IonInput
-        className="vd-field"
-        fill="solid"
-        label="الاسم الكامل"
-        labelPlacement="stacked"
-        autocomplete="name"
-        value={fullName}
-        onIonInput={(event) => setFullName(String(event.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
-      <EmailField value={email} onChange={setEmail} />
-      <PasswordField label="كلمة المرور" value={password} onChange={setPassword} />
-      <PasswordField label="تأكيد كلمة المرور" value={confirmation} onChange={setConfirmation} />
-      <IonInput
-        className="vd-field"
-        fill="solid"
-        label="رقم الهاتف *"
-        labelPlacement="stacked"
-        type="tel"
-        inputmode="tel"
-        autocomplete="tel"
-        value={phone}
-        onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
-      >
-        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-      </IonInput>
-      <div className="vd-agreement">
-        <IonCheckbox
-          checked={agreed}
-          aria-label="أوافق على سياسة الخصوصية وشروط الاستخدام"
-          onIonChange={(event) => setAgreed(event.detail.checked === true)}
+      <AuthForm name="signup" onSubmit={() => void signUp.run()}>
+        <IonInput
+          className="vd-field"
+          fill="solid"
+          label="الاسم الكامل"
+          labelPlacement="stacked"
+          autocomplete="name"
+          name="name"
+          enterkeyhint="next"
+          value={fullName}
+          onIonInput={(event) => setFullName(String(event.detail.value ?? ''))}
+        >
+          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+        </IonInput>
+        <EmailField value={email} onChange={setEmail} />
+        <PasswordField
+          label="كلمة المرور"
+          value={password}
+          onChange={setPassword}
+          autocomplete="new-password"
         />
-        <span>
-          {'أوافق على '}
-          <button type="button" className="vd-link" onClick={() => void navigation.push(paths.privacy)}>
-            سياسة الخصوصية
-          </button>
-          {' و'}
-          <button type="button" className="vd-link" onClick={() => void navigation.push(paths.terms)}>
-            شروط الاستخدام
-          </button>
-        </span>
-      </div>
-      <IonButton expand="block" className="vd-main-button" disabled={busy} onClick={() => void _signUp()}>
-        {busy ? <IonSpinner name="circular" aria-label="جارٍ التسجيل" /> : 'تسجيل'}
-      </IonButton>
+        <PasswordField
+          label="تأكيد كلمة المرور"
+          value={confirmation}
+          onChange={setConfirmation}
+          autocomplete="new-password"
+        />
+        <IonInput
+          className="vd-field"
+          fill="solid"
+          label="رقم الهاتف *"
+          labelPlacement="stacked"
+          type="tel"
+          inputmode="tel"
+          autocomplete="tel"
+          name="tel"
+          enterkeyhint="go"
+          value={phone}
+          onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
+        >
+          <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+        </IonInput>
+        {/* The whole row toggles the box, as a label would; its two links open the documents. */}
+        <div
+          className="vd-agreement"
+          onClick={(event) => {
+            if (!(event.target as Element).closest('button, ion-checkbox')) setAgreed((value) => !value);
+          }}
+        >
+          <IonCheckbox
+            checked={agreed}
+            aria-label="أوافق على سياسة الخصوصية وشروط الاستخدام"
+            onIonChange={(event) => setAgreed(event.detail.checked === true)}
+          />
+          <span>
+            {'أوافق على '}
+            <button type="button" className="vd-link" onClick={() => void navigation.push(paths.privacy)}>
+              سياسة الخصوصية
+            </button>
+            {' و'}
+            <button type="button" className="vd-link" onClick={() => void navigation.push(paths.terms)}>
+              شروط الاستخدام
+            </button>
+          </span>
+        </div>
+        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+          {busy ? <IonSpinner name="circular" aria-label="جارٍ التسجيل" /> : 'تسجيل'}
+        </IonButton>
+      </AuthForm>
       {ban && <BanDialog ban={ban} variant="signUp" onClose={() => setBan(null)} />}
     </AuthScaffold>
   );

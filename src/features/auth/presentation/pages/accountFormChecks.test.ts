@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkEmail,
   checkNewPassword,
+  checkSignIn,
   checkSignUp,
   FormMessages as M,
   trimSignUp,
@@ -45,6 +47,11 @@ describe('checkSignUp', () => {
     ],
     ['the box unticked', { agreed: false }, { kind: 'warning', message: M.agreementMissing }],
     [
+      'a malformed e-mail comes before a short password',
+      { email: 'sara@example', password: '123' },
+      { kind: 'warning', message: M.emailMalformed },
+    ],
+    [
       'surrounding spaces are removed before comparing',
       { password: ' secret1 ', confirmation: 'secret1' },
       null,
@@ -62,5 +69,30 @@ describe('checkNewPassword', () => {
     ['different: an orange warning here', 'abcdef', 'abcdeg', { kind: 'warning', message: M.resetMismatch }],
   ])('%s', (_name, password, confirmation, expected) => {
     expect(checkNewPassword(password.trim(), confirmation.trim())).toEqual(expected);
+  });
+});
+
+describe('checkEmail and checkSignIn', () => {
+  it.each<[string, string, string | null]>([
+    ['an address', 'sara@example.com', null],
+    ['a sub-domain', 'sara.m@mail.example.jo', null],
+    ['empty', '', M.emailMissing],
+    ['no @', 'sara.example.com', M.emailMalformed],
+    ['no dot after the @', 'sara@example', M.emailMalformed],
+    ['a space inside', 'sara m@example.com', M.emailMalformed],
+    ['a phone number', '0791234567', M.emailMalformed],
+    ['two @', 'a@b@example.com', M.emailMalformed],
+    ['an empty label after the @', 'sara@.com', M.emailMalformed],
+  ])('checkEmail: %s', (_name, address, expected) => {
+    expect(checkEmail(address)?.message ?? null).toBe(expected);
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ['both filled', 'sara@example.com', 'secret1', null],
+    ['no password', 'sara@example.com', '', M.signInMissing],
+    ['no e-mail', '', 'secret1', M.signInMissing],
+    ['a malformed e-mail', 'sara', 'secret1', M.emailMalformed],
+  ])('checkSignIn: %s', (_name, email, password, expected) => {
+    expect(checkSignIn(email, password)?.message ?? null).toBe(expected);
   });
 });

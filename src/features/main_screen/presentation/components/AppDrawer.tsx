@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
+import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
@@ -39,6 +40,8 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
   const storeState = useAtomValue(myStoreState);
   const store = isSeller && storeState.state === 'hasData' ? storeState.data : null;
 
+  // The drawer's actions that wait for an answer run one at a time.
+  const actions = useBusyGuard();
   const close = () => menu.current?.close() ?? Promise.resolve(false);
   const closeAndOpen = (path: string, state?: unknown) => {
     void close();
@@ -88,7 +91,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
           store={store}
           onScan={() => closeAndOpen(paths.qrScanner)}
           onStoreQr={() => closeAndOpen(paths.storeQr, storeArgs)}
-          onCopyLink={() => void copyStoreLink()}
+          onCopyLink={() => void actions.run(copyStoreLink)}
         />
         {isSeller && (
           <div className="vd-drawer-body" data-testid="seller-sections">
@@ -96,7 +99,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
             <button
               type="button"
               className="vd-drawer-card gold ion-activatable"
-              onClick={() => void openPromotion()}
+              onClick={() => void actions.run(openPromotion)}
             >
               <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
               <span className="vd-drawer-card-text">
