@@ -2,21 +2,18 @@
 // starts it once however fast it is tapped, a screen left while its request runs does not act
 // afterwards, and the welcome page greets only a confirmed e-mail address.
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, standardDevice, test } from './fixtures.ts';
 import {
-  acceptThisVersion,
   confirmedAccount,
   fill,
   freshEmail,
-  keepOnMachine,
   mailLink,
   pressBack,
   signInThroughLogin,
 } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
-  await keepOnMachine(context);
-  await acceptThisVersion(context);
+  await standardDevice(context);
 });
 
 /** Collects the requests to the auth service whose address contains `part`. */

@@ -4,8 +4,7 @@
 export const INITIAL_DISPLAY_COUNT = 24;
 export const DISPLAY_STEP = 12;
 export const LOAD_MORE_DELAY_MS = 300;
-/** Distance from the end of the scroll at which the next step (or page) is asked for. */
-export const NEAR_END_DISTANCE = 200;
+export { isNearEnd, NEAR_END_DISTANCE } from '@/core/ui/pagedList';
 /** Offset past which the scroll-to-top button appears. */
 export const SCROLL_TOP_OFFSET = 400;
 
@@ -19,10 +18,6 @@ export function hasMoreToShow(displayCount: number, total: number): boolean {
 
 export function nextDisplayCount(displayCount: number, total: number): number {
   return Math.min(displayCount + DISPLAY_STEP, total);
-}
-
-export function isNearEnd(position: number, maxExtent: number): boolean {
-  return position >= maxExtent - NEAR_END_DISTANCE;
 }
 
 /** Grid columns for a screen width in CSS pixels. */
