@@ -46,8 +46,6 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
   const busyMore = useRef(false);
   const generation = useRef(0);
   const isMounted = useIsMounted();
-  const readRef = useRef(read);
-  readRef.current = read;
 
   const apply = useCallback((next: readonly PagedRow[], full: boolean) => {
     rowsRef.current = next;
@@ -57,7 +55,7 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
   }, []);
 
   const reload = useCallback(async () => {
-    const reader = readRef.current;
+    const reader = read;
     const mine = ++generation.current;
     const current = () => isMounted() && mine === generation.current;
     busyMore.current = false;
@@ -73,10 +71,10 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
     } finally {
       if (current()) setLoading(false);
     }
-  }, [apply, isMounted]);
+  }, [apply, isMounted, read]);
 
   const loadMore = useCallback(async () => {
-    const reader = readRef.current;
+    const reader = read;
     if (!reader || busyMore.current || !moreRef.current) return;
     const mine = generation.current;
     const current = () => isMounted() && mine === generation.current;
@@ -93,13 +91,23 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
         setLoadingMore(false);
       }
     }
-  }, [apply, isMounted]);
+  }, [apply, isMounted, read]);
 
+  // The first page by itself: the state already starts as loading with no rows. A failure
+  // leaves the list empty; the screen shows its empty state.
   useEffect(() => {
     if (!autoLoad || !read) return;
-    // The first page's failure leaves the list empty; the screen shows its empty state.
-    reload().catch(() => undefined);
-  }, [autoLoad, read, reload]);
+    const mine = ++generation.current;
+    const current = () => isMounted() && mine === generation.current;
+    read(0)
+      .then((page) => {
+        if (current()) apply(page, isFullPage(page));
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+  }, [autoLoad, read, apply, isMounted]);
 
   return { rows, loading, loadingMore, more, reload, loadMore };
 }

@@ -24,7 +24,7 @@ import { ShareUtils } from '@/core/utils/ShareUtils';
 import { isNearEnd } from '@/core/ui/pagedList';
 import { mapsSearchUrl, phoneCallUrl } from './storeLinks';
 import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
-import { rowText } from '../catalog/catalogRow';
+import { rowText } from '@/core/ui/rowReaders';
 import { useCatalogPages } from './useCatalogPages';
 import { backIcon } from '@/core/navigation/backIcon';
 import { inventoryIcon } from '../common/commerceIcons';

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import { appStore } from '@/core/state/jotai';
+import { currentUserProvider } from '@/shared/providers/authProviders';
+import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
+
+export type OwnStore = { readonly userId: string; readonly storeId: string };
+
+/**
+ * Finds the signed-in seller's store: null without a signed-in user or without a store.
+ * Failures of the lookup are raised.
+ */
+export function useFindOwnStore(): () => Promise<OwnStore | null> {
+  return useCallback(async () => {
+    const user = appStore.get(currentUserProvider);
+    if (!user) return null;
+    const store = await appStore.get(commerceRepositoryProvider).getStoreByOwner(user.id);
+    return store ? { userId: user.id, storeId: store.id } : null;
+  }, []);
+}
