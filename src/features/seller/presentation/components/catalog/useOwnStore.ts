@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { appStore } from '@/core/state/jotai';
 import { currentUserProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
@@ -11,7 +12,10 @@ export type OwnStore = { readonly userId: string; readonly storeId: string };
  */
 export function useFindOwnStore(): () => Promise<OwnStore | null> {
   return useCallback(async () => {
-    const user = appStore.get(currentUserProvider);
+    // A page opened by its address may start before the client has reported its session; the
+    // client's own answer waits for the stored session to be read.
+    const user =
+      appStore.get(currentUserProvider) ?? (await getSupabaseClient().auth.getSession()).data.session?.user;
     if (!user) return null;
     const store = await appStore.get(commerceRepositoryProvider).getStoreByOwner(user.id);
     return store ? { userId: user.id, storeId: store.id } : null;
