@@ -62,7 +62,7 @@ test('a seller adds a product with a photo, edits it with and without a new phot
   // publishes it again.
   await serviceClient().from('products').update({ is_published: false }).eq('id', created!.id);
   await card.getByRole('button', { name: /خيارات/ }).click();
-  await page.getByRole('button', { name: 'تعديل' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل' }).click();
   await expect(editor.locator('ion-title')).toHaveText('تعديل المنتج');
   await expect(editor.getByTestId('product-price')).toHaveValue('2.5');
   await editor.getByTestId('product-title').fill('كعك بالسمسم الكبير');
@@ -74,7 +74,7 @@ test('a seller adds a product with a photo, edits it with and without a new phot
 
   // With a new photo: a new object, and the old one, shown by nothing else, is gone.
   await card.getByRole('button', { name: /خيارات/ }).click();
-  await page.getByRole('button', { name: 'تعديل' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل' }).click();
   await pickPhoto(page, OTHER_PICTURE);
   await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
   await expect(notice(page, 'success', 'تم تحديث المنتج بنجاح')).toBeVisible();
@@ -87,14 +87,14 @@ test('a seller adds a product with a photo, edits it with and without a new phot
 
   // Delete: asked first; "إلغاء" keeps it.
   await card.getByRole('button', { name: /خيارات/ }).click();
-  await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
   const dialog = page.getByTestId('seller-delete-dialog');
   await expect(dialog).toContainText('حذف المنتج');
   await expect(dialog).toContainText('هل أنت متأكد من حذف هذا المنتج؟');
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
   await expect(card).toHaveCount(1);
   await card.getByRole('button', { name: /خيارات/ }).click();
-  await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('menuitem', { name: 'حذف' }).click();
   await dialog.getByRole('button', { name: 'حذف' }).click();
   await expect(notice(page, 'success', 'تم حذف المنتج')).toBeVisible();
   await expect(list.getByTestId('seller-list-empty')).toBeVisible();
@@ -231,7 +231,7 @@ test('an offer from a product: the live discount, the store page, and an edit af
   await serviceClient().from('products').update({ price: 10 }).eq('id', breadId);
   await page.goto('/seller/offers');
   await card.getByRole('button', { name: /خيارات/ }).click();
-  await page.getByRole('button', { name: 'تعديل' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل' }).click();
   await expect(editor.locator('ion-title')).toHaveText('تعديل العرض');
   await expect(editor.getByTestId('selected-product')).toContainText('السعر الأصلي: 10.00 د.أ');
   await expect(offerPrice).toHaveValue('6.9');
@@ -268,7 +268,7 @@ test('an offer whose product was hidden asks for a product again', async ({ page
   await page.goto('/seller/offers');
   const card = page.getByTestId('seller-offers-page').filter({ visible: true }).getByTestId('seller-card');
   await card.getByRole('button', { name: /خيارات/ }).click();
-  await page.getByRole('button', { name: 'تعديل' }).click();
+  await page.getByRole('menuitem', { name: 'تعديل' }).click();
   const editor = page.getByTestId('offer-editor').filter({ visible: true });
   await expect(editor.getByTestId('product-tile')).toHaveCount(1);
   await expect(editor.getByTestId('selected-product')).toHaveCount(0);

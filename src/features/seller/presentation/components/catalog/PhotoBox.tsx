@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { imagesOutline } from 'ionicons/icons';
+import { imagesOutlineIcon } from './catalogIcons';
 import { useState } from 'react';
 
 /**
@@ -33,7 +33,7 @@ export function PhotoBox({
         <img src={shown} alt="" onError={() => shown === existingUrl && setFailed(existingUrl)} />
       ) : (
         <span className="photo-box__placeholder">
-          <IonIcon icon={imagesOutline} aria-hidden="true" />
+          <IonIcon icon={imagesOutlineIcon} aria-hidden="true" />
           <span>اضغط لاختيار صورة</span>
         </span>
       )}

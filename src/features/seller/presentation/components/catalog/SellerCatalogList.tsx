@@ -3,7 +3,6 @@
 // wide add button once the store is known. The two lists differ only in what `SellerListKind`
 // says.
 import {
-  IonActionSheet,
   IonButton,
   IonButtons,
   IonContent,
@@ -17,7 +16,8 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, cloudOfflineOutline, ellipsisVertical } from 'ionicons/icons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { addIcon, createOutlineIcon, ellipsisVerticalIcon, trashOutlineIcon } from './catalogIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -198,7 +198,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
                   aria-haspopup="menu"
                   onClick={() => setMenuRow(row)}
                 >
-                  <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+                  <IonIcon icon={ellipsisVerticalIcon} aria-hidden="true" />
                 </button>
               </li>
             ))}
@@ -219,34 +219,52 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
             onClick={() => void openEditor(kind.newPath, { storeId })}
             data-testid="seller-add"
           >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            <IonIcon slot="start" icon={addIcon} aria-hidden="true" />
             {kind.addLabel}
           </IonButton>
         </div>
       )}
-      <IonActionSheet
-        isOpen={menuRow !== null}
-        onDidDismiss={() => setMenuRow(null)}
-        buttons={[
-          {
-            text: 'تعديل',
-            data: 'edit',
-            handler: () => {
-              const row = menuRow;
-              const id = row && rowText(row, 'id');
-              if (row && id) void openEditor(kind.editPath(id), { row, storeId });
-            },
-          },
-          {
-            text: 'حذف',
-            role: 'destructive',
-            data: 'delete',
-            cssClass: 'seller-menu-delete',
-            handler: () => setConfirmRow(menuRow),
-          },
-          { text: 'إلغاء', role: 'cancel' },
-        ]}
-      />
+      {menuRow !== null && (
+        <AppDialog
+          dir="rtl"
+          title={rowText(menuRow, 'title') ?? ''}
+          testId="seller-row-menu"
+          onBack={() => setMenuRow(null)}
+          onBackdrop={() => setMenuRow(null)}
+          actions={
+            <div className="seller-menu" role="menu">
+              <IonButton
+                role="menuitem"
+                fill="clear"
+                expand="block"
+                onClick={() => {
+                  const row = menuRow;
+                  const id = rowText(row, 'id');
+                  setMenuRow(null);
+                  if (id) void openEditor(kind.editPath(id), { row, storeId });
+                }}
+              >
+                <IonIcon slot="start" icon={createOutlineIcon} aria-hidden="true" />
+                تعديل
+              </IonButton>
+              <IonButton
+                role="menuitem"
+                fill="clear"
+                expand="block"
+                color="danger"
+                className="seller-menu__delete"
+                onClick={() => {
+                  setConfirmRow(menuRow);
+                  setMenuRow(null);
+                }}
+              >
+                <IonIcon slot="start" icon={trashOutlineIcon} aria-hidden="true" />
+                حذف
+              </IonButton>
+            </div>
+          }
+        />
+      )}
       {confirmRow !== null && (
         <AppDialog
           dir="rtl"

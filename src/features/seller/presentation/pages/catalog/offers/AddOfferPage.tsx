@@ -2,7 +2,13 @@
 // price after the discount and an optional note. The offer copies the product's title,
 // description, photo and price as they are when it is saved. Closes with `true` after a save.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, cloudUploadOutline, cubeOutline, saveOutline, trendingDown } from 'ionicons/icons';
+import { cubeOutline } from 'ionicons/icons';
+import {
+  checkmarkCircleIcon,
+  cloudUploadOutlineIcon,
+  saveOutlineIcon,
+  trendingDownIcon,
+} from '../../../components/catalog/catalogIcons';
 import { useEffect, useState } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -161,7 +167,7 @@ function OfferForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
             </span>
             <span className="selected-product__price">السعر الأصلي: {formatPrice(originalPrice ?? 0)}</span>
           </div>
-          <IonIcon icon={checkmarkCircle} className="selected-product__check" aria-hidden="true" />
+          <IonIcon icon={checkmarkCircleIcon} className="selected-product__check" aria-hidden="true" />
         </div>
       )}
       <h2 className="seller-form__heading">2. حدد سعر العرض</h2>
@@ -177,7 +183,7 @@ function OfferForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
       {discount !== null && originalPrice !== null && (
         <div className="discount-line" data-testid="discount-line" aria-live="polite">
           <span className="discount-line__percent">
-            <IonIcon icon={trendingDown} aria-hidden="true" />
+            <IonIcon icon={trendingDownIcon} aria-hidden="true" />
             خصم {discount.percent}%
           </span>
           <span className="discount-line__prices" dir="ltr">
@@ -205,7 +211,11 @@ function OfferForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
         {save.busy ? (
           <IonSpinner slot="start" name="crescent" />
         ) : (
-          <IonIcon slot="start" icon={_isEditing ? saveOutline : cloudUploadOutline} aria-hidden="true" />
+          <IonIcon
+            slot="start"
+            icon={_isEditing ? saveOutlineIcon : cloudUploadOutlineIcon}
+            aria-hidden="true"
+          />
         )}
         {_isEditing ? 'حفظ التعديلات' : 'نشر العرض'}
       </IonButton>

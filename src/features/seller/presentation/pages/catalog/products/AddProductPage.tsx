@@ -1,7 +1,7 @@
 // Creates a product or edits one: a photo, a title, an optional description and a price. An
 // edit publishes the product again. The page closes with `true` after a save.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { cloudUploadOutline, saveOutline } from 'ionicons/icons';
+import { cloudUploadOutlineIcon, saveOutlineIcon } from '../../../components/catalog/catalogIcons';
 import { useEffect, useRef, useState } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -168,7 +168,11 @@ function ProductForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
         {save.busy ? (
           <IonSpinner slot="start" name="crescent" />
         ) : (
-          <IonIcon slot="start" icon={_isEditing ? saveOutline : cloudUploadOutline} aria-hidden="true" />
+          <IonIcon
+            slot="start"
+            icon={_isEditing ? saveOutlineIcon : cloudUploadOutlineIcon}
+            aria-hidden="true"
+          />
         )}
         {_isEditing ? 'حفظ التعديلات' : 'نشر المنتج'}
       </IonButton>
