@@ -27,7 +27,7 @@ export function EditorFrame({
   children: ReactNode;
 }) {
   return (
-    <IonPage data-testid={testId}>
+    <IonPage dir="rtl" data-testid={testId}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -157,7 +157,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   const loading = phase === 'finding' || (phase === 'ready' && storeId !== null && list.loading);
 
   return (
-    <IonPage data-testid={`seller-${kind.table}-page`}>
+    <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -227,7 +227,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
       {menuRow !== null && (
         <AppDialog
           dir="rtl"
-          title={rowText(menuRow, 'title') ?? ''}
+          title={<span dir="auto">{rowText(menuRow, 'title') ?? ''}</span>}
           testId="seller-row-menu"
           onBack={() => setMenuRow(null)}
           onBackdrop={() => setMenuRow(null)}

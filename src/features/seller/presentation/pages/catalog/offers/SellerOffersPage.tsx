@@ -20,7 +20,11 @@ function OfferCard(row: SellerRow) {
         <span className="seller-card__prices">
           {original !== null && <span className="seller-price--struck">{formatPrice(original)}</span>}
           {price !== null && <span className="seller-price--offer">{formatPrice(price)}</span>}
-          {discount !== null && <span className="seller-badge">{formatDiscount(discount)}</span>}
+          {discount !== null && (
+            <span className="seller-badge" dir="ltr">
+              {formatDiscount(discount)}
+            </span>
+          )}
         </span>
       </div>
     </div>
