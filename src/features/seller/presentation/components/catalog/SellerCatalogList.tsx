@@ -18,7 +18,7 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { addIcon, createOutlineIcon, ellipsisVerticalIcon, trashOutlineIcon } from './catalogIcons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
@@ -189,18 +189,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
         ) : (
           <ul className="seller-list" aria-label={kind.title}>
             {list.rows.map((row, index) => (
-              <li key={rowKey(row, index)} className="seller-card" data-testid="seller-card">
-                {kind.renderCard(row)}
-                <button
-                  type="button"
-                  className="seller-card__menu"
-                  aria-label={`خيارات ${rowText(row, 'title') ?? ''}`}
-                  aria-haspopup="menu"
-                  onClick={() => setMenuRow(row)}
-                >
-                  <IonIcon icon={ellipsisVerticalIcon} aria-hidden="true" />
-                </button>
-              </li>
+              <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={setMenuRow} />
             ))}
             {list.more && (
               <li className="seller-list__more" data-testid="seller-list-more" aria-label="جارٍ التحميل">
@@ -298,3 +287,32 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
     </IonPage>
   );
 }
+
+/**
+ * One card with its menu button. Rows keep their identity when a page is appended, so only the
+ * new cards are drawn.
+ */
+const SellerCard = memo(function SellerCard({
+  row,
+  render,
+  onMenu,
+}: {
+  row: SellerRow;
+  render: (row: SellerRow) => ReactNode;
+  onMenu: (row: SellerRow) => void;
+}) {
+  return (
+    <li className="seller-card" data-testid="seller-card">
+      {render(row)}
+      <button
+        type="button"
+        className="seller-card__menu"
+        aria-label={`خيارات ${rowText(row, 'title') ?? ''}`}
+        aria-haspopup="menu"
+        onClick={() => onMenu(row)}
+      >
+        <IonIcon icon={ellipsisVerticalIcon} aria-hidden="true" />
+      </button>
+    </li>
+  );
+});
