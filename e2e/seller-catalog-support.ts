@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { anonClient, backend, serviceClient } from './fixtures.ts';
-import { signInAs, uniqueTag } from './stores-support.ts';
+import { insertCategory, insertTown, signInAs, uniqueTag } from './stores-support.ts';
 
 export const SEEDED_PICTURE = readFileSync(
   'supabase/seed-files/product-images/e0000000-0000-4000-8000-000000000002/product_1.png',
@@ -38,13 +38,15 @@ export async function freshSeller(): Promise<FreshSeller> {
   const client = anonClient();
   await client.auth.signInWithPassword({ email, password });
   const storeName = `متجر الاختبار ${tag}`;
+  // A category and town of its own, so the directory journeys' counts of the demo ones hold.
+  const [categoryId, townId] = await Promise.all([insertCategory(`صنف ${tag}`), insertTown(`بلدة ${tag}`)]);
   const { data: request, error: requestError } = await client
     .from('stores_order_list')
     .insert({
       user_id: created.user.id,
       store_name: storeName,
-      town_id: 'b0000000-0000-4000-8000-000000000001',
-      category_id: 'c0000000-0000-4000-8000-000000000001',
+      town_id: townId,
+      category_id: categoryId,
       phone1: '0791234567',
       status: 'pending',
     })
