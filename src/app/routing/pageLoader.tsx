@@ -7,9 +7,8 @@ import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
 type PageModule = Record<string, unknown>;
 
 const pageModules: Record<string, () => Promise<PageModule>> = import.meta.glob<PageModule>([
-  '/src/features/*/presentation/pages/*.tsx',
-  // A big feature groups its pages by screen family (seller: onboarding/, overview/ …).
-  '/src/features/*/presentation/pages/*/*.tsx',
+  // Pages may sit in sub-folders of pages/ grouped by screen (seller/presentation/pages/catalog/…).
+  '/src/features/*/presentation/pages/**/*.tsx',
   '!/src/features/**/*.test.tsx',
 ]);
 

@@ -8,9 +8,19 @@ export interface PickedImage {
   readonly mimeType: string;
 }
 
+export interface PickImageOptions {
+  /** The widest picture wanted, in pixels; the phone's picker scales a wider one down. */
+  readonly maxWidth?: number;
+  /** JPEG quality (0–100) of a picture the phone's picker re-encodes. */
+  readonly quality?: number;
+}
+
 export interface ImagePickerPort {
-  /** One picked image, or null when the user cancelled. */
-  pickImage(): Promise<PickedImage | null>;
+  /**
+   * One picked image, or null when the user cancelled. The browser's file input hands over the
+   * file as it is (it cannot scale); the size checks of the caller still apply.
+   */
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
 }
 
 export async function pickedImageFromBlob(blob: Blob, name: string): Promise<PickedImage> {

@@ -4,8 +4,8 @@
 export const INITIAL_DISPLAY_COUNT = 24;
 export const DISPLAY_STEP = 12;
 export const LOAD_MORE_DELAY_MS = 300;
-/** Distance from the end of the scroll at which the next step (or page) is asked for. */
-export const NEAR_END_DISTANCE = 200;
+// The near-end rule is the paged lists' one.
+export { isNearEnd, NEAR_END_DISTANCE } from './pagedList';
 /** Offset past which the scroll-to-top button appears. */
 export const SCROLL_TOP_OFFSET = 400;
 
@@ -19,8 +19,4 @@ export function hasMoreToShow(displayCount: number, total: number): boolean {
 
 export function nextDisplayCount(displayCount: number, total: number): number {
   return Math.min(displayCount + DISPLAY_STEP, total);
-}
-
-export function isNearEnd(position: number, maxExtent: number): boolean {
-  return position >= maxExtent - NEAR_END_DISTANCE;
 }

@@ -41,6 +41,11 @@ describe('money', () => {
     [2, 1.99, 1],
     [200, 199, 1],
     [40, 39.8, 1],
+    // exact halves go away from zero, not to the even neighbour
+    [4, 3.5, 13],
+    [16, 14, 13],
+    [200, 1, 100],
+    [40, 39.9, 0],
   ])('discountPercent(%d, %d) = %d', (p, o, d) => {
     expect(discountPercent(p, o)).toBe(d);
   });

@@ -6,11 +6,12 @@ import { isJsonMap, type JsonMap } from '../models/jsonReader';
 import { ImageCompressor } from '../services/ImageCompressor';
 import type { SupabaseService } from '../services/SupabaseService';
 import { selectAllPages } from '../services/pagedSelect';
-import { newStoreImagePath, objectPathFromPublicUrl } from '../services/storagePaths';
+import { newProductImagePath, newStoreImagePath, objectPathFromPublicUrl } from '../services/storagePaths';
 
 // Failures pass to the caller, except removing a picture, which only logs.
 
 export const STORE_PICS_BUCKET = 'store-pics';
+export const PRODUCT_IMAGES_BUCKET = 'product-images';
 const STORE_SELECT = '*, town:towns(name), category:categories(name)';
 /**
  * What a directory card and its preview sheet show (and the order keys); the store page reads
@@ -129,5 +130,46 @@ export class CommerceRepository {
     for (const url of imageUrls) await this.deleteStoreImage(url);
     await this.client.from('stores').delete().eq('id', storeId).throwOnError();
     await this.client.from('stores_order_list').delete().eq('user_id', userId).throwOnError();
+  }
+
+  /** Compresses a product picture and uploads it to the seller's folder, never overwriting; returns its public URL. */
+  async uploadProductImage(bytes: Uint8Array, userId: string): Promise<string> {
+    const compressed = await ImageCompressor.compressProductImage(bytes);
+    const path = newProductImagePath(userId);
+    const bucket = this.client.storage.from(PRODUCT_IMAGES_BUCKET);
+    logger.line('📤', `Uploading product image to ${path}`);
+    const { error } = await bucket.upload(path, compressed, {
+      contentType: 'image/jpeg',
+      cacheControl: '3600',
+      upsert: false,
+    });
+    if (error) throw error;
+    logger.line('✅', `Product image uploaded: ${path}`);
+    return bucket.getPublicUrl(path).data.publicUrl;
+  }
+
+  /**
+   * Removes a product picture that no product or offer shows any more (after its product got a
+   * new picture or was deleted). Offers copy their product's picture URL, so an offer made before
+   * the change keeps the old object alive. Never fails: a picture left behind only costs space.
+   */
+  async removeProductImageIfUnused(url: string | null): Promise<void> {
+    if (!url) return;
+    try {
+      const path = objectPathFromPublicUrl(url, PRODUCT_IMAGES_BUCKET);
+      if (path === null) return;
+      for (const table of ['products', 'offers'] as const) {
+        const { count } = await this.client
+          .from(table)
+          .select('id', { count: 'exact', head: true })
+          .eq('image_url', url)
+          .throwOnError();
+        if ((count ?? 0) > 0) return;
+      }
+      const { error } = await this.client.storage.from(PRODUCT_IMAGES_BUCKET).remove([path]);
+      if (error) throw error;
+    } catch (error) {
+      logger.line('❌', `Error deleting product image: ${String(error)}`);
+    }
   }
 }

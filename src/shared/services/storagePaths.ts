@@ -31,3 +31,8 @@ export function newStoreImagePath(
 ): string {
   return `${folder}/${now}_${uuid}.jpg`;
 }
+
+/** "<user id>/<ms since epoch>.jpg": a new, never-overwritten product picture in the seller's folder. */
+export function newProductImagePath(userId: string, now: number = Date.now()): string {
+  return `${userId}/${now}.jpg`;
+}

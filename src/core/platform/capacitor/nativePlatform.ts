@@ -118,12 +118,18 @@ export function createNativePlatform(): Platform {
     },
     clipboard: { writeText: (text) => Clipboard.write({ string: text }) },
     imagePicker: {
-      async pickImage() {
+      async pickImage(options) {
         try {
           const { results } = await Camera.chooseFromGallery({
             mediaType: MediaTypeSelection.Photo,
             allowMultipleSelection: false,
             limit: 1,
+            ...(options?.quality !== undefined ? { quality: options.quality } : {}),
+            // The plugin scales into a box of both sides; a box four times as tall as wide bounds
+            // only the width for any ordinary photo.
+            ...(options?.maxWidth !== undefined
+              ? { targetWidth: options.maxWidth, targetHeight: options.maxWidth * 4 }
+              : {}),
           });
           const first = results[0];
           if (!first?.webPath) return null;

@@ -3,7 +3,7 @@ import { arrowForward, documentTextOutline, pricetag } from 'ionicons/icons';
 import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
 import { SellerText } from '../components/common/SellerText';
 import { StoreImage } from '../components/common/StoreImage';
-import { rowNumber, rowText } from '../components/catalog/catalogRow';
+import { rowNumber, rowText } from '@/core/ui/rowReaders';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
 import type { CatalogRow } from './storePage.queries';
 import { useCatalogRow } from '../components/catalog/useCatalogRow';

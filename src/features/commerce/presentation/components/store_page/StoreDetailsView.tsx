@@ -21,10 +21,10 @@ import { paths } from '@/core/navigation/paths';
 import { getPlatform } from '@/core/platform/platform';
 import { useAtomValue } from '@/core/state/jotai';
 import { ShareUtils } from '@/core/utils/ShareUtils';
-import { isNearEnd } from '../common/steppedDisplay';
+import { isNearEnd } from '@/core/ui/pagedList';
 import { mapsSearchUrl, phoneCallUrl } from '@/shared/services/storeLinks';
 import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
-import { rowText } from '../catalog/catalogRow';
+import { rowText } from '@/core/ui/rowReaders';
 import { useCatalogPages } from './useCatalogPages';
 import { backIcon } from '@/core/navigation/backIcon';
 import { inventoryIcon } from '../common/commerceIcons';
@@ -83,9 +83,10 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
       .catch((error: unknown) => logger.warning(`favourite toggle failed: ${String(error)}`));
   };
 
-  const _loadProducts = products.loadFirst;
+  // A failed refresh leaves the tab empty, as a failed first page does; nothing is reported.
+  const _loadProducts = () => products.reload().catch(() => undefined);
   const _loadMoreProducts = products.loadMore;
-  const _loadOffers = offers.loadFirst;
+  const _loadOffers = () => offers.reload().catch(() => undefined);
   const _loadMoreOffers = offers.loadMore;
 
   const onScroll = useCallback(

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
-import { rowKey, rowNumber, rowText } from '../catalog/catalogRow';
+import { rowKey, rowNumber, rowText } from '@/core/ui/rowReaders';
 import type { CatalogPages } from './useCatalogPages';
 import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { StoreImage } from '../common/StoreImage';

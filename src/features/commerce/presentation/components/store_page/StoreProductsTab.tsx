@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { formatPrice } from '@/core/utils/formatMoney';
-import { rowKey, rowNumber, rowText } from '../catalog/catalogRow';
+import { rowKey, rowNumber, rowText } from '@/core/ui/rowReaders';
 import type { CatalogPages } from './useCatalogPages';
 import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { inventoryIcon } from '../common/commerceIcons';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendPage } from './storePage.queries';
+import { appendPage } from './pagedList';
 
 describe('appending a further page', () => {
   it('skips rows already held when a new row pushed older ones down', () => {

@@ -1,13 +1,13 @@
-import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
+import type { PagedRow } from './pagedList';
 
 // Readers for the loosely typed product and offer rows: any of their columns may be absent.
 
-export function rowText(row: CatalogRow, key: string): string | null {
+export function rowText(row: PagedRow, key: string): string | null {
   const value = row[key];
   return typeof value === 'string' ? value : null;
 }
 
-export function rowNumber(row: CatalogRow, key: string): number | null {
+export function rowNumber(row: PagedRow, key: string): number | null {
   const value = row[key];
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   // numeric columns arrive as text from some PostgREST set-ups
@@ -16,7 +16,7 @@ export function rowNumber(row: CatalogRow, key: string): number | null {
   return null;
 }
 
-export function rowKey(row: CatalogRow, index: number): string {
+export function rowKey(row: PagedRow, index: number): string {
   const id = row.id;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : `row-${index}`;
 }

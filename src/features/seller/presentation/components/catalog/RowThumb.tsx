@@ -1,0 +1,17 @@
+import { IonIcon } from '@ionic/react';
+import { useState } from 'react';
+
+/** A 56 × 56 picture of a product or offer; the icon on a plain square when there is none or it fails. */
+export function RowThumb({ url, icon }: { url: string | null; icon: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = url !== null && url !== '' && failed !== url;
+  return (
+    <div className="seller-thumb">
+      {shown ? (
+        <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
+      ) : (
+        <IonIcon icon={icon} aria-hidden="true" />
+      )}
+    </div>
+  );
+}

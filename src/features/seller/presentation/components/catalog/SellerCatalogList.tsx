@@ -1,0 +1,318 @@
+// The seller's paged list of products or offers: 30 rows a page, the next one 200 pixels before
+// the end, pull-to-refresh, a card per row with its menu, delete after a confirmation, and a
+// wide add button once the store is known. The two lists differ only in what `SellerListKind`
+// says.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { addIcon, createOutlineIcon, ellipsisVerticalIcon, trashOutlineIcon } from './catalogIcons';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
+import { AppErrorCode } from '@/core/errors/AppErrorCode';
+import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
+import { BackButton } from '@/core/navigation/BackButton';
+import { useIsShown, useNavigation } from '@/core/navigation/navigation';
+import { AppDialog } from '@/core/ui/AppDialog';
+import { NoticeDuration, useNotices } from '@/core/ui/notices';
+import { isNearEnd } from '@/core/ui/pagedList';
+import { useBusyAction } from '@/core/ui/useBusyAction';
+import { usePagedList } from '@/core/ui/usePagedList';
+import { appStore } from '@/core/state/jotai';
+import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
+import { rowKey, rowText } from '@/core/ui/rowReaders';
+import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
+import { useFindOwnStore } from './useOwnStore';
+import './SellerCatalog.css';
+
+export interface SellerListKind {
+  readonly table: SellerTable;
+  readonly title: string;
+  /** Whether a seller without a store is told so (the products list) or just sees the empty list. */
+  readonly warnWithoutStore: boolean;
+  readonly emptyIcon: string;
+  readonly emptyTitle: string;
+  readonly emptyHint: string;
+  readonly addLabel: string;
+  readonly newPath: string;
+  readonly editPath: (id: string) => string;
+  readonly deleteTitle: string;
+  readonly deleteQuestion: string;
+  /** A further line under the question, when deleting has consequences worth saying. */
+  readonly deleteNote?: string;
+  readonly deleted: string;
+  readonly renderCard: (row: SellerRow) => ReactNode;
+}
+
+type Phase = 'finding' | 'ready' | 'failed';
+
+export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
+  const navigation = useNavigation();
+  const notices = useNotices();
+  const isShown = useIsShown();
+  const findOwnStore = useFindOwnStore();
+  const [phase, setPhase] = useState<Phase>('finding');
+  const [storeId, setStoreId] = useState<string | null>(null);
+  const storeIdRef = useRef<string | null>(null);
+  const [menuRow, setMenuRow] = useState<SellerRow | null>(null);
+  const [confirmRow, setConfirmRow] = useState<SellerRow | null>(null);
+  const contentRef = useRef<HTMLIonContentElement>(null);
+
+  const read = useCallback(
+    (from: number) =>
+      storeIdRef.current === null
+        ? Promise.resolve([])
+        : fetchStoreRows(getSupabaseClient(), kind.table, storeIdRef.current, from),
+    [kind.table],
+  );
+  const list = usePagedList({ read, autoLoad: false });
+  const { reload, loadMore } = list;
+
+  // Finds the store, then reads the first page; the phase is 'finding' while it runs.
+  const findAndRead = useCallback(async () => {
+    try {
+      const own = await findOwnStore();
+      if (!isShown()) return;
+      storeIdRef.current = own?.storeId ?? null;
+      setStoreId(own?.storeId ?? null);
+      if (!own) {
+        if (kind.warnWithoutStore) notices.warning('لم يتم العثور على متجر');
+        setPhase('ready');
+        return;
+      }
+      setPhase('ready');
+      await reload();
+    } catch (error) {
+      if (!isShown()) return;
+      setPhase('failed');
+      notices.error(
+        AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage,
+        NoticeDuration.mappedFailure,
+      );
+    }
+  }, [findOwnStore, isShown, kind.warnWithoutStore, notices, reload]);
+
+  const _load = useCallback(async () => {
+    setPhase('finding');
+    await findAndRead();
+  }, [findAndRead]);
+
+  useEffect(() => {
+    // Every state change of findAndRead comes after its first await, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void findAndRead();
+  }, [findAndRead]);
+
+  const onScroll = async () => {
+    const element = await contentRef.current?.getScrollElement();
+    if (!element || storeIdRef.current === null) return;
+    if (isNearEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore();
+  };
+
+  // A short list leaves nothing to scroll, so the end is reached without a scroll event.
+  useEffect(() => {
+    if (list.loading || !list.more || list.rows.length === 0) return;
+    void onScroll();
+  });
+
+  const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await _load();
+    event.detail.complete();
+  };
+
+  const openEditor = async (path: string, state: unknown) => {
+    const changed = await navigation.push<boolean>(path, state);
+    if (changed === true && isShown()) void _load();
+  };
+
+  const deleting = useBusyAction(async (row: SellerRow) => {
+    const id = rowText(row, 'id');
+    if (id === null) return;
+    try {
+      await deleteRow(getSupabaseClient(), kind.table, id);
+      // The picture goes too unless another product or offer still shows it.
+      void appStore.get(commerceRepositoryProvider).removeProductImageIfUnused(rowText(row, 'image_url'));
+      void _load();
+      if (isShown()) notices.success(kind.deleted);
+    } catch (error) {
+      if (isShown())
+        notices.error(
+          AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
+    }
+  });
+
+  const loading = phase === 'finding' || (phase === 'ready' && storeId !== null && list.loading);
+
+  return (
+    <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{kind.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef} scrollEvents onIonScroll={() => void onScroll()}>
+        <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void onRefresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading ? (
+          <div className="seller-centre">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : phase === 'failed' ? (
+          <div className="seller-centre seller-empty" data-testid="seller-list-failed">
+            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+            <p>يرجى الاتصال بالإنترنت وإعادة المحاولة</p>
+            <IonButton onClick={() => void _load()}>إعادة المحاولة</IonButton>
+          </div>
+        ) : list.rows.length === 0 ? (
+          <div className="seller-centre seller-empty" data-testid="seller-list-empty">
+            <IonIcon icon={kind.emptyIcon} aria-hidden="true" />
+            <p className="seller-empty__title">{kind.emptyTitle}</p>
+            <p>{kind.emptyHint}</p>
+          </div>
+        ) : (
+          <ul className="seller-list" aria-label={kind.title}>
+            {list.rows.map((row, index) => (
+              <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={setMenuRow} />
+            ))}
+            {list.more && (
+              <li className="seller-list__more" data-testid="seller-list-more" aria-label="جارٍ التحميل">
+                <IonSpinner name="crescent" />
+              </li>
+            )}
+          </ul>
+        )}
+        {storeId !== null && <div className="seller-fab-room" aria-hidden="true" />}
+      </IonContent>
+      {storeId !== null && phase === 'ready' && (
+        <div className="seller-fab">
+          <IonButton
+            expand="block"
+            shape="round"
+            onClick={() => void openEditor(kind.newPath, { storeId })}
+            data-testid="seller-add"
+          >
+            <IonIcon slot="start" icon={addIcon} aria-hidden="true" />
+            {kind.addLabel}
+          </IonButton>
+        </div>
+      )}
+      {menuRow !== null && (
+        <AppDialog
+          dir="rtl"
+          title={<span dir="auto">{rowText(menuRow, 'title') ?? ''}</span>}
+          testId="seller-row-menu"
+          onBack={() => setMenuRow(null)}
+          onBackdrop={() => setMenuRow(null)}
+          actions={
+            <div className="seller-menu" role="menu">
+              <IonButton
+                role="menuitem"
+                fill="clear"
+                expand="block"
+                onClick={() => {
+                  const row = menuRow;
+                  const id = rowText(row, 'id');
+                  setMenuRow(null);
+                  if (id) void openEditor(kind.editPath(id), { row, storeId });
+                }}
+              >
+                <IonIcon slot="start" icon={createOutlineIcon} aria-hidden="true" />
+                تعديل
+              </IonButton>
+              <IonButton
+                role="menuitem"
+                fill="clear"
+                expand="block"
+                color="danger"
+                className="seller-menu__delete"
+                onClick={() => {
+                  setConfirmRow(menuRow);
+                  setMenuRow(null);
+                }}
+              >
+                <IonIcon slot="start" icon={trashOutlineIcon} aria-hidden="true" />
+                حذف
+              </IonButton>
+            </div>
+          }
+        />
+      )}
+      {confirmRow !== null && (
+        <AppDialog
+          dir="rtl"
+          title={kind.deleteTitle}
+          testId="seller-delete-dialog"
+          onBack={() => setConfirmRow(null)}
+          onBackdrop={() => setConfirmRow(null)}
+          actions={
+            <>
+              <IonButton fill="clear" onClick={() => setConfirmRow(null)}>
+                إلغاء
+              </IonButton>
+              <IonButton
+                color="danger"
+                disabled={deleting.busy}
+                onClick={() => {
+                  const row = confirmRow;
+                  setConfirmRow(null);
+                  void deleting.run(row);
+                }}
+              >
+                حذف
+              </IonButton>
+            </>
+          }
+        >
+          <p>{kind.deleteQuestion}</p>
+          {kind.deleteNote !== undefined && <p className="seller-dialog-note">{kind.deleteNote}</p>}
+        </AppDialog>
+      )}
+    </IonPage>
+  );
+}
+
+/**
+ * One card with its menu button. Rows keep their identity when a page is appended, so only the
+ * new cards are drawn.
+ */
+const SellerCard = memo(function SellerCard({
+  row,
+  render,
+  onMenu,
+}: {
+  row: SellerRow;
+  render: (row: SellerRow) => ReactNode;
+  onMenu: (row: SellerRow) => void;
+}) {
+  return (
+    <li className="seller-card" data-testid="seller-card">
+      {render(row)}
+      <button
+        type="button"
+        className="seller-card__menu"
+        aria-label={`خيارات ${rowText(row, 'title') ?? ''}`}
+        aria-haspopup="menu"
+        onClick={() => onMenu(row)}
+      >
+        <IonIcon icon={ellipsisVerticalIcon} aria-hidden="true" />
+      </button>
+    </li>
+  );
+});

@@ -1,0 +1,23 @@
+import { useCallback } from 'react';
+import { getSupabaseClient } from '@/core/backend/supabaseClient';
+import { appStore } from '@/core/state/jotai';
+import { currentUserProvider } from '@/shared/providers/authProviders';
+import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
+
+export type OwnStore = { readonly userId: string; readonly storeId: string };
+
+/**
+ * Finds the signed-in seller's store: null without a signed-in user or without a store.
+ * Failures of the lookup are raised.
+ */
+export function useFindOwnStore(): () => Promise<OwnStore | null> {
+  return useCallback(async () => {
+    // A page opened by its address may start before the client has reported its session; the
+    // client's own answer waits for the stored session to be read.
+    const user =
+      appStore.get(currentUserProvider) ?? (await getSupabaseClient().auth.getSession()).data.session?.user;
+    if (!user) return null;
+    const store = await appStore.get(commerceRepositoryProvider).getStoreByOwner(user.id);
+    return store ? { userId: user.id, storeId: store.id } : null;
+  }, []);
+}

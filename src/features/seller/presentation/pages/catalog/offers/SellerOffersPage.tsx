@@ -1,0 +1,53 @@
+import { pricetag } from 'ionicons/icons';
+import { paths } from '@/core/navigation/paths';
+import { rowNumber, rowText } from '@/core/ui/rowReaders';
+import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
+import { RowThumb } from '../../../components/catalog/RowThumb';
+import { SellerCatalogList, type SellerListKind } from '../../../components/catalog/SellerCatalogList';
+import type { SellerRow } from '../../../components/catalog/sellerCatalog.queries';
+
+function OfferCard(row: SellerRow) {
+  const original = rowNumber(row, 'original_price');
+  const price = rowNumber(row, 'offer_price');
+  const discount = rowNumber(row, 'discount_pct');
+  return (
+    <div className="seller-card__main">
+      <RowThumb url={rowText(row, 'image_url')} icon={pricetag} />
+      <div className="seller-card__text">
+        <span className="seller-card__title" dir="auto">
+          {rowText(row, 'title') ?? ''}
+        </span>
+        <span className="seller-card__prices">
+          {original !== null && <span className="seller-price--struck">{formatPrice(original)}</span>}
+          {price !== null && <span className="seller-price--offer">{formatPrice(price)}</span>}
+          {discount !== null && (
+            <span className="seller-badge" dir="ltr">
+              {formatDiscount(discount)}
+            </span>
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+const OFFERS: SellerListKind = {
+  table: 'offers',
+  title: 'إدارة العروض',
+  warnWithoutStore: false,
+  emptyIcon: pricetag,
+  emptyTitle: 'لا توجد عروض بعد',
+  emptyHint: 'اضغط + لإضافة عرض جديد',
+  addLabel: 'إضافة عرض',
+  newPath: paths.sellerOfferNew,
+  editPath: paths.sellerOfferEdit,
+  deleteTitle: 'حذف العرض',
+  deleteQuestion: 'هل أنت متأكد من حذف هذا العرض؟',
+  deleted: 'تم حذف العرض',
+  renderCard: OfferCard,
+};
+
+/** The seller's offers, newest first, with the way to add, edit and delete them. */
+export function SellerOffersPage() {
+  return <SellerCatalogList kind={OFFERS} />;
+}

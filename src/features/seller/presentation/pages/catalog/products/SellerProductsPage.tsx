@@ -1,0 +1,43 @@
+import { cubeOutline, imageOutline } from 'ionicons/icons';
+import { paths } from '@/core/navigation/paths';
+import { rowNumber, rowText } from '@/core/ui/rowReaders';
+import { formatPrice } from '@/core/utils/formatMoney';
+import { RowThumb } from '../../../components/catalog/RowThumb';
+import { SellerCatalogList, type SellerListKind } from '../../../components/catalog/SellerCatalogList';
+import type { SellerRow } from '../../../components/catalog/sellerCatalog.queries';
+
+function ProductCard(row: SellerRow) {
+  return (
+    <div className="seller-card__main">
+      <RowThumb url={rowText(row, 'image_url')} icon={imageOutline} />
+      <div className="seller-card__text">
+        <span className="seller-card__title" dir="auto">
+          {rowText(row, 'title') ?? ''}
+        </span>
+        <span className="seller-card__price">{formatPrice(rowNumber(row, 'price') ?? 0)}</span>
+        {row.is_published === false && <span className="seller-card__hidden">غير منشور</span>}
+      </div>
+    </div>
+  );
+}
+
+const PRODUCTS: SellerListKind = {
+  table: 'products',
+  title: 'إدارة المنتجات',
+  warnWithoutStore: true,
+  emptyIcon: cubeOutline,
+  emptyTitle: 'لا توجد منتجات بعد',
+  emptyHint: 'اضغط + لإضافة منتج جديد',
+  addLabel: 'إضافة منتج',
+  newPath: paths.sellerProductNew,
+  editPath: paths.sellerProductEdit,
+  deleteTitle: 'حذف المنتج',
+  deleteQuestion: 'هل أنت متأكد من حذف هذا المنتج؟',
+  deleted: 'تم حذف المنتج',
+  renderCard: ProductCard,
+};
+
+/** The seller's products, newest first, with the way to add, edit and delete them. */
+export function SellerProductsPage() {
+  return <SellerCatalogList kind={PRODUCTS} />;
+}
