@@ -14,15 +14,13 @@ import { chromium, type BrowserContext, type Page } from 'playwright';
 import { build, preview } from 'vite';
 import { startLocalBackend } from '../local-backend/src/testing';
 import { findChromium } from '../scripts/chromiumPath';
+import { exitWithGoals, figure } from './support/phone';
 
 const NEWS = 1000;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const appConfigFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
-const print = (line: string): void => {
-  process.stdout.write(`${line}\n`);
-};
 const progress = (line: string): void => {
   if (process.env.BENCH_VERBOSE) process.stderr.write(`… ${line}\n`);
 };
@@ -223,11 +221,23 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run++)
       live.push(await timeLiveComment(page, admin, newsId, user.user!.id, run));
 
-    print(
-      `news tab tap to first cards (${NEWS} items, ${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(opens).toFixed(1)} ms (goal: <= 300 ms)`,
+    figure(
+      `news tab tap to first cards (${NEWS} items, ${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+      median(opens),
+      'ms',
+      {
+        max: 300,
+        text: '<= 300 ms',
+      },
     );
-    print(
-      `comment shown after its realtime message (${CPU_SLOWDOWN}x CPU, median of ${RUNS}): ${median(live).toFixed(1)} ms (goal: <= 100 ms)`,
+    figure(
+      `comment shown after its realtime message (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+      median(live),
+      'ms',
+      {
+        max: 100,
+        text: '<= 100 ms',
+      },
     );
   } finally {
     await browser.close();
@@ -238,3 +248,7 @@ async function main(): Promise<void> {
 }
 
 await main();
+exitWithGoals();
+// Nothing else is left to wait for; a handle the browser or the backend leaves must not keep
+// `npm run bench` from moving on to the next file.
+process.exit(0);
