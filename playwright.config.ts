@@ -50,6 +50,9 @@ export default defineConfig({
             timeout: 240_000,
             stdout: 'ignore' as const,
             stderr: 'pipe' as const,
+            // Every journey signs in from this one address, far more often than a person would;
+            // the auth rate limits have tests of their own in the backend suite.
+            env: { LOCAL_AUTH_RATE_LIMITS: 'off' },
           },
         ]
       : []),
