@@ -91,6 +91,13 @@ export function JoinRequestSection(props: {
   }
   const latest = orders.state === 'hasData' ? orders.data[0] : undefined;
   const status = latest?.status;
+  // Pending and rejected requests can both be withdrawn the same way.
+  const deleteButton = (requestId: string) => (
+    <IonButton fill="outline" color="danger" disabled={busy} onClick={() => void remove(requestId)}>
+      <IonIcon slot="start" icon={trashOutline} />
+      حذف
+    </IonButton>
+  );
   let card;
   if (latest === undefined || status === 'approved') {
     card = (
@@ -123,10 +130,7 @@ export function JoinRequestSection(props: {
             <IonIcon slot="start" icon={createOutline} />
             تعديل
           </IonButton>
-          <IonButton fill="outline" color="danger" disabled={busy} onClick={() => void remove(latest.id)}>
-            <IonIcon slot="start" icon={trashOutline} />
-            حذف
-          </IonButton>
+          {deleteButton(latest.id)}
         </div>
       </div>
     );
@@ -146,10 +150,7 @@ export function JoinRequestSection(props: {
             <IonIcon slot="start" icon={createOutline} />
             تعديل وإعادة الإرسال
           </IonButton>
-          <IonButton fill="outline" color="danger" disabled={busy} onClick={() => void remove(latest.id)}>
-            <IonIcon slot="start" icon={trashOutline} />
-            حذف
-          </IonButton>
+          {deleteButton(latest.id)}
         </div>
       </div>
     );

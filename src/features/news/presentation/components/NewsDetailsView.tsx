@@ -1,15 +1,11 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import {
@@ -28,7 +24,6 @@ import { currentUserProvider, profileProvider } from '@/shared/providers/authPro
 import { commentsProvider } from '@/shared/providers/commentsProvider';
 import { favoriteNewsIdsProvider, favoriteNewsNotifierProvider } from '@/shared/providers/favoritesProvider';
 import { logger } from '@/core/logging/logger';
-import { BackButton } from '@/core/navigation/BackButton';
 import { invalidate, useAtomValue } from '@/core/state/jotai';
 import { useNotices } from '@/core/ui/notices';
 import { useShareSheet } from '@/core/ui/ShareBottomSheet';
@@ -36,6 +31,7 @@ import { inertText } from '@/core/utils/inertText';
 import { ShareUtils } from '@/core/utils/ShareUtils';
 import { CommentsSection } from './CommentsSection';
 import { LinkedContent } from './LinkedContent';
+import { NewsDetailsHeader } from './NewsDetailsHeader';
 import { NewsPicture } from './NewsPicture';
 import { calendarIcon, clockIcon, commentIcon, flagIcon } from './newsIcons';
 import { dateAsReceived, importanceLabel, timeAsReceived } from './newsFormats';
@@ -93,13 +89,9 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
 
   return (
     <IonPage className="news-details" data-testid="news-details">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="vd-centred-title">تفاصيل الخبر</IonTitle>
-          <IonButtons slot="end">
+      <NewsDetailsHeader
+        actions={
+          <>
             <IonButton
               onClick={share}
               title="مشاركة الخبر"
@@ -117,9 +109,9 @@ export function NewsDetailsView({ news }: { readonly news: NewsModel }) {
             >
               <IonIcon slot="icon-only" icon={isFavourite ? heart : heartOutline} />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />

@@ -1,21 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { NewsModel } from '@/shared/models/NewsModel';
 import { newsRepositoryProvider } from '@/shared/providers/newsProvider';
 import { logger } from '@/core/logging/logger';
-import { BackButton } from '@/core/navigation/BackButton';
 import { usePageState } from '@/core/navigation/navigation';
 import { useAtomValue } from '@/core/state/jotai';
+import { NewsDetailsHeader } from '../components/NewsDetailsHeader';
 import { NewsDetailsView } from '../components/NewsDetailsView';
 
 /** What the feed (or the favourites) hands the details page when it opens it. */
@@ -64,14 +55,7 @@ function NewsById({ id }: { readonly id: string }) {
   if (lookup.state === 'found') return <NewsDetailsView news={lookup.news} />;
   return (
     <IonPage className="news-details" data-testid="news-details-lookup">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle className="vd-centred-title">تفاصيل الخبر</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <NewsDetailsHeader />
       <IonContent>
         <div className="news-state" dir="rtl" lang="ar" data-testid={`news-details-${lookup.state}`}>
           {lookup.state === 'loading' && <IonSpinner name="crescent" />}
