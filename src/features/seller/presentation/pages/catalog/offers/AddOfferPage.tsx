@@ -1,14 +1,9 @@
 // Creates an offer on one of the store's published products, or edits one: the product, the
 // price after the discount and an optional note. The offer copies the product's title,
 // description, photo and price as they are when it is saved. Closes with `true` after a save.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
-import {
-  checkmarkCircleIcon,
-  cloudUploadOutlineIcon,
-  saveOutlineIcon,
-  trendingDownIcon,
-} from '../../../components/catalog/catalogIcons';
+import { checkmarkCircleIcon, trendingDownIcon } from '../../../components/catalog/catalogIcons';
 import { useEffect, useState } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -22,6 +17,7 @@ import { discountPercent } from '@/core/utils/discountPercent';
 import { formatPrice } from '@/core/utils/formatMoney';
 import { InputSanitizer } from '@/core/utils/InputSanitizer';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
+import { EditorForm } from '../../../components/catalog/EditorForm';
 import { EditorFrame } from '../../../components/catalog/EditorFrame';
 import { FormField } from '../../../components/catalog/FormField';
 import { ProductStrip } from '../../../components/catalog/offers/ProductStrip';
@@ -144,13 +140,13 @@ function OfferForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
   }
 
   return (
-    <form
-      className="seller-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save.run();
-      }}
+    <EditorForm
+      editing={_isEditing}
+      busy={save.busy}
+      onSave={() => void save.run()}
+      publishLabel="نشر العرض"
+      buttonColor="warning"
+      buttonClassName="seller-form__submit seller-form__submit--offer"
     >
       <h2 className="seller-form__heading">1. اختر المنتج</h2>
       <ProductStrip
@@ -201,24 +197,6 @@ function OfferForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
         maxLength={NOTE_MAX}
         testId="offer-note"
       />
-      <IonButton
-        type="submit"
-        expand="block"
-        color="warning"
-        className="seller-form__submit seller-form__submit--offer"
-        disabled={save.busy}
-      >
-        {save.busy ? (
-          <IonSpinner slot="start" name="crescent" />
-        ) : (
-          <IonIcon
-            slot="start"
-            icon={_isEditing ? saveOutlineIcon : cloudUploadOutlineIcon}
-            aria-hidden="true"
-          />
-        )}
-        {_isEditing ? 'حفظ التعديلات' : 'نشر العرض'}
-      </IonButton>
-    </form>
+    </EditorForm>
   );
 }

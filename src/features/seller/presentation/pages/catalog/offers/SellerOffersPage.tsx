@@ -1,8 +1,8 @@
 import { pricetag } from 'ionicons/icons';
 import { paths } from '@/core/navigation/paths';
-import { rowNumber, rowText } from '@/core/ui/rowReaders';
+import { rowNumber } from '@/core/ui/rowReaders';
 import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
-import { RowThumb } from '../../../components/catalog/RowThumb';
+import { SellerCardMain } from '../../../components/catalog/SellerCardMain';
 import { SellerCatalogList, type SellerListKind } from '../../../components/catalog/SellerCatalogList';
 import type { SellerRow } from '../../../components/catalog/sellerCatalog.queries';
 
@@ -11,23 +11,17 @@ function OfferCard(row: SellerRow) {
   const price = rowNumber(row, 'offer_price');
   const discount = rowNumber(row, 'discount_pct');
   return (
-    <div className="seller-card__main">
-      <RowThumb url={rowText(row, 'image_url')} icon={pricetag} />
-      <div className="seller-card__text">
-        <span className="seller-card__title" dir="auto">
-          {rowText(row, 'title') ?? ''}
-        </span>
-        <span className="seller-card__prices">
-          {original !== null && <span className="seller-price--struck">{formatPrice(original)}</span>}
-          {price !== null && <span className="seller-price--offer">{formatPrice(price)}</span>}
-          {discount !== null && (
-            <span className="seller-badge" dir="ltr">
-              {formatDiscount(discount)}
-            </span>
-          )}
-        </span>
-      </div>
-    </div>
+    <SellerCardMain row={row} icon={pricetag}>
+      <span className="seller-card__prices">
+        {original !== null && <span className="seller-price--struck">{formatPrice(original)}</span>}
+        {price !== null && <span className="seller-price--offer">{formatPrice(price)}</span>}
+        {discount !== null && (
+          <span className="seller-badge" dir="ltr">
+            {formatDiscount(discount)}
+          </span>
+        )}
+      </span>
+    </SellerCardMain>
   );
 }
 

@@ -1,7 +1,5 @@
 // Creates a product or edits one: a photo, a title, an optional description and a price. An
 // edit publishes the product again. The page closes with `true` after a save.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { cloudUploadOutlineIcon, saveOutlineIcon } from '../../../components/catalog/catalogIcons';
 import { useEffect, useRef, useState } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -14,6 +12,7 @@ import { rowNumber, rowText } from '@/core/ui/rowReaders';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { InputSanitizer } from '@/core/utils/InputSanitizer';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
+import { EditorForm } from '../../../components/catalog/EditorForm';
 import { EditorFrame } from '../../../components/catalog/EditorFrame';
 import { FormField } from '../../../components/catalog/FormField';
 import { PhotoBox } from '../../../components/catalog/PhotoBox';
@@ -121,13 +120,11 @@ function ProductForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
   });
 
   return (
-    <form
-      className="seller-form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save.run();
-      }}
+    <EditorForm
+      editing={_isEditing}
+      busy={save.busy}
+      onSave={() => void save.run()}
+      publishLabel="نشر المنتج"
     >
       <div className="seller-form__section">
         <h2 className="seller-form__heading">صورة المنتج</h2>
@@ -164,18 +161,6 @@ function ProductForm({ own, row }: { own: OwnStore; row: SellerRow | null }) {
         dir="ltr"
         testId="product-price"
       />
-      <IonButton type="submit" expand="block" className="seller-form__submit" disabled={save.busy}>
-        {save.busy ? (
-          <IonSpinner slot="start" name="crescent" />
-        ) : (
-          <IonIcon
-            slot="start"
-            icon={_isEditing ? saveOutlineIcon : cloudUploadOutlineIcon}
-            aria-hidden="true"
-          />
-        )}
-        {_isEditing ? 'حفظ التعديلات' : 'نشر المنتج'}
-      </IonButton>
-    </form>
+    </EditorForm>
   );
 }

@@ -1,23 +1,17 @@
 import { cubeOutline, imageOutline } from 'ionicons/icons';
 import { paths } from '@/core/navigation/paths';
-import { rowNumber, rowText } from '@/core/ui/rowReaders';
+import { rowNumber } from '@/core/ui/rowReaders';
 import { formatPrice } from '@/core/utils/formatMoney';
-import { RowThumb } from '../../../components/catalog/RowThumb';
+import { SellerCardMain } from '../../../components/catalog/SellerCardMain';
 import { SellerCatalogList, type SellerListKind } from '../../../components/catalog/SellerCatalogList';
 import type { SellerRow } from '../../../components/catalog/sellerCatalog.queries';
 
 function ProductCard(row: SellerRow) {
   return (
-    <div className="seller-card__main">
-      <RowThumb url={rowText(row, 'image_url')} icon={imageOutline} />
-      <div className="seller-card__text">
-        <span className="seller-card__title" dir="auto">
-          {rowText(row, 'title') ?? ''}
-        </span>
-        <span className="seller-card__price">{formatPrice(rowNumber(row, 'price') ?? 0)}</span>
-        {row.is_published === false && <span className="seller-card__hidden">غير منشور</span>}
-      </div>
-    </div>
+    <SellerCardMain row={row} icon={imageOutline}>
+      <span className="seller-card__price">{formatPrice(rowNumber(row, 'price') ?? 0)}</span>
+      {row.is_published === false && <span className="seller-card__hidden">غير منشور</span>}
+    </SellerCardMain>
   );
 }
 

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { rowText } from '@/core/ui/rowReaders';
+import { RowThumb } from './RowThumb';
+import type { SellerRow } from './sellerCatalog.queries';
+
+/** The body of a row in the seller's lists: its picture, its title, and what the list shows under it. */
+export function SellerCardMain({
+  row,
+  icon,
+  children,
+}: {
+  row: SellerRow;
+  icon: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="seller-card__main">
+      <RowThumb url={rowText(row, 'image_url')} icon={icon} />
+      <div className="seller-card__text">
+        <span className="seller-card__title" dir="auto">
+          {rowText(row, 'title') ?? ''}
+        </span>
+        {children}
+      </div>
+    </div>
+  );
+}
