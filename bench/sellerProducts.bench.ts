@@ -195,3 +195,6 @@ async function main(): Promise<void> {
 }
 
 await main();
+// Nothing else is left to wait for; a handle the browser or the backend leaves must not keep
+// `npm run bench` from moving on to the next file.
+process.exit(0);
