@@ -5,28 +5,28 @@
 // app against it and serves it; nothing leaves this machine. BENCH_VERBOSE=1 adds the requests
 // of each tap and the moment the loading state was first drawn.
 // Run: npx tsx bench/newsFeed.bench.ts (or `npm run bench`).
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright';
-import { build, preview } from 'vite';
+import { type BrowserContext, type Page } from 'playwright';
 import { startLocalBackend } from '../local-backend/src/testing';
-import { findChromium } from '../scripts/chromiumPath';
-import { exitWithGoals, figure } from './support/phone';
+import {
+  adminClient,
+  buildAndServeApp,
+  exitWithGoals,
+  figure,
+  launchChromium,
+  median,
+  type Served,
+} from './support/phone';
 
 const NEWS = 1000;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const appConfigFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
 const progress = (line: string): void => {
   if (process.env.BENCH_VERBOSE) process.stderr.write(`… ${line}\n`);
-};
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 };
 
 async function seedNews(admin: SupabaseClient): Promise<string> {
@@ -169,12 +169,10 @@ async function timeLiveComment(
 async function main(): Promise<void> {
   const backend = await startLocalBackend({ seed: true });
   const outDir = mkdtempSync(join(tmpdir(), 'news-bench-'));
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  let served: Served | undefined;
+  const browser = await launchChromium();
   try {
-    const admin = createClient(backend.url, backend.serviceRoleKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-    });
+    const admin = adminClient(backend.url, backend.serviceRoleKey);
     progress('backend up');
     const newsId = await seedNews(admin);
     progress('news seeded');
@@ -184,15 +182,8 @@ async function main(): Promise<void> {
       email_confirm: true,
       user_metadata: { full_name: 'قارئ' },
     });
-    process.env.VITE_SUPABASE_URL = backend.url;
-    await build({ configFile: appConfigFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile: appConfigFile,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    });
-    const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+    served = await buildAndServeApp(backend.url, outDir);
+    const appUrl = served.url;
     progress(`app at ${appUrl}`);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -241,7 +232,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await server?.close();
+    await served?.close();
     await backend.close();
     rmSync(outDir, { recursive: true, force: true });
   }

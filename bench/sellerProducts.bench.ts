@@ -7,24 +7,17 @@ import { createClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright';
-import { build, preview } from 'vite';
+import { type Page } from 'playwright';
 import { startLocalBackend } from '../local-backend/src/testing';
-import { findChromium } from '../scripts/chromiumPath';
+import { buildAndServeApp, launchChromium, median, type Served } from './support/phone';
 
 const PRODUCTS = 500;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 100;
-const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const noSession = { auth: { persistSession: false, autoRefreshToken: false } } as const;
 
 const print = (line: string): void => {
   process.stdout.write(`${line}\n`);
-};
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 };
 
 /** A seller with a store of 500 products; returns the seller's session as the app stores it. */
@@ -139,19 +132,12 @@ async function timeOpen(page: Page): Promise<number> {
 async function main(): Promise<void> {
   const backend = await startLocalBackend({ seed: true });
   const outDir = mkdtempSync(join(tmpdir(), 'seller-bench-'));
-  let server: Awaited<ReturnType<typeof preview>> | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  let served: Served | undefined;
+  const browser = await launchChromium();
   try {
     const session = await seedSeller(backend.url, backend.anonKey, backend.serviceRoleKey);
-    process.env.VITE_SUPABASE_URL = backend.url;
-    await build({ configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1', strictPort: false },
-    });
-    const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+    served = await buildAndServeApp(backend.url, outDir);
+    const appUrl = served.url;
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.route(
@@ -202,10 +188,13 @@ async function main(): Promise<void> {
     print(`seller products list, slowest page of all: ${worst.toFixed(1)} ms (goal: <= ${GOAL_MS} ms)`);
   } finally {
     await browser.close();
-    await server?.close();
+    await served?.close();
     await backend.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
 
 await main();
+// Nothing else is left to wait for; a handle the browser or the backend leaves must not keep
+// `npm run bench` from moving on to the next file.
+process.exit(0);

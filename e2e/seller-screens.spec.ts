@@ -12,6 +12,7 @@ import {
   pickFile,
   PICTURES,
 } from './seller-support.ts';
+import { sidewaysOverflow } from './ux-check.ts';
 
 const WIDTHS = [360, 412] as const;
 const THEMES = ['light', 'dark'] as const;
@@ -19,24 +20,8 @@ const OUT = process.env.SELLER_SCREENS_DIR ?? 'test-results/seller-screens';
 
 async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  const overflow = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('body *')]
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        return (
-          box.width > 0 &&
-          style.visibility !== 'hidden' &&
-          (box.right > window.innerWidth + 1 || box.left < -1) &&
-          // The wizard's other steps wait beside the shown one, out of reach.
-          !el.closest(
-            '.leaflet-container, ion-menu:not(.show-menu), [inert], .onb-track, .ovw-carousel__track',
-          )
-        );
-      })
-      .map((el) => `${el.tagName}.${el.className}`)
-      .slice(0, 5),
-  );
+  // The wizard's other steps wait beside the shown one, out of reach.
+  const overflow = await sidewaysOverflow(page, '[inert], .onb-track, .ovw-carousel__track');
   expect(overflow, `${name} overflows sideways`).toEqual([]);
   await page.screenshot({ path: `${OUT}/${name}.png` });
 }

@@ -6,9 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { openDrawer, signInThroughLogin } from './shell-support.ts';
-import { uxProblems } from './ux-check.ts';
-
-type Visit = (name: string) => Promise<void>;
+import { auditWalk, type Visit } from './ux-check.ts';
 
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
@@ -89,15 +87,7 @@ test.beforeEach(async ({ context }) => {
 for (const theme of ['light', 'dark'] as const) {
   test(`every control is a 48 px target and every small text readable, ${theme} theme`, async ({ page }) => {
     test.setTimeout(90_000);
-    await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
-    const found: string[] = [];
-    await walk(page, async (name) => {
-      await page.waitForTimeout(250);
-      const { smallTargets, lowContrast } = await uxProblems(page);
-      found.push(...smallTargets.map((p) => `${name}: target ${p}`));
-      found.push(...lowContrast.map((p) => `${name}: contrast ${p}`));
-    });
-    expect(found).toEqual([]);
+    expect(await auditWalk(page, theme, walk)).toEqual([]);
   });
 }
 

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { fill, freshEmail, openDrawer, signInThroughLogin } from './shell-support.ts';
+import { sidewaysOverflow } from './ux-check.ts';
 
 const WIDTHS = [360, 412] as const;
 const OUT = process.env.SHELL_SCREENS_DIR ?? 'test-results/shell-screens';
@@ -11,21 +12,7 @@ const OUT = process.env.SHELL_SCREENS_DIR ?? 'test-results/shell-screens';
 async function snap(page: Page, name: string, width: number): Promise<void> {
   await page.waitForTimeout(300);
   // Nothing wider than the screen: no sideways scrolling anywhere.
-  const overflow = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('body *')]
-      .filter((el) => {
-        const box = el.getBoundingClientRect();
-        const style = getComputedStyle(el);
-        return (
-          box.width > 0 &&
-          style.visibility !== 'hidden' &&
-          (box.right > window.innerWidth + 1 || box.left < -1) &&
-          !el.closest('.leaflet-container, ion-menu:not(.show-menu)')
-        );
-      })
-      .map((el) => `${el.tagName}.${el.className}`)
-      .slice(0, 5),
-  );
+  const overflow = await sidewaysOverflow(page);
   expect(overflow, `${name} overflows sideways`).toEqual([]);
   await page.screenshot({ path: `${OUT}/${name}-${width}.png` });
 }

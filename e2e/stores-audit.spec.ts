@@ -5,9 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { openStoresTab, SELLER_STORE_ID } from './stores-support.ts';
-import { uxProblems } from './ux-check.ts';
-
-type Visit = (name: string) => Promise<void>;
+import { auditWalk, type Visit } from './ux-check.ts';
 
 async function walk(page: Page, visit: Visit): Promise<void> {
   await openStoresTab(page);
@@ -54,15 +52,7 @@ for (const theme of ['light', 'dark'] as const) {
     page,
   }) => {
     test.setTimeout(90_000);
-    await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
-    const found: string[] = [];
-    await walk(page, async (name) => {
-      await page.waitForTimeout(250);
-      const { smallTargets, lowContrast } = await uxProblems(page);
-      found.push(...smallTargets.map((p) => `${name}: target ${p}`));
-      found.push(...lowContrast.map((p) => `${name}: contrast ${p}`));
-    });
-    expect(found).toEqual([]);
+    expect(await auditWalk(page, theme, walk)).toEqual([]);
   });
 }
 

@@ -238,3 +238,51 @@ export async function uxProblems(page: Page): Promise<UxProblems> {
   }
   return { smallTargets: [...new Set(smallTargets)], lowContrast: [...new Set(lowContrast)] };
 }
+
+/** Names one screen of a walk: called once the walk has brought that screen up. */
+export type Visit = (name: string) => Promise<void>;
+
+/**
+ * Walks the screens in `theme` and gives every small target and every low contrast met on the
+ * way, each prefixed with the screen's name. The short wait lets transitions settle first.
+ */
+export async function auditWalk(
+  page: Page,
+  theme: 'light' | 'dark',
+  walk: (page: Page, visit: Visit) => Promise<void>,
+): Promise<string[]> {
+  await page.addInitScript((mode) => window.localStorage.setItem('theme_mode', mode), theme);
+  const found: string[] = [];
+  await walk(page, async (name) => {
+    await page.waitForTimeout(250);
+    const { smallTargets, lowContrast } = await uxProblems(page);
+    found.push(...smallTargets.map((p) => `${name}: target ${p}`));
+    found.push(...lowContrast.map((p) => `${name}: contrast ${p}`));
+  });
+  return found;
+}
+
+/**
+ * Up to five elements that stick out sideways past the screen's edge (tag and classes), leaving
+ * out maps, a closed drawer and whatever lies inside `alsoIgnored` (a selector list).
+ */
+export function sidewaysOverflow(page: Page, alsoIgnored?: string): Promise<string[]> {
+  const ignored = ['.leaflet-container, ion-menu:not(.show-menu)', alsoIgnored].filter(Boolean).join(', ');
+  return page.evaluate(
+    (ignoredSelector) =>
+      [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          const style = getComputedStyle(el);
+          return (
+            box.width > 0 &&
+            style.visibility !== 'hidden' &&
+            (box.right > window.innerWidth + 1 || box.left < -1) &&
+            !el.closest(ignoredSelector)
+          );
+        })
+        .map((el) => `${el.tagName}.${el.className}`)
+        .slice(0, 5),
+    ignored,
+  );
+}

@@ -1,6 +1,6 @@
 // Clients of the app's own kind (PKCE, memory session) against a private local backend, for
 // the data library's backend tests.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { createAppSupabaseClient } from '../src/core/backend/supabaseClient';
 import { createMemorySessionStorage } from '../src/core/platform/sessionStorage';
 import { startLocalBackend, type LocalBackend } from '../local-backend/src/testing';
@@ -24,6 +24,28 @@ export function newClient(url: string, anonKey: string): SupabaseClient {
     detectSessionInUrl: false,
     autoRefreshToken: false,
   });
+}
+
+/** The service-role client, for set-up and for reading state back past row-level security. */
+export function adminClient(backend: LocalBackend): SupabaseClient {
+  return createClient(backend.url, backend.serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+}
+
+let createdUsers = 0;
+/** A fresh confirmed user, created with `admin` and signed in on a client of the app's kind. */
+export async function newSignedInUser(
+  backend: LocalBackend,
+  admin: SupabaseClient,
+  prefix: string,
+  password: string,
+): Promise<{ id: string; client: SupabaseClient }> {
+  const email = `${prefix}-${Date.now()}-${++createdUsers}@vardeen.local`;
+  const { data, error } = await admin.auth.admin.createUser({ email, password, email_confirm: true });
+  if (error) throw error;
+  const client = await signedInClient(backend, { email, password });
+  return { id: data.user.id, client };
 }
 
 export async function signedInClient(

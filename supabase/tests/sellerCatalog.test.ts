@@ -29,6 +29,26 @@ async function product(actor: Actor & { storeId: string }, price: number): Promi
   return (data as { id: string }).id;
 }
 
+/** An offer of `actor` on `productId`; the server fills in the original price and discount. */
+async function offer(
+  actor: Actor & { storeId: string },
+  productId: string,
+  offerPrice: number,
+): Promise<string> {
+  const { data } = await actor.client
+    .from('offers')
+    .insert({
+      store_id: actor.storeId,
+      owner_id: actor.id,
+      product_id: productId,
+      title: 'عرض',
+      offer_price: offerPrice,
+    })
+    .select('id')
+    .single();
+  return (data as { id: string }).id;
+}
+
 async function offerRow(id: string) {
   const { data } = await serviceClient(backend).from('offers').select('*').eq('id', id).maybeSingle();
   return data as Record<string, unknown> | null;
@@ -70,18 +90,7 @@ describe('offer prices', () => {
 
   it("an edit takes the product's new price", async () => {
     const productId = await product(seller, 10);
-    const { data } = await seller.client
-      .from('offers')
-      .insert({
-        store_id: seller.storeId,
-        owner_id: seller.id,
-        product_id: productId,
-        title: 'عرض',
-        offer_price: 8,
-      })
-      .select('id')
-      .single();
-    const id = (data as { id: string }).id;
+    const id = await offer(seller, productId, 8);
     await seller.client.from('products').update({ price: 16 }).eq('id', productId).throwOnError();
     await seller.client.from('offers').update({ offer_price: 12 }).eq('id', id).throwOnError();
     expect(await offerRow(id)).toMatchObject({ original_price: 16, offer_price: 12, discount_pct: 25 });
@@ -93,18 +102,7 @@ describe('offer prices', () => {
 describe('deleting a product', () => {
   it('keeps its offers, without the product', async () => {
     const productId = await product(seller, 10);
-    const { data } = await seller.client
-      .from('offers')
-      .insert({
-        store_id: seller.storeId,
-        owner_id: seller.id,
-        product_id: productId,
-        title: 'عرض',
-        offer_price: 5,
-      })
-      .select('id')
-      .single();
-    const id = (data as { id: string }).id;
+    const id = await offer(seller, productId, 5);
     const { data: deleted } = await seller.client.from('products').delete().eq('id', productId).select('id');
     expect(deleted).toHaveLength(1);
     expect(await offerRow(id)).toMatchObject({

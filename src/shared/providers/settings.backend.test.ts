@@ -1,9 +1,15 @@
 // The notification preferences against the local backend: defaults on a first visit, one key
 // per change, the stored value back after a failed change, nothing for a guest.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { eventually, newClient, startSeededBackend } from '../../../test-support/localBackendClients';
+import {
+  adminClient,
+  eventually,
+  newClient,
+  newSignedInUser,
+  startSeededBackend,
+} from '../../../test-support/localBackendClients';
 import { SettingsRepository } from '../repositories/SettingsRepository';
 import { SettingsController } from './SettingsController';
 
@@ -12,28 +18,14 @@ let admin: SupabaseClient;
 
 beforeAll(async () => {
   backend = await startSeededBackend();
-  admin = createClient(backend.url, backend.serviceRoleKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  admin = adminClient(backend);
 });
 
 afterAll(async () => {
   await backend?.close();
 });
 
-let counter = 0;
-async function signedInUser(): Promise<{ id: string; client: SupabaseClient }> {
-  const email = `settings-${Date.now()}-${++counter}@vardeen.local`;
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password: 'Settings#2026',
-    email_confirm: true,
-  });
-  if (error) throw error;
-  const client = newClient(backend.url, backend.anonKey);
-  await client.auth.signInWithPassword({ email, password: 'Settings#2026' });
-  return { id: data.user.id, client };
-}
+const signedInUser = () => newSignedInUser(backend, admin, 'settings', 'Settings#2026');
 
 const rowOf = async (userId: string) =>
   (await admin.from('user_settings').select('*').eq('user_id', userId).maybeSingle()).data as Record<

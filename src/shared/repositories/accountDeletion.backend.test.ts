@@ -1,9 +1,9 @@
 // Account deletion leaves no file behind: the delete-user-files function removes every object of
 // the calling user in every bucket, touches nobody else's, and acts for no one but the caller.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { LocalBackend } from '../../../local-backend/src/testing';
-import { newClient, startSeededBackend } from '../../../test-support/localBackendClients';
+import { adminClient, newSignedInUser, startSeededBackend } from '../../../test-support/localBackendClients';
 import { AuthRepository } from './AuthRepository';
 
 let backend: LocalBackend;
@@ -12,26 +12,14 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 
 beforeAll(async () => {
   backend = await startSeededBackend();
-  admin = createClient(backend.url, backend.serviceRoleKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-  });
+  admin = adminClient(backend);
 });
 
 afterAll(async () => {
   await backend?.close();
 });
 
-let counter = 0;
-async function newUser(): Promise<{ id: string; client: SupabaseClient }> {
-  const email = `deleting-${Date.now()}-${++counter}@vardeen.local`;
-  const password = 'Deleting#2026';
-  const { data, error } = await admin.auth.admin.createUser({ email, password, email_confirm: true });
-  if (error) throw error;
-  const client = newClient(backend.url, backend.anonKey);
-  const signedIn = await client.auth.signInWithPassword({ email, password });
-  if (signedIn.error) throw signedIn.error;
-  return { id: data.user.id, client };
-}
+const newUser = () => newSignedInUser(backend, admin, 'deleting', 'Deleting#2026');
 
 async function upload(client: SupabaseClient, bucket: string, name: string): Promise<void> {
   const { error } = await client.storage.from(bucket).upload(name, PNG, { contentType: 'image/jpeg' });
