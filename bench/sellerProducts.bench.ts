@@ -9,7 +9,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Page } from 'playwright';
 import { startLocalBackend } from '../local-backend/src/testing';
-import { buildAndServeApp, launchChromium, median, type Served } from './support/phone';
+import {
+  buildAndServeApp,
+  exitWithGoals,
+  figure,
+  launchChromium,
+  median,
+  type Served,
+} from './support/phone';
 
 const PRODUCTS = 500;
 const CPU_SLOWDOWN = 4;
@@ -179,13 +186,20 @@ async function main(): Promise<void> {
       `further pages, ms after the scroll: ${await page.evaluate(() => (window as unknown as { __parts: string[] }).__parts.join(' | '))}`,
     );
 
-    print(
-      `seller products list, first page on opening (${PRODUCTS} products, ${CPU_SLOWDOWN}x CPU): ${open.toFixed(1)} ms (goal: <= ${GOAL_MS} ms)`,
+    const goal = { max: GOAL_MS, text: `<= ${GOAL_MS} ms` };
+    figure(
+      `seller products list, first page on opening (${PRODUCTS} products, ${CPU_SLOWDOWN}x CPU)`,
+      open,
+      'ms',
+      goal,
     );
-    print(
-      `seller products list, further page from the scroll (${pages.length} pages, median): ${median(pages).toFixed(1)} ms (goal: <= ${GOAL_MS} ms)`,
+    figure(
+      `seller products list, further page from the scroll (${pages.length} pages, median)`,
+      median(pages),
+      'ms',
+      goal,
     );
-    print(`seller products list, slowest page of all: ${worst.toFixed(1)} ms (goal: <= ${GOAL_MS} ms)`);
+    figure('seller products list, slowest page of all', worst, 'ms', goal);
   } finally {
     await browser.close();
     await served?.close();
@@ -195,6 +209,7 @@ async function main(): Promise<void> {
 }
 
 await main();
+exitWithGoals();
 // Nothing else is left to wait for; a handle the browser or the backend leaves must not keep
 // `npm run bench` from moving on to the next file.
 process.exit(0);
