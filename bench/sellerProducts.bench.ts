@@ -15,6 +15,7 @@ import {
   figure,
   launchChromium,
   median,
+  PHONE,
   type Served,
 } from './support/phone';
 
@@ -108,7 +109,7 @@ async function timeNextPage(page: Page): Promise<number> {
 
 /** Opens the products list from the drawer; the time from the tap until 30 cards are drawn. */
 async function timeOpen(page: Page): Promise<number> {
-  await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu-button').first().tap();
   const entry = page.getByTestId('app-drawer').getByText('المنتجات', { exact: true });
   await entry.waitFor();
   await page.evaluate(() => {
@@ -132,7 +133,7 @@ async function timeOpen(page: Page): Promise<number> {
       );
     });
   });
-  await entry.click();
+  await entry.tap();
   return page.evaluate(() => (window as unknown as { __open: Promise<number> }).__open);
 }
 
@@ -146,7 +147,9 @@ async function main(): Promise<void> {
     served = await buildAndServeApp(backend.url, outDir);
     const appUrl = served.url;
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The phone profile: touch, no hovering pointer (a mouse left over the list would make every
+    // scroll re-test what it hovers, which no phone does).
+    const context = await browser.newContext(PHONE);
     await context.route(
       (url) => url.hostname !== '127.0.0.1',
       (route) => route.abort(),

@@ -17,7 +17,10 @@ export interface PagedList {
    * newer reload has started meanwhile or the screen has gone.
    */
   readonly reload: () => Promise<void>;
-  /** Reads the next page unless one is under way or none remain; failures are ignored. */
+  /**
+   * Reads the next page unless one is under way or none remain; failures are ignored. A page
+   * read ahead that has arrived is applied before the call returns.
+   */
   readonly loadMore: () => Promise<void>;
 }
 
@@ -31,10 +34,24 @@ export interface PagedListOptions {
   readonly autoLoad?: boolean;
 }
 
+/** The next page, asked for as soon as the page before it arrived. */
+interface ReadAhead {
+  readonly generation: number;
+  readonly reader: PageReader;
+  readonly from: number;
+  readonly page: Promise<readonly PagedRow[]>;
+  /** The page once it has arrived, so it can be shown in the same frame as the scroll. */
+  rows: readonly PagedRow[] | null;
+}
+
 /**
  * A reload starts a new generation: a further page still under way from before it is dropped
  * when it arrives, so it cannot append old rows to the fresh list. Results for a screen that
  * has gone are dropped too.
+ *
+ * After a full page arrives the next one is read ahead, so when the reader comes near the end
+ * the page is usually there already and is shown without waiting for the network. It is still
+ * shown only then; a read-ahead that failed is simply read again.
  */
 export function usePagedList({ read, autoLoad = true }: PagedListOptions): PagedList {
   const [rows, setRows] = useState<readonly PagedRow[]>([]);
@@ -45,13 +62,36 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
   const moreRef = useRef(true);
   const busyMore = useRef(false);
   const generation = useRef(0);
+  const ahead = useRef<ReadAhead | null>(null);
   const isMounted = useIsMounted();
 
-  const apply = useCallback((next: readonly PagedRow[], full: boolean) => {
+  const apply = useCallback((next: readonly PagedRow[], full: boolean, reader: PageReader) => {
     rowsRef.current = next;
     moreRef.current = full;
     setRows(next);
     setMore(full);
+    ahead.current = null;
+    if (full && next.length > 0) {
+      const page = reader(next.length);
+      const held: ReadAhead = { generation: generation.current, reader, from: next.length, page, rows: null };
+      // Its failure is met when the page is wanted (read again then), never left unhandled.
+      page.then(
+        (rows) => {
+          held.rows = rows;
+        },
+        () => undefined,
+      );
+      ahead.current = held;
+    }
+  }, []);
+
+  /** The held read-ahead when it is the page wanted now; it is handed out once. */
+  const takeReadAhead = useCallback((reader: PageReader, from: number): ReadAhead | null => {
+    const held = ahead.current;
+    ahead.current = null;
+    return held && held.generation === generation.current && held.reader === reader && held.from === from
+      ? held
+      : null;
   }, []);
 
   const reload = useCallback(async () => {
@@ -61,11 +101,15 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
     busyMore.current = false;
     setLoadingMore(false);
     setLoading(true);
-    apply([], true);
+    rowsRef.current = [];
+    moreRef.current = true;
+    ahead.current = null;
+    setRows([]);
+    setMore(true);
     if (!reader) return;
     try {
       const page = await reader(0);
-      if (current()) apply(page, isFullPage(page));
+      if (current()) apply(page, isFullPage(page), reader);
     } catch (error) {
       if (current()) throw error;
     } finally {
@@ -76,13 +120,28 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
   const loadMore = useCallback(async () => {
     const reader = read;
     if (!reader || busyMore.current || !moreRef.current) return;
+    const from = rowsRef.current.length;
+    const held = takeReadAhead(reader, from);
+    if (held?.rows) {
+      // Already here: applied before this call returns, so a caller that renders synchronously
+      // shows it in the frame of the scroll that asked for it.
+      apply(appendPage(rowsRef.current, held.rows), isFullPage(held.rows), reader);
+      return;
+    }
     const mine = generation.current;
     const current = () => isMounted() && mine === generation.current;
     busyMore.current = true;
     setLoadingMore(true);
     try {
-      const page = await reader(rowsRef.current.length);
-      if (current()) apply(appendPage(rowsRef.current, page), isFullPage(page));
+      let page: readonly PagedRow[];
+      try {
+        page = held ? await held.page : await reader(from);
+      } catch (error) {
+        // A read-ahead may have failed long before this scroll: read the page again once.
+        if (!held) throw error;
+        page = await reader(from);
+      }
+      if (current()) apply(appendPage(rowsRef.current, page), isFullPage(page), reader);
     } catch {
       // Ignored: more keeps its value, so the next scroll near the end tries again.
     } finally {
@@ -91,7 +150,7 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
         setLoadingMore(false);
       }
     }
-  }, [apply, isMounted, read]);
+  }, [apply, isMounted, read, takeReadAhead]);
 
   // The first page by itself: the state already starts as loading with no rows. A failure
   // leaves the list empty; the screen shows its empty state.
@@ -101,7 +160,7 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
     const current = () => isMounted() && mine === generation.current;
     read(0)
       .then((page) => {
-        if (current()) apply(page, isFullPage(page));
+        if (current()) apply(page, isFullPage(page), read);
       })
       .catch(() => undefined)
       .finally(() => {

@@ -19,6 +19,7 @@ import {
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { addIcon, createOutlineIcon, ellipsisVerticalIcon, trashOutlineIcon } from './catalogIcons';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
@@ -26,6 +27,7 @@ import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, useNavigation } from '@/core/navigation/navigation';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
+import { ListIcon } from '@/core/ui/ListIcon';
 import { isNearEnd } from '@/core/ui/pagedList';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { usePagedList } from '@/core/ui/usePagedList';
@@ -33,7 +35,7 @@ import { appStore } from '@/core/state/jotai';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
 import { rowKey, rowText } from '@/core/ui/rowReaders';
 import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
-import { useFindOwnStore } from './useOwnStore';
+import { rememberedOwnStore, useFindOwnStore } from './useOwnStore';
 import './SellerCatalog.css';
 
 export interface SellerListKind {
@@ -69,11 +71,20 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   const [confirmRow, setConfirmRow] = useState<SellerRow | null>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
+  // The first page read on the remembered store while the lookup runs again; used only when the
+  // lookup confirms that store.
+  const early = useRef<{ readonly storeId: string; readonly rows: Promise<readonly SellerRow[]> } | null>(
+    null,
+  );
   const read = useCallback(
-    (from: number) =>
-      storeIdRef.current === null
-        ? Promise.resolve([])
-        : fetchStoreRows(getSupabaseClient(), kind.table, storeIdRef.current, from),
+    (from: number): Promise<readonly SellerRow[]> => {
+      const storeId = storeIdRef.current;
+      const held = early.current;
+      early.current = null;
+      if (storeId === null) return Promise.resolve([]);
+      if (from === 0 && held?.storeId === storeId) return held.rows;
+      return fetchStoreRows(getSupabaseClient(), kind.table, storeId, from);
+    },
     [kind.table],
   );
   const list = usePagedList({ read, autoLoad: false });
@@ -81,6 +92,13 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
 
   // Finds the store, then reads the first page; the phase is 'finding' while it runs.
   const findAndRead = useCallback(async () => {
+    const guess = rememberedOwnStore();
+    if (guess !== null) {
+      const rows = fetchStoreRows(getSupabaseClient(), kind.table, guess.storeId, 0);
+      // A failure is met when the page is wanted; unused, it is dropped.
+      rows.catch(() => undefined);
+      early.current = { storeId: guess.storeId, rows };
+    }
     try {
       const own = await findOwnStore();
       if (!isShown()) return;
@@ -101,7 +119,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
         NoticeDuration.mappedFailure,
       );
     }
-  }, [findOwnStore, isShown, kind.warnWithoutStore, notices, reload]);
+  }, [findOwnStore, isShown, kind.table, kind.warnWithoutStore, notices, reload]);
 
   const _load = useCallback(async () => {
     setPhase('finding');
@@ -114,16 +132,45 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
     void findAndRead();
   }, [findAndRead]);
 
-  const onScroll = async () => {
-    const element = await contentRef.current?.getScrollElement();
+  // The scroller's own passive scroll event, read straight away: Ionic's scroll events come a
+  // frame later and each asks for the scroll element again.
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const checkNearEnd = useCallback(() => {
+    const element = scrollerRef.current;
     if (!element || storeIdRef.current === null) return;
     if (isNearEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore();
-  };
+  }, [loadMore]);
+  // From the scroll itself a page that is already here is drawn in that scroll's frame.
+  const onScroll = useCallback(() => flushSync(checkNearEnd), [checkNearEnd]);
+  useEffect(() => {
+    let element: HTMLElement | null = null;
+    let gone = false;
+    void contentRef.current?.getScrollElement().then((scroller) => {
+      if (gone) return;
+      element = scroller;
+      scrollerRef.current = scroller;
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      checkNearEnd();
+    });
+    return () => {
+      gone = true;
+      element?.removeEventListener('scroll', onScroll);
+    };
+  }, [checkNearEnd, onScroll]);
 
-  // A short list leaves nothing to scroll, so the end is reached without a scroll event.
+  // A short list leaves nothing to scroll, so the end is reached without a scroll event. Checked
+  // once the new rows are drawn: measuring them straight after the render would make the browser
+  // lay the page out early, in the middle of its entrance.
   useEffect(() => {
     if (list.loading || !list.more || list.rows.length === 0) return;
-    void onScroll();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(checkNearEnd, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   });
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -166,7 +213,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
           <IonTitle>{kind.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={contentRef} scrollEvents onIonScroll={() => void onScroll()}>
+      <IonContent ref={contentRef}>
         <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void onRefresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
@@ -311,7 +358,7 @@ const SellerCard = memo(function SellerCard({
         aria-haspopup="menu"
         onClick={() => onMenu(row)}
       >
-        <IonIcon icon={ellipsisVerticalIcon} aria-hidden="true" />
+        <ListIcon icon={ellipsisVerticalIcon} />
       </button>
     </li>
   );

@@ -6,6 +6,18 @@ import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders
 
 export type OwnStore = { readonly userId: string; readonly storeId: string };
 
+/** What the last lookup of this session found, so a list can start its first read at once. */
+let lastFound: OwnStore | null = null;
+
+/**
+ * The store the last lookup found for the signed-in user: a guess to read ahead with while the
+ * lookup runs again, never a reason to skip it.
+ */
+export function rememberedOwnStore(): OwnStore | null {
+  const userId = appStore.get(currentUserProvider)?.id;
+  return lastFound !== null && lastFound.userId === userId ? lastFound : null;
+}
+
 /**
  * Finds the signed-in seller's store: null without a signed-in user or without a store.
  * Failures of the lookup are raised.
@@ -18,6 +30,7 @@ export function useFindOwnStore(): () => Promise<OwnStore | null> {
       appStore.get(currentUserProvider) ?? (await getSupabaseClient().auth.getSession()).data.session?.user;
     if (!user) return null;
     const store = await appStore.get(commerceRepositoryProvider).getStoreByOwner(user.id);
-    return store ? { userId: user.id, storeId: store.id } : null;
+    lastFound = store ? { userId: user.id, storeId: store.id } : null;
+    return lastFound;
   }, []);
 }
