@@ -3,6 +3,7 @@
 // never leads nowhere and a new page appears by simply adding its file.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
+import { settled } from './settled';
 
 type PageModule = Record<string, unknown>;
 
@@ -23,6 +24,16 @@ export function hasPage(name: string): boolean {
 
 const cache = new Map<string, LazyExoticComponent<ComponentType<object>>>();
 
+/** Page modules already loaded (by a visit or a preload), by module path. */
+const loadedModules = new Map<string, PageModule>();
+
+function loadModule(path: string): Promise<PageModule> {
+  return pageModules[path]!().then((module) => {
+    loadedModules.set(path, module);
+    return module;
+  });
+}
+
 /**
  * A lazily loaded page, or a placeholder titled `title` while the page does not exist.
  * `exportName` is the component when one file holds several (defaults to the file name).
@@ -38,14 +49,18 @@ export function lazyPage(
   const known = cache.get(key);
   if (known) return known;
   const path = pageModulePath(file);
-  const component = lazy(async (): Promise<{ default: ComponentType<object> }> => {
-    if (!path) return { default: fallback ?? (() => <PlaceholderPage title={title} />) };
-    const module = await pageModules[path]!();
+  const pick = (module: PageModule): { default: ComponentType<object> } => {
     const page = module[name];
     if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) {
       throw new Error(`${path} does not export ${name}`);
     }
     return { default: page as ComponentType<object> };
+  };
+  const component = lazy((): Promise<{ default: ComponentType<object> }> => {
+    if (!path) return Promise.resolve({ default: fallback ?? (() => <PlaceholderPage title={title} />) });
+    const known = loadedModules.get(path);
+    if (known) return settled(pick(known));
+    return loadModule(path).then(pick);
   });
   cache.set(key, component);
   return component;
@@ -56,7 +71,7 @@ export function preloadPagesWhenIdle(names: readonly string[]): () => void {
   const load = () => {
     for (const name of names) {
       const path = pageModulePath(name);
-      if (path) pageModules[path]!().catch(() => undefined);
+      if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
     }
   };
   if (typeof requestIdleCallback === 'function') {

@@ -40,9 +40,10 @@ const mainTabs: readonly MainTab[] = [
 
 const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
 
-// The directory and the store page are the heaviest pages residents open from here; their code
-// is fetched and evaluated while the main screen is idle, so the first tap does not wait for it.
-const PRELOADED_PAGES = ['StoresPage', 'StoreDetailsPage'] as const;
+// The news feed is what most residents open first, and the directory and the store page are the
+// heaviest pages they open from here; their code is fetched and evaluated while the main screen
+// is idle, so the first tap does not wait for it (and draws the page without suspending).
+const PRELOADED_PAGES = ['NewsPage', 'StoresPage', 'StoreDetailsPage'] as const;
 
 export function TabbedMainScreen() {
   useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES), []);
