@@ -30,6 +30,11 @@ describe('searchText', () => {
     expect(searchText(text)).toBe(expected);
   });
 
+  it('keeps a long text whole, emoji and all', () => {
+    const long = 'مَكتبة 🍞 '.repeat(5000);
+    expect(searchText(long)).toBe('مكتبه 🍞 '.repeat(5000).trim());
+  });
+
   it('gives both spellings of a name one form', () => {
     expect(searchText('مَخْبَز الأميرة')).toBe(searchText('مخبز الاميره'));
   });
