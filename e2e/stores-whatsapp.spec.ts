@@ -89,3 +89,40 @@ test('a product page reached by its address finds its store; landlines get no Wh
     text: `مرحباً، رأيت منتجكم «${row.title}» على تطبيق فاردين: ${storeLink(SELLER_STORE_ID)}`,
   });
 });
+
+// With UX_SHOTS_DIR set: the store page's contact row and the product page's WhatsApp button at
+// 360 and 412 px, in Arabic and English, light and dark, for a person to look at.
+test.describe('photographs', () => {
+  const out = process.env.UX_SHOTS_DIR;
+  test.skip(!out, 'only when UX_SHOTS_DIR names a folder');
+  for (const width of [360, 412]) {
+    for (const language of ['ar', 'en'] as const) {
+      for (const theme of ['light', 'dark'] as const) {
+        test(`WhatsApp buttons at ${width} px, ${language}, ${theme}`, async ({ page }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await page.addInitScript(
+            ([mode, lang]) => {
+              window.localStorage.setItem('theme_mode', mode!);
+              window.localStorage.setItem('app_language', lang!);
+            },
+            [theme, language],
+          );
+          const name = `${width}-${language}-${theme}`;
+          await page.goto(`/store/${SELLER_STORE_ID}`);
+          await expect(page.locator('h1.store-details__name')).toHaveText('مخبز السنابل');
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: `${out}/store-${name}.png` });
+          await page.getByTestId('whatsapp-button').scrollIntoViewIfNeeded();
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: `${out}/store-contact-${name}.png` });
+          await page.getByTestId('tab-button-products').click();
+          await page.getByTestId('product-cell').first().click();
+          const button = page.getByTestId('whatsapp-button').filter({ visible: true });
+          await button.scrollIntoViewIfNeeded();
+          await page.waitForTimeout(300);
+          await page.screenshot({ path: `${out}/product-${name}.png` });
+        });
+      }
+    }
+  }
+});
