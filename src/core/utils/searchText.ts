@@ -32,8 +32,9 @@ function matchingFormOf(character: string): string {
 }
 
 // A name is mostly Arabic letters, digits and spaces: each code unit's form is worked out once
-// and then read from this table (its code when it is one code unit, or one of the marks below),
-// so a list of names is prepared without a Unicode pass per name.
+// and then read from this table (its code plus one when the form is one code unit, a negative
+// marker below otherwise, 0 while not yet worked out), so a list of names is prepared without a
+// Unicode pass per name.
 const UNKNOWN = 0;
 const DROPPED = -1;
 const SPACE_UNIT = -2;
