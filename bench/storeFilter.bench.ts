@@ -1,10 +1,17 @@
-// The directory's filter per keystroke, on 10,000 and 100,000 stores, timed in Node.
+// The directory's search per keystroke on 10,000 and 100,000 stores, and the one-time
+// preparation of the names into their matching form, timed in Node on this machine's CPU (no
+// slowdown: the figures are for the filter's own cost, the screen's drawing is the directory
+// bench's business).
 // Run: npx tsx bench/storeFilter.bench.ts (or `npm run bench`).
+import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { StoreModel } from '../src/shared/models/StoreModel';
 import { filterStores, prepareStores, type StoreSort } from '../src/shared/repositories/storeDirectory';
-import { exitWithGoals, figure } from './support/phone';
+import { searchText } from '../src/core/utils/searchText';
+import { exitWithGoals, figure, median } from './support/phone';
 
+// Names as sellers write them: hamzas, teh marbuta, a diacritic here and there, a tatweel,
+// Arabic-Indic digits, Latin words.
 const WORDS = [
   'مخبز',
   'مطعم',
@@ -14,9 +21,12 @@ const WORDS = [
   'Tools',
   'حلويات',
   'ملابس',
-  'Cafe',
+  'Café',
   'كهرباء',
   'السنابل',
+  'الأميرة',
+  'مُؤسسة',
+  'مـكتبة',
   'فاردين',
 ];
 const TOWNS = ['سوف', 'جرش', 'ساكب', 'برما', 'المصطبة'];
@@ -25,7 +35,8 @@ const CATEGORIES = ['مطاعم', 'صيدليات', 'بقالات', 'ملابس'
 function makeStores(count: number): StoreModel[] {
   const stores: StoreModel[] = [];
   for (let i = 0; i < count; i++) {
-    const name = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${i}`;
+    const number = i % 3 === 0 ? String(i) : String(i).replace(/\d/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]!);
+    const name = `${WORDS[i % WORDS.length]} ${WORDS[(i * 7) % WORDS.length]} ${number}`;
     stores.push(
       StoreModel.fromJson({
         id: `store-${i}`,
@@ -42,18 +53,17 @@ function makeStores(count: number): StoreModel[] {
   return stores;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+/** Every prefix of `text`, as typed letter by letter. */
+const typed = (text: string) => [...text].map((_, i) => text.slice(0, i + 1));
 
-// A user typing "السنابل" letter by letter, then deleting it, with and without a category.
-const QUERY = 'السنابل';
-const KEYSTROKES = [...QUERY].map((_, i) => QUERY.slice(0, i + 1));
-const SEQUENCE = [...KEYSTROKES, ...[...KEYSTROKES].reverse(), ''];
+// A user typing a name in chat spelling letter by letter, then a second word before the first
+// (the words in the other order), then a digit, then deleting it all; with and without a category.
+const TYPED = typed('مخبز الاميره');
+const SEQUENCE = [...TYPED, ...[...TYPED].reverse(), ...typed('الاميره مخبز'), '٧', '  ', ''];
 
 function bench(count: number, goalMs: number): void {
   const stores = makeStores(count);
+  const label = count.toLocaleString('en-US');
   const prepareStart = performance.now();
   const prepared = prepareStores(stores);
   const prepareMs = performance.now() - prepareStart;
@@ -70,12 +80,12 @@ function bench(count: number, goalMs: number): void {
       times.push(performance.now() - start);
     }
   }
-  if (kept < 0) throw new Error('unreachable');
-  const label = count.toLocaleString('en-US');
-  figure(`directory filter per keystroke, ${label} stores (median, Node)`, median(times), 'ms', {
+  if (kept === 0) throw new Error('the typed name should match some stores');
+  figure(`directory search per keystroke, ${label} stores (median, Node)`, median(times), 'ms', {
     max: goalMs,
     text: `≤ ${goalMs} ms`,
   });
+  figure(`directory search per keystroke, ${label} stores (slowest, Node)`, Math.max(...times), 'ms');
   figure(
     `directory list preparation, featured order, ${label} stores (Node, once per load)`,
     prepareMs,
@@ -92,6 +102,28 @@ function bench(count: number, goalMs: number): void {
   }
 }
 
+/**
+ * The names of a freshly arrived list put into matching form, the part of the preparation that
+ * the spelling-tolerant search adds. Timed cold, in a process that has not normalised a name
+ * before, as the app does it once when the list arrives.
+ */
+function benchNamePreparation(count: number, goalMs: number): void {
+  const names = makeStores(count).map((store) => store.name);
+  const start = performance.now();
+  let length = 0;
+  for (const name of names) length += searchText(name).length;
+  const coldMs = performance.now() - start;
+  if (length === 0) throw new Error('unreachable');
+  figure(
+    `directory names into matching form, ${count.toLocaleString('en-US')} names (Node, cold, once per load)`,
+    coldMs,
+    'ms',
+    { max: goalMs, text: `≤ ${goalMs} ms` },
+  );
+}
+
+process.stdout.write(`store search figures on ${cpus()[0]?.model ?? 'an unknown CPU'}, one core\n`);
+benchNamePreparation(10_000, 30);
 bench(10_000, 5);
 bench(100_000, 50);
 exitWithGoals();

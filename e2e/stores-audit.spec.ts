@@ -26,6 +26,9 @@ async function walk(page: Page, visit: Visit): Promise<void> {
   await page.goto(`/store/${SELLER_STORE_ID}`);
   await expect(page.locator('.ion-page.store-details')).not.toHaveClass(/ion-page-invisible/);
   await visit('store-description');
+  // The call and WhatsApp buttons, wherever the phone's height leaves them.
+  await page.getByTestId('whatsapp-button').scrollIntoViewIfNeeded();
+  await visit('store-contact');
   await page.getByTestId('tab-button-products').click();
   await expect(page.getByTestId('product-cell').first()).toBeVisible();
   await visit('store-products');
@@ -36,11 +39,15 @@ async function walk(page: Page, visit: Visit): Promise<void> {
   await page.getByTestId('offer-card').first().click();
   await expect(page.getByTestId('offer-detail')).toBeVisible();
   await visit('offer-page');
+  await page.getByTestId('whatsapp-button').filter({ visible: true }).scrollIntoViewIfNeeded();
+  await visit('offer-contact');
   await page.goBack();
   await page.getByTestId('tab-button-products').click();
   await page.getByTestId('product-cell').first().click();
   await expect(page.getByTestId('product-detail')).toBeVisible();
   await visit('product-page');
+  await page.getByTestId('whatsapp-button').filter({ visible: true }).scrollIntoViewIfNeeded();
+  await visit('product-contact');
 }
 
 test.beforeEach(async ({ context }) => {

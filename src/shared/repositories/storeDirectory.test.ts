@@ -30,6 +30,8 @@ const stores = [
   makeStore('4', 'alpha sweets', { category_id: 'c-food', category: 'مطاعم', is_featured: true }),
   makeStore('5', 'Zeta Phones', { town_id: 't-jerash', town_name: 'جرش' }),
   makeStore('6', 'مخبز فاردين', { category_id: 'c-food', town_name: 'سوف' }),
+  makeStore('7', 'مخبز الأميرة', { category_id: 'c-food' }),
+  makeStore('8', 'مكتبة 7 نجوم'),
 ];
 
 const run = (filter: Partial<StoreFilter>) =>
@@ -40,15 +42,22 @@ describe('directory filter and order', () => {
     [
       'no filter: featured first, then character-code order (upper case before lower)',
       {},
-      ['2', '4', '3', '5', '1', '6'],
+      ['2', '4', '3', '5', '1', '7', '6', '8'],
     ],
-    ['category by id', { category: 'c-food' }, ['4', '3', '1', '6']],
+    ['category by id', { category: 'c-food' }, ['4', '3', '1', '7', '6']],
     ['category by name', { category: 'مطاعم' }, ['4', '3', '1']],
     ['town by id', { town: 't-jerash' }, ['2', '5']],
     ['town by name', { town: 'سوف' }, ['3', '1', '6']],
     ['search in any case, anywhere in the name', { query: 'BAKERY' }, ['3', '1']],
     ['search does not look at descriptions', { query: 'tools' }, ['2']],
     ['search in Arabic', { query: 'فاردين' }, ['6']],
+    ['Arabic spelling variants', { query: 'مخبز الاميره' }, ['7']],
+    ['every word, in any order, keeping the list order', { query: 'مخبز' }, ['7', '6']],
+    ['words in another order', { query: 'الاميرة مخبز' }, ['7']],
+    ['a word that no name holds', { query: 'الاميرة السنابل' }, []],
+    ['Arabic-Indic digit against a Western one', { query: '٧' }, ['8']],
+    ['ه for ة', { query: 'مكتبه' }, ['8']],
+    ['only spaces keep every store', { query: '   ' }, ['2', '4', '3', '5', '1', '7', '6', '8']],
     ['all three together', { query: 'a', category: 'c-food', town: 'سوف' }, ['3', '1']],
     ['nothing matches', { query: 'xyz' }, []],
     ['unknown category', { category: 'nope' }, []],

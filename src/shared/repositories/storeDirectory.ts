@@ -1,16 +1,19 @@
+import { matchesEveryWord, searchText, searchWords } from '@/core/utils/searchText';
 import type { StoreModel } from '../models/StoreModel';
 
 // The directory's filter and order. The store list is prepared once per arriving list and sort
-// choice (each name lower-cased, the order fixed), so that a keystroke only has to filter:
-// filtering keeps the order. Featured stores come first in every order.
+// choice (each name in its matching form, the order fixed), so that a keystroke only has to
+// filter: filtering keeps the order. Featured stores come first in every order. A store matches
+// a search when every word of it occurs in the store's name, in any order and whatever the
+// spelling variant (see searchText).
 
 /** The sort menu's choices: featured then plain character-code order, Arabic name order, newest. */
 export type StoreSort = 'featured' | 'name' | 'newest';
 
 export interface PreparedStores {
   readonly stores: readonly StoreModel[];
-  /** Lower-cased names, index for index with `stores`. */
-  readonly lowerNames: readonly string[];
+  /** Names in matching form (`searchText`), index for index with `stores`. */
+  readonly searchNames: readonly string[];
 }
 
 export interface StoreFilter {
@@ -61,18 +64,18 @@ function sortStores(stores: readonly StoreModel[], sort: StoreSort): StoreModel[
 
 export function prepareStores(stores: readonly StoreModel[], sort: StoreSort = 'featured'): PreparedStores {
   const sorted = sortStores(stores, sort);
-  return { stores: sorted, lowerNames: sorted.map((store) => store.name.toLowerCase()) };
+  return { stores: sorted, searchNames: sorted.map((store) => searchText(store.name)) };
 }
 
 export function filterStores(prepared: PreparedStores, filter: StoreFilter): StoreModel[] {
-  const query = filter.query.toLowerCase();
+  const words = searchWords(filter.query);
   const { category, town } = filter;
-  const { stores, lowerNames } = prepared;
+  const { stores, searchNames } = prepared;
   const kept: StoreModel[] = [];
   for (let i = 0; i < stores.length; i++) {
     const store = stores[i]!;
     if (category !== null && store.categoryId !== category && store.category !== category) continue;
-    if (query !== '' && !lowerNames[i]!.includes(query)) continue;
+    if (words.length > 0 && !matchesEveryWord(searchNames[i]!, words)) continue;
     if (town !== null && store.townName !== town && store.townId !== town) continue;
     kept.push(store);
   }

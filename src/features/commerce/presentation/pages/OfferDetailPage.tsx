@@ -7,21 +7,27 @@ import { rowNumber, rowText } from '@/core/ui/rowReaders';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
 import type { CatalogRow } from './storePage.queries';
 import { useCatalogRow } from '../components/catalog/useCatalogRow';
+import { useCatalogStore } from '../components/catalog/useCatalogStore';
+import { WhatsAppButton } from '../components/common/WhatsAppButton';
+import type { StoreModel } from '@/shared/models/StoreModel';
+import { storeWhatsAppUrl } from '@/shared/services/storeLinks';
 import '../components/store_page/StoreDetails.css';
 import './CatalogPages.css';
 
 /** One offer of a store: picture with its discount, the two prices, note and description. */
 export function OfferDetailPage() {
   const state = useCatalogRow('offers');
+  const store = useCatalogStore(state);
   const title = state.state === 'ready' ? rowText(state.row, 'title') : null;
   return (
     <CatalogPageFrame title={title ?? 'تفاصيل العرض'} state={state}>
-      {state.state === 'ready' && <OfferDetail row={state.row} />}
+      {state.state === 'ready' && <OfferDetail row={state.row} store={store} />}
     </CatalogPageFrame>
   );
 }
 
-function OfferDetail({ row }: { row: CatalogRow }) {
+function OfferDetail({ row, store }: { row: CatalogRow; store: StoreModel | null }) {
+  const whatsAppUrl = store && storeWhatsAppUrl(store, { kind: 'offer', title: rowText(row, 'title') });
   const image = rowText(row, 'image_url');
   const discount = rowNumber(row, 'discount_pct');
   const original = rowNumber(row, 'original_price');
@@ -78,6 +84,7 @@ function OfferDetail({ row }: { row: CatalogRow }) {
             )}
           </div>
         )}
+        {whatsAppUrl && <WhatsAppButton url={whatsAppUrl} label="مراسلة المتجر عبر واتساب" expand />}
         {note !== '' && (
           <>
             <h2 className="catalog-detail__heading" dir="rtl">

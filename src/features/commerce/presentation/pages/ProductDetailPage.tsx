@@ -7,21 +7,27 @@ import { rowNumber, rowText } from '@/core/ui/rowReaders';
 import { CatalogPageFrame } from '../components/catalog/CatalogPageFrame';
 import type { CatalogRow } from './storePage.queries';
 import { useCatalogRow } from '../components/catalog/useCatalogRow';
+import { useCatalogStore } from '../components/catalog/useCatalogStore';
+import { WhatsAppButton } from '../components/common/WhatsAppButton';
+import type { StoreModel } from '@/shared/models/StoreModel';
+import { storeWhatsAppUrl } from '@/shared/services/storeLinks';
 import '../components/store_page/StoreDetails.css';
 import './CatalogPages.css';
 
 /** One product of a store: picture, title, price and description. */
 export function ProductDetailPage() {
   const state = useCatalogRow('products');
+  const store = useCatalogStore(state);
   const title = state.state === 'ready' ? rowText(state.row, 'title') : null;
   return (
     <CatalogPageFrame title={title ?? 'تفاصيل المنتج'} state={state}>
-      {state.state === 'ready' && <ProductDetail row={state.row} />}
+      {state.state === 'ready' && <ProductDetail row={state.row} store={store} />}
     </CatalogPageFrame>
   );
 }
 
-function ProductDetail({ row }: { row: CatalogRow }) {
+function ProductDetail({ row, store }: { row: CatalogRow; store: StoreModel | null }) {
+  const whatsAppUrl = store && storeWhatsAppUrl(store, { kind: 'product', title: rowText(row, 'title') });
   const image = rowText(row, 'image_url');
   const description = rowText(row, 'description') ?? '';
   return (
@@ -49,6 +55,7 @@ function ProductDetail({ row }: { row: CatalogRow }) {
           <IonIcon icon={cash} aria-hidden="true" />
           {formatPrice(rowNumber(row, 'price') ?? 0)}
         </span>
+        {whatsAppUrl && <WhatsAppButton url={whatsAppUrl} label="مراسلة المتجر عبر واتساب" expand />}
         {description !== '' ? (
           <>
             <h2 className="catalog-detail__heading" dir="rtl">

@@ -11,6 +11,7 @@ import {
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import { SellerText } from '../common/SellerText';
+import { WhatsAppButton } from '../common/WhatsAppButton';
 
 // Leaflet is big; it loads only when a store with a position is opened.
 const StoreMap = lazy(() => import('./StoreMap'));
@@ -19,6 +20,8 @@ interface StoreDescriptionTabProps {
   readonly store: StoreModel;
   readonly onCall: (number: string) => void;
   readonly onOpenMap: () => void;
+  /** The chat with the store's mobile number; null when it has none (landlines only). */
+  readonly whatsAppUrl: string | null;
 }
 
 export function _buildSectionHeader({ icon, title }: { icon: string; title: string }) {
@@ -30,8 +33,8 @@ export function _buildSectionHeader({ icon, title }: { icon: string; title: stri
   );
 }
 
-/** Description, contact buttons, the map and "open in maps". */
-export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescriptionTabProps) {
+/** Description, the call and WhatsApp buttons, the map and "open in maps". */
+export function _buildDescriptionTab({ store, onCall, onOpenMap, whatsAppUrl }: StoreDescriptionTabProps) {
   const short = store.description ?? '';
   const long = store.longDescription ?? '';
   const hasPoint = store.lat !== null && store.lng !== null;
@@ -73,6 +76,7 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
             <span dir="ltr">{store.phone2}</span>
           </IonButton>
         )}
+        {whatsAppUrl && <WhatsAppButton url={whatsAppUrl} label="واتساب" />}
       </div>
 
       <_buildSectionHeader icon={location} title="الموقع الجغرافي" />

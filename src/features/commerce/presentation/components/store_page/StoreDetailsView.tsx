@@ -22,7 +22,7 @@ import { getPlatform } from '@/core/platform/platform';
 import { useAtomValue } from '@/core/state/jotai';
 import { ShareUtils } from '@/core/utils/ShareUtils';
 import { isNearEnd } from '@/core/ui/pagedList';
-import { mapsSearchUrl, phoneCallUrl } from '@/shared/services/storeLinks';
+import { mapsSearchUrl, phoneCallUrl, storeWhatsAppUrl } from '@/shared/services/storeLinks';
 import type { CatalogRow } from '@/features/commerce/presentation/pages/storePage.queries';
 import { rowText } from '@/core/ui/rowReaders';
 import { useCatalogPages } from './useCatalogPages';
@@ -125,9 +125,11 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
     await (tab === 'products' ? _loadProducts() : _loadOffers());
     event.detail.complete();
   };
+  // The store goes along, so the product and offer pages can offer its WhatsApp chat at once.
   const openProduct = (row: CatalogRow) =>
-    void navigation.push(paths.product(rowText(row, 'id') ?? ''), { row });
-  const openOffer = (row: CatalogRow) => void navigation.push(paths.offer(rowText(row, 'id') ?? ''), { row });
+    void navigation.push(paths.product(rowText(row, 'id') ?? ''), { row, store });
+  const openOffer = (row: CatalogRow) =>
+    void navigation.push(paths.offer(rowText(row, 'id') ?? ''), { row, store });
 
   const tabs: readonly { key: DetailsTab; label: string; icon: string; dot?: boolean }[] = [
     { key: 'description', label: 'الوصف', icon: documentText },
@@ -221,7 +223,12 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
         </div>
         <div className="store-details__tab-body">
           {tab === 'description' && (
-            <_buildDescriptionTab store={store} onCall={_makePhoneCall} onOpenMap={_openMap} />
+            <_buildDescriptionTab
+              store={store}
+              onCall={_makePhoneCall}
+              onOpenMap={_openMap}
+              whatsAppUrl={storeWhatsAppUrl(store, { kind: 'store' })}
+            />
           )}
           {tab === 'products' && <_buildProductsTab products={products} onOpen={openProduct} />}
           {tab === 'offers' && <_buildOffersTab offers={offers} onOpen={openOffer} />}
