@@ -10,7 +10,7 @@ import type { PushMessage, PushMessagingPort } from '../platform/pushMessaging';
 import { localIsoNow } from '../utils/localTime';
 import { addBeforeSignOutHook } from './beforeSignOut';
 import { localNotificationService, type LocalNotificationService } from './LocalNotificationService';
-import { openInboxEntry } from './openInboxEntry';
+import { openTappedEntry } from './openTappedEntry';
 import { foregroundNotificationFields } from './pushMessageFields';
 
 export interface FcmServiceOptions {
@@ -43,7 +43,7 @@ export class FcmService {
     this.localNotifications = options.localNotifications ?? localNotificationService;
     this.now = options.now ?? (() => localIsoNow());
     this.signOutTimeoutMs = options.signOutTimeoutMs ?? 5000;
-    this.onOpened = options.onOpened ?? ((id) => void openInboxEntry(id));
+    this.onOpened = options.onOpened ?? openTappedEntry;
   }
 
   get isInitialized(): boolean {

@@ -4,7 +4,7 @@ import { logger } from '../logging/logger';
 import { getPlatform } from '../platform/platform';
 import type { LocalNotificationsPort } from '../platform/localNotifications';
 import { NOTIFICATION_CHANNELS, channelForType, importanceForType } from './notificationChannels';
-import { openInboxEntry } from './openInboxEntry';
+import { openTappedEntry } from './openTappedEntry';
 
 export interface LocalNotificationServiceOptions {
   /** The device facility; defaults to the platform's, read when first needed. */
@@ -28,7 +28,7 @@ export class LocalNotificationService {
   constructor(options: LocalNotificationServiceOptions = {}) {
     this.port = options.port ?? (() => getPlatform().localNotifications);
     this.now = options.now ?? Date.now;
-    this.onTap = options.onTap ?? ((payload) => void openInboxEntry(payload));
+    this.onTap = options.onTap ?? openTappedEntry;
   }
 
   get isInitialized(): boolean {
