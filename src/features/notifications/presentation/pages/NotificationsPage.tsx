@@ -17,6 +17,8 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircle, checkmarkDone, ellipsisVertical, notificationsOff, refresh } from 'ionicons/icons';
@@ -31,9 +33,11 @@ import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, usePageState } from '@/core/navigation/navigation';
+import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { invalidate, loadable, useAtomValue } from '@/core/state/jotai';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
+import type { InboxEntryPageState } from '@/core/services/openInboxEntry';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { useIsMounted } from '@/core/ui/useIsMounted';
 import { applyInboxEdits, type InboxEdit, type ShownNotification } from '../components/inboxEdits';
@@ -45,9 +49,7 @@ import '@/core/ui/TabPageHeader.css';
 import '../components/notifications.css';
 
 /** Opened from a tapped notification: the entry whose dialog opens once the list is there. */
-export interface NotificationsPageState {
-  readonly notificationId?: string;
-}
+export type NotificationsPageState = InboxEntryPageState;
 
 const listState = loadable(notificationsProvider);
 
@@ -72,7 +74,22 @@ interface PendingEdit {
   readonly edit: InboxEdit;
 }
 
+/**
+ * A fresh page on every visit: the router keeps a left page's view and shows it again when the
+ * page is opened anew. While it is left (hidden) the body is gone, so the kept view watches
+ * neither the list nor the channel.
+ */
 export function NotificationsPage() {
+  const [entered, setEntered] = useState(true);
+  useIonViewWillEnter(() => setEntered(true));
+  useIonViewDidLeave(() => setEntered(false));
+  const visit = useVisitKey();
+  return (
+    <IonPage data-testid="notifications-page">{entered && <NotificationsPageBody key={visit} />}</IonPage>
+  );
+}
+
+function NotificationsPageBody() {
   useAtomValue(notificationsRealtimeProvider);
   const list = useAtomValue(listState);
   const repository = useAtomValue(notificationsRepositoryProvider);
@@ -138,14 +155,33 @@ export function NotificationsPage() {
     [_applyEdit, repository],
   );
 
-  // A tapped push notification names its entry: open it once the list holds it.
+  // A tapped push notification names its entry: open it once the list holds it. The list on
+  // hand may be older than the notification, so a miss asks the backend once more.
   const wanted = useRef(pageState?.notificationId ?? null);
+  const askedAgain = useRef(false);
   useEffect(() => {
-    if (wanted.current === null || shown === null) return;
-    const entry = shown.find((candidate) => candidate.notification.id === wanted.current);
-    wanted.current = null;
-    if (entry) _openEntry(entry);
-  }, [shown, _openEntry]);
+    const id = wanted.current;
+    if (id === null || shown === null) return;
+    const entry = shown.find((candidate) => candidate.notification.id === id);
+    if (entry) {
+      wanted.current = null;
+      _openEntry(entry);
+      return;
+    }
+    if (askedAgain.current) return;
+    askedAgain.current = true;
+    invalidate(notificationsProvider).then(
+      (fresh) => {
+        if (!isShown() || wanted.current !== id) return;
+        wanted.current = null;
+        const found = fresh.find((candidate) => candidate.id === id);
+        if (found) _openEntry({ notification: found, isRead: found.isRead });
+      },
+      () => {
+        wanted.current = null;
+      },
+    );
+  }, [shown, _openEntry, isShown]);
 
   const markAll = useBusyAction(() => _applyEdit({ kind: 'readAll' }, () => repository.markAllAsRead()));
   const clearAll = useBusyAction(() =>
@@ -171,7 +207,7 @@ export function NotificationsPage() {
   };
 
   return (
-    <IonPage data-testid="notifications-page">
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -299,6 +335,6 @@ export function NotificationsPage() {
           هل أنت متأكد من حذف جميع الإشعارات؟
         </AppDialog>
       )}
-    </IonPage>
+    </>
   );
 }
