@@ -222,9 +222,11 @@ test('tab changes and inbox visits leave at most one channel per feed and no gro
     }
   };
 
-  for (let i = 0; i < 5; i += 1) await round(i);
+  // Warm-up: every tab's page and the inbox have loaded their code and filled their caches.
+  const WARM_UP = 10;
+  for (let i = 0; i < WARM_UP; i += 1) await round(i);
   const before = await heapAfterGc();
-  for (let i = 5; i < 25; i += 1) {
+  for (let i = WARM_UP; i < WARM_UP + 20; i += 1) {
     await round(i);
     for (const [topic, sockets] of await userTopics()) expect(sockets, topic).toBeLessThanOrEqual(1);
   }
@@ -242,5 +244,5 @@ test('tab changes and inbox visits leave at most one channel per feed and no gro
     `heap after GC: ${(before / 1e6).toFixed(1)} MB → ${(after / 1e6).toFixed(1)} MB over 20 rounds`,
   );
   // Generous: a leak of a screen or a channel per round grows far beyond this.
-  expect(after).toBeLessThan(before * 1.25 + 3_000_000);
+  expect(after).toBeLessThan(before * 1.2 + 2_000_000);
 });
