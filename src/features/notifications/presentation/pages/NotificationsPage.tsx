@@ -326,7 +326,7 @@ function NotificationsPageBody() {
               >
                 حذف الكل
               </IonButton>
-              <IonButton fill="clear" color="medium" onClick={() => setAskingClear(false)}>
+              <IonButton fill="clear" className="notif-dialog-cancel" onClick={() => setAskingClear(false)}>
                 إلغاء
               </IonButton>
             </>
