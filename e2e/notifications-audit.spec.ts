@@ -69,7 +69,19 @@ async function walk(page: Page, visit: Visit): Promise<void> {
   expect(await sidewaysOverflow(page)).toEqual([]);
   await visit('inbox-list');
 
-  await page.getByTestId('notification-card').first().click();
+  // Half a swipe, held: the red band behind the card.
+  const first = page.getByTestId('notification-card').first();
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + 12, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1)
+    await page.mouse.move(box.x + 12 + (box.width * 0.25 * step) / 8, box.y + box.height / 2);
+  await visit('inbox-swipe');
+  await page.mouse.move(box.x + 12, box.y + box.height / 2);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+
+  await first.click();
   await expect(page.getByTestId('notification-detail')).toBeVisible();
   await visit('inbox-detail');
   await page.getByTestId('notification-detail').getByRole('button', { name: 'إغلاق' }).click();
