@@ -17,8 +17,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { alertCircle, checkmarkDone, ellipsisVertical, notificationsOff, refresh } from 'ionicons/icons';
@@ -80,12 +78,26 @@ interface PendingEdit {
  * neither the list nor the channel.
  */
 export function NotificationsPage() {
+  const page = useRef<HTMLDivElement>(null);
   const [entered, setEntered] = useState(true);
-  useIonViewWillEnter(() => setEntered(true));
-  useIonViewDidLeave(() => setEntered(false));
+  useEffect(() => {
+    // The router's transitions announce these on the page element itself.
+    const element = page.current;
+    if (!element) return;
+    const enter = () => setEntered(true);
+    const leave = () => setEntered(false);
+    element.addEventListener('ionViewWillEnter', enter);
+    element.addEventListener('ionViewDidLeave', leave);
+    return () => {
+      element.removeEventListener('ionViewWillEnter', enter);
+      element.removeEventListener('ionViewDidLeave', leave);
+    };
+  }, []);
   const visit = useVisitKey();
   return (
-    <IonPage data-testid="notifications-page">{entered && <NotificationsPageBody key={visit} />}</IonPage>
+    <IonPage ref={page} data-testid="notifications-page">
+      {entered && <NotificationsPageBody key={visit} />}
+    </IonPage>
   );
 }
 
