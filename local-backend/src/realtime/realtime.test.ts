@@ -198,6 +198,32 @@ describe('postgres_changes', () => {
     expect(await sub.ready).toBe('SUBSCRIBED');
     expect(await sub.channel.unsubscribe()).toBe('ok');
   });
+
+  it('lists the joined channels to the service key only, and drops a channel once it is left', async () => {
+    const hana = await user('rt-hana@vardeen.test');
+    const channels = async (key: string) => {
+      const response = await fetch(`${backend.url}/realtime/v1/__channels`, {
+        headers: { apikey: key, Authorization: `Bearer ${key}` },
+      });
+      return {
+        status: response.status,
+        body: (await response.json()) as { channels?: { topic: string; sockets: number }[] },
+      };
+    };
+    const topic = 'realtime:inspected';
+    const sub = subscribe(hana.client, 'inspected');
+    expect(await sub.ready).toBe('SUBSCRIBED');
+    const open = await channels(backend.serviceRoleKey);
+    expect(open.status).toBe(200);
+    expect(open.body.channels).toContainEqual({ topic, sockets: 1 });
+    expect((await channels(backend.anonKey)).status).toBe(403);
+    const session = (await hana.client.auth.getSession()).data.session!;
+    expect((await channels(session.access_token)).status).toBe(403);
+
+    expect(await sub.channel.unsubscribe()).toBe('ok');
+    const left = await channels(backend.serviceRoleKey);
+    expect(left.body.channels?.map((c) => c.topic)).not.toContain(topic);
+  });
 });
 
 describe('wire protocol', () => {

@@ -2,7 +2,7 @@
 // with postgres_changes subscriptions. Broadcast and presence are accepted on join but carry
 // nothing here.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { BackendContext, Claims, Service, ServiceFactory } from '../context';
@@ -20,8 +20,11 @@ import {
 import { parseFilter, rowMatches, type RowFilter } from './filters';
 import { decodeFrame, encodeFrame, type Frame, type Vsn } from './frames';
 import { logFailure } from '../auth/logFailure';
+import { sendJson } from '../http/body';
 
 const PATH = '/realtime/v1/websocket';
+/** Test and admin inspection: the channels joined right now (service key only). */
+const CHANNELS_PATH = '/realtime/v1/__channels';
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
 
 interface Binding {
@@ -272,6 +275,34 @@ function changeData(change: Change, columns: VisibleColumns, rls: boolean): Reco
   return data;
 }
 
+/**
+ * `GET /realtime/v1/__channels` with the service key: every joined channel's topic and on how
+ * many sockets it is joined, so tests can see that a client closes what it no longer uses.
+ * Clients' keys are refused: topics name users.
+ */
+async function answerOpenChannels(
+  ctx: BackendContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  connections: ReadonlySet<Connection>,
+): Promise<void> {
+  if (req.method !== 'GET') {
+    sendJson(res, 405, { message: 'GET only' });
+    return;
+  }
+  const claims = await ctx.claimsFor(req);
+  if (claims?.role !== 'service_role') {
+    sendJson(res, 403, { message: 'the service key is required' });
+    return;
+  }
+  const counts = new Map<string, number>();
+  for (const conn of connections) {
+    for (const topic of conn.channels.keys()) counts.set(topic, (counts.get(topic) ?? 0) + 1);
+  }
+  const channels = [...counts].map(([topic, sockets]) => ({ topic, sockets }));
+  sendJson(res, 200, { sockets: connections.size, channels });
+}
+
 export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Service => {
   const connections = new Set<Connection>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
@@ -364,7 +395,11 @@ export const createRealtimeService: ServiceFactory = (ctx: BackendContext): Serv
 
   return {
     prefix: '/realtime/v1',
-    async router(_req, res, url) {
+    async router(req, res, url) {
+      if (url.pathname === CHANNELS_PATH) {
+        await answerOpenChannels(ctx, req, res, connections);
+        return true;
+      }
       if (url.pathname !== PATH) return false;
       res.writeHead(426, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ message: 'Upgrade to WebSocket required' }));

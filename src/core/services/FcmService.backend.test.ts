@@ -116,13 +116,15 @@ async function started(client: SupabaseClient, device = fakeDevice()) {
     now: () => 1_766_102_400_000,
   });
   await local.initialize();
+  const opened: (string | null)[] = [];
   const service = new FcmService({
     push: () => device.port,
     client: () => client,
     localNotifications: local,
+    onOpened: (id) => opened.push(id),
   });
   await service.initialize();
-  return { service, device, shown: notifications.shown };
+  return { service, device, shown: notifications.shown, opened };
 }
 
 describe('FcmService', () => {
@@ -145,7 +147,7 @@ describe('FcmService', () => {
 
   it('shows a foreground message on its channel, and nothing for a data-only message', async () => {
     const client = await signedInClient(backend, DEMO.resident);
-    const { service, device, shown } = await started(client);
+    const { service, device, shown, opened } = await started(client);
     await service.initialize(); // a second call must not double the listeners
     device.receive({
       notification: { title: 'تم رفض طلبك', body: 'الصور غير واضحة' },
@@ -160,6 +162,8 @@ describe('FcmService', () => {
     ]);
     device.open({ data: { type: 'urgent_news' } });
     expect(lines).toContain('🔔 FCM: User tapped notification: {"type":"urgent_news"}');
+    device.open({ notification: { title: 'عاجل' }, data: { type: 'urgent_news', notification_id: 'row-9' } });
+    expect(opened).toEqual([null, 'row-9']);
   });
 
   it('after a denied permission stays off and asks again next time', async () => {

@@ -10,6 +10,7 @@ import type { PushMessage, PushMessagingPort } from '../platform/pushMessaging';
 import { localIsoNow } from '../utils/localTime';
 import { addBeforeSignOutHook } from './beforeSignOut';
 import { localNotificationService, type LocalNotificationService } from './LocalNotificationService';
+import { openTappedEntry } from './openTappedEntry';
 import { foregroundNotificationFields } from './pushMessageFields';
 
 export interface FcmServiceOptions {
@@ -20,6 +21,8 @@ export interface FcmServiceOptions {
   readonly now?: () => string;
   /** How long removing the token at sign-out may hold the sign-out up. */
   readonly signOutTimeoutMs?: number;
+  /** What a tap on a push notification opens: the inbox entry the message names. */
+  readonly onOpened?: (notificationId: string | null) => void;
 }
 
 const TOKENS_TABLE = 'fcm_tokens';
@@ -32,6 +35,7 @@ export class FcmService {
   private readonly localNotifications: LocalNotificationService;
   private readonly now: () => string;
   private readonly signOutTimeoutMs: number;
+  private readonly onOpened: (notificationId: string | null) => void;
 
   constructor(options: FcmServiceOptions = {}) {
     this.push = options.push ?? (() => getPlatform().push);
@@ -39,6 +43,7 @@ export class FcmService {
     this.localNotifications = options.localNotifications ?? localNotificationService;
     this.now = options.now ?? (() => localIsoNow());
     this.signOutTimeoutMs = options.signOutTimeoutMs ?? 5000;
+    this.onOpened = options.onOpened ?? openTappedEntry;
   }
 
   get isInitialized(): boolean {
@@ -88,6 +93,7 @@ export class FcmService {
         }),
         push.onMessageOpened((message) => {
           logger.notification(`FCM: User tapped notification: ${JSON.stringify(message.data)}`);
+          this.onOpened(message.data.notification_id ?? null);
         }),
       );
 

@@ -64,11 +64,14 @@ describe('LocalNotificationService', () => {
     expect(lines).toContain('🔔 LocalNotificationService initialized');
   });
 
-  it('logs a tap with its payload', async () => {
+  it('logs a tap with its payload and opens the entry it names', async () => {
     const { port, calls } = recordingPort();
-    await new LocalNotificationService({ port: () => port }).initialize();
+    const opened: (string | null)[] = [];
+    await new LocalNotificationService({ port: () => port, onTap: (id) => opened.push(id) }).initialize();
     calls.tap?.('row-7');
+    calls.tap?.(null);
     expect(lines).toContain('Notification tapped: row-7');
+    expect(opened).toEqual(['row-7', null]);
   });
 
   it('shows nothing before it is initialised', async () => {

@@ -4,12 +4,15 @@ import { logger } from '../logging/logger';
 import { getPlatform } from '../platform/platform';
 import type { LocalNotificationsPort } from '../platform/localNotifications';
 import { NOTIFICATION_CHANNELS, channelForType, importanceForType } from './notificationChannels';
+import { openTappedEntry } from './openTappedEntry';
 
 export interface LocalNotificationServiceOptions {
   /** The device facility; defaults to the platform's, read when first needed. */
   readonly port?: () => LocalNotificationsPort;
   /** Milliseconds since the epoch; the notification id is taken from it. */
   readonly now?: () => number;
+  /** What a tap opens: the inbox entry named by the payload (the inbox row's id). */
+  readonly onTap?: (payload: string | null) => void;
 }
 
 /** Largest id Android accepts (a signed 32-bit integer); seconds since 1970 fit until 2038. */
@@ -20,10 +23,12 @@ export class LocalNotificationService {
   private initializing: Promise<void> | null = null;
   private readonly port: () => LocalNotificationsPort;
   private readonly now: () => number;
+  private readonly onTap: (payload: string | null) => void;
 
   constructor(options: LocalNotificationServiceOptions = {}) {
     this.port = options.port ?? (() => getPlatform().localNotifications);
     this.now = options.now ?? Date.now;
+    this.onTap = options.onTap ?? openTappedEntry;
   }
 
   get isInitialized(): boolean {
@@ -45,6 +50,7 @@ export class LocalNotificationService {
       const port = this.port();
       await port.initialize((payload) => {
         logger.line('', `Notification tapped: ${payload ?? 'null'}`);
+        this.onTap(payload);
       });
       // Creating a channel that exists keeps it as the user left it.
       for (const channel of NOTIFICATION_CHANNELS) await port.createChannel(channel);

@@ -44,7 +44,7 @@ import { useConfirm } from '../components/ConfirmDialog';
 import { checkProfilePhone } from '../components/phonePattern';
 import { ProfileImage } from '../components/ProfileImage';
 import '../components/account.css';
-import { useVisitKey } from '../components/useVisitKey';
+import { useVisitKey } from '@/core/navigation/useVisitKey';
 
 /** The text of an ordinary failure, without a leading "Exception: " kind. */
 function failureText(error: unknown): string {

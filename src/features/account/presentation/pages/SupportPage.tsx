@@ -71,7 +71,7 @@ import {
   type StatusId,
 } from '../components/supportTicket';
 import '../components/account.css';
-import { useVisitKey } from '../components/useVisitKey';
+import { useVisitKey } from '@/core/navigation/useVisitKey';
 import '../components/support.css';
 
 export const SUPPORT_BUCKET = 'support-attachments';

@@ -2,7 +2,7 @@
 // next, with the state it had. A page that must start afresh on every visit renders its body
 // under this key: the navigation entry that opened it.
 import { useLocation } from 'react-router-dom';
-import { navigationStateOf } from '@/core/navigation/navigationStack';
+import { navigationStateOf } from './navigationStack';
 
 export function useVisitKey(): string {
   return navigationStateOf(useLocation().state)?.navId ?? 'direct';
