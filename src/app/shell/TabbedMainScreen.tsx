@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
 
 const tabPage = (name: string, title: string) =>
@@ -40,11 +40,17 @@ const mainTabs: readonly MainTab[] = [
 
 const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
 
+// The seller's QR dialog opens over the main screen from the drawer; its code (and the QR
+// encoder after it) loads on the first tap.
+const storeQrDialog = lazy(async () => ({
+  default: (await import('@/features/seller/qr/StoreQrDialog')).StoreQrDialog,
+}));
+
 // The directory and the store page are the heaviest pages residents open from here; their code
 // is fetched and evaluated while the main screen is idle, so the first tap does not wait for it.
 const PRELOADED_PAGES = ['StoresPage', 'StoreDetailsPage'] as const;
 
 export function TabbedMainScreen() {
   useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES), []);
-  return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} />;
+  return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} storeQrDialog={storeQrDialog} />;
 }
