@@ -131,8 +131,6 @@ export const arTexts = {
   show_products: 'عرض المنتجات',
   start_join_request: 'ابدأ طلب الانضمام',
   change_password: 'تغيير كلمة المرور',
-  // Promotion request page: the price-per-day label without a figure (the price stands beside it).
-  promo_price_per_day_label: 'السعر لليوم الواحد',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the text table; a key that is not in the table does not compile. */
@@ -267,8 +265,6 @@ export const enTexts: Readonly<Record<TextKey, string>> = {
   show_products: 'Show Products',
   start_join_request: 'Start Join Request',
   change_password: 'Change Password',
-  // Promotion request page: the price-per-day label without a figure (the price stands beside it).
-  promo_price_per_day_label: 'Price per day',
 };
 
 /** Language code → key → text. Built once; never changes. */

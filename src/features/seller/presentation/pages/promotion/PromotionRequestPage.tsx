@@ -46,6 +46,15 @@ import '../../components/promotion/promotion.css';
 /** Shown when a guest reaches the page (a link, or the session ended meanwhile). */
 export const SIGNED_OUT_MESSAGE = 'يرجى تسجيل الدخول أولاً\nكود المرجع: E-PROMO-001';
 
+/**
+ * The text table's price-per-day entry carries a sample figure ("…: 1 دينار أردني"); beside the
+ * real price only its label part is shown, or it would contradict any other daily price.
+ */
+export function labelPart(text: string): string {
+  const colon = text.indexOf(':');
+  return colon < 0 ? text : text.slice(0, colon).trim();
+}
+
 export function PromotionRequestPage() {
   const { storeId = '' } = useParams<{ storeId: string }>();
   const t = useAppLocalizations();
@@ -160,7 +169,7 @@ export function PromotionRequestPage() {
               pricePerDay={Math.max(0, settings.pricePerDay)}
               pricing={pricing}
               texts={{
-                perDay: t.translate('promo_price_per_day_label'),
+                perDay: labelPart(t.translate('price_per_day')),
                 total: t.translate('total_price'),
                 currency: t.translate('jod'),
               }}
