@@ -3,6 +3,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { close, copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import { createPortal } from 'react-dom';
 import { logger } from '@/core/logging/logger';
 import { BackPriority, useBackButton } from '@/core/navigation/backAction';
 import { getPlatform } from '@/core/platform/platform';
@@ -49,7 +50,8 @@ export function StoreQrDialog({ storeId, storeName, onClose }: StoreQrDialogProp
     }
   };
 
-  return (
+  // Above the page wherever it is opened from (the drawer that opens it is hidden once closed).
+  return createPortal(
     <div
       className="vd-dialog-backdrop"
       role="presentation"
@@ -103,6 +105,7 @@ export function StoreQrDialog({ storeId, storeName, onClose }: StoreQrDialogProp
           </button>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
