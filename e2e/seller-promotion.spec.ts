@@ -201,3 +201,39 @@ test('the store QR dialog shows the store link, copies it, and its code decodes 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
+
+test('the slider keeps one step a day up to 999 steps, and shows and charges whole days past that', async ({
+  page,
+}) => {
+  await ownSeller(page, 'متجر المدد');
+  let maxDays = '1';
+  await page.route('**/rest/v1/app_settings?*promo_price_per_day*', (route) =>
+    route.fulfill({
+      json: [
+        { key: 'promo_price_per_day', value: '2' },
+        { key: 'promo_max_days', value: maxDays },
+      ],
+    }),
+  );
+  await openPromotion(page);
+  const slider = page.getByTestId('promo-slider');
+  // One day at most: a single position, and the duration stays 1.
+  await expect(slider).toBeDisabled();
+  await expect(page.getByTestId('promo-days')).toHaveText('1 أيام');
+  await expect(page.getByTestId('promo-total')).toHaveText('2.0 دينار أردني');
+
+  // A reload keeps the page's history entry but not the app's page stack; the settings still apply.
+  maxDays = '2000';
+  await page.reload();
+  await expect(slider).toHaveAttribute('max', '2000');
+  // 1999 days in 999 steps: a step is 2.001 days, so positions fall between whole days.
+  expect(Number(await slider.getAttribute('step'))).toBeCloseTo(1999 / 999, 9);
+  await slider.focus();
+  for (let i = 0; i < 3; i++) await slider.press('ArrowUp');
+  const position = Number(await slider.inputValue());
+  expect(position).toBeCloseTo(1 + (3 * 1999) / 999, 6);
+  await expect(page.getByTestId('promo-days')).toHaveText(`${Math.trunc(position)} أيام`);
+  await expect(page.getByTestId('promo-total')).toHaveText(
+    `${(Math.trunc(position) * 2).toFixed(1)} دينار أردني`,
+  );
+});

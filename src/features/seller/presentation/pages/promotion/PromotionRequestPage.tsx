@@ -73,7 +73,9 @@ export function PromotionRequestPage() {
     const _loadPromoSettings = async () => {
       try {
         const values = await fetchPromotionSettings(client);
-        if (!live || !isShown()) return;
+        // The page's own prices: kept while it is mounted, also under another page, so they are
+        // right when the seller comes back (and after a browser reload, which loses the stack).
+        if (!live) return;
         const read = readPromotionSettings(values);
         setSettings(read);
         setDuration((selected) => Math.min(selected, read.maxDays));
@@ -88,7 +90,7 @@ export function PromotionRequestPage() {
     return () => {
       live = false;
     };
-  }, [client, isShown]);
+  }, [client]);
 
   const days = orderedDays(duration);
   const pricing = promotionPricing(settings.pricePerDay, settings.discountValue, settings.discountType, days);
