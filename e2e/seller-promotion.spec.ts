@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { anonClient, expect, serviceClient, standardDevice, test } from './fixtures.ts';
 import { openPromotion, ownSeller } from './seller-promotion-support.ts';
-import { notice, openDrawer } from './shell-support.ts';
+import { notice, openDrawer, pressBack } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
   await standardDevice(context);
@@ -199,6 +199,14 @@ test('the store QR dialog shows the store link, copies it, and its code decodes 
 
   await dialog.getByRole('button', { name: 'إغلاق' }).click();
   await expect(dialog).toHaveCount(0);
+
+  // Android's back action and a tap outside close it too; the main screen stays.
+  for (const closeIt of [() => pressBack(page), () => page.mouse.click(5, 5)]) {
+    await (await openDrawer(page)).getByRole('button', { name: 'باركود متجرك' }).click();
+    await expect(dialog).toBeVisible();
+    await closeIt();
+    await expect(dialog).toHaveCount(0);
+  }
   await expect(page.getByTestId('main-screen')).toBeVisible();
 });
 
