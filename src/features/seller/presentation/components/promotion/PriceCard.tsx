@@ -48,7 +48,11 @@ export function PriceCard(props: {
       {pricing.hasDiscount && (
         <p className="promo-savings" data-testid="promo-savings">
           <IonIcon icon={cashOutline} aria-hidden="true" />
-          <span dir="rtl">{`توفير: ${price(pricing.savings)}`}</span>
+          {/* The amount is isolated: "4.0 JOD" keeps its order inside the Arabic line. */}
+          <span dir="rtl">
+            {'توفير: '}
+            <bdi dir="auto">{price(pricing.savings)}</bdi>
+          </span>
         </p>
       )}
     </section>
