@@ -85,20 +85,18 @@ test('a request body tampered to cost 0 is stored with the server total', async 
   expect(row!.total_price).toBeCloseTo(11.2, 9);
 });
 
-test('a guest who submits is asked to sign in, and nothing is written', async ({ page }) => {
-  const { count: before } = await serviceClient()
-    .from('marketing_orders')
-    .select('id', { count: 'exact', head: true });
+test('a guest who submits is asked to sign in, and nothing is sent', async ({ page }) => {
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/marketing_orders')) writes.push(request.method());
+  });
   await page.goto('/seller/promotion/a0000000-0000-4000-8000-000000000001');
   await page.getByTestId('promo-submit').click();
   const warning = notice(page, 'warning', 'يرجى تسجيل الدخول أولاً');
   await expect(warning).toBeVisible();
   await expect(warning).toHaveText('يرجى تسجيل الدخول أولاً\nكود المرجع: E-PROMO-001');
   await expect(page.getByTestId('promotion-request-page')).toBeVisible();
-  const { count: after } = await serviceClient()
-    .from('marketing_orders')
-    .select('id', { count: 'exact', head: true });
-  expect(after).toBe(before);
+  expect(writes).toEqual([]);
 });
 
 test('without a running discount the price card shows the plain price; a refused request shows the mapped message', async ({
