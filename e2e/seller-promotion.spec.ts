@@ -10,6 +10,8 @@ import { openPromotion, ownSeller } from './seller-promotion-support.ts';
 import { notice, openDrawer, pressBack } from './shell-support.ts';
 
 test.beforeEach(async ({ context }) => {
+  // Each journey makes and approves a seller of its own first.
+  test.setTimeout(60_000);
   await standardDevice(context);
 });
 
