@@ -1,76 +1,87 @@
-// The promotion price the database charges, from the administrator's settings.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+// The promotion price the database charges, from the administrator's settings: the same case
+// table the app's rule is tested against (src/core/utils/promotionPrice.test.ts), and the
+// request rows a seller writes, whose total is always the server's.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/src/testing';
+import { promotionPriceCases } from '../../src/core/utils/promotionPriceCases';
+import { newSeller, serviceClient, type Actor } from './support/actors';
 
 let backend: LocalBackend;
 beforeAll(async () => {
-  backend = await startLocalBackend();
+  backend = await startLocalBackend({ seed: true });
 });
 afterAll(async () => {
   await backend?.close();
 });
 
-async function price(settings: Record<string, string>, days: number): Promise<number> {
-  return backend.ctx.db.transaction(async (tx) => {
-    await tx.query('delete from public.app_settings');
-    for (const [key, value] of Object.entries(settings)) {
-      await tx.query('insert into public.app_settings (key, value) values ($1, $2)', [key, value]);
-    }
-    const { rows } = await tx.query<{ p: number }>('select public.promotion_price($1) as p', [days]);
-    return Number(rows[0]!.p);
-  });
+async function useSettings(settings: Readonly<Record<string, string>>): Promise<void> {
+  await backend.ctx.db.query(`delete from public.app_settings where key like 'promo\\_%'`);
+  for (const [key, value] of Object.entries(settings)) {
+    await backend.ctx.db.query('insert into public.app_settings (key, value) values ($1, $2)', [key, value]);
+  }
 }
 
-it.each<{ case: string; settings: Record<string, string>; days: number; total: number }>([
-  { case: 'no settings: 1 per day', settings: {}, days: 7, total: 7 },
-  {
-    case: '20 % off 2 per day',
-    settings: { promo_price_per_day: '2', promo_discount_value: '20', promo_discount_type: 'percent' },
-    days: 10,
-    total: 16,
-  },
-  {
-    case: 'fixed discount',
-    settings: { promo_price_per_day: '5', promo_discount_value: '1.5', promo_discount_type: 'fixed' },
-    days: 2,
-    total: 7,
-  },
-  {
-    case: 'fixed discount above the price gives 0',
-    settings: { promo_price_per_day: '2', promo_discount_value: '5', promo_discount_type: 'amount' },
-    days: 3,
-    total: 0,
-  },
-  {
-    case: 'a percentage above 100 gives 0, never a credit',
-    settings: { promo_price_per_day: '2', promo_discount_value: '150', promo_discount_type: 'percent' },
-    days: 3,
-    total: 0,
-  },
-  {
-    case: 'an empty type counts as a fixed amount',
-    settings: { promo_price_per_day: '2', promo_discount_value: '0.5', promo_discount_type: '' },
-    days: 2,
-    total: 3,
-  },
-  {
-    case: 'a missing type counts as percent',
-    settings: { promo_price_per_day: '2', promo_discount_value: '50' },
-    days: 2,
-    total: 2,
-  },
-  {
-    case: 'unreadable numbers take their defaults',
-    settings: { promo_price_per_day: 'abc', promo_discount_value: '1e9x' },
-    days: 4,
-    total: 4,
-  },
-  {
-    case: 'zero or negative discount means none',
-    settings: { promo_price_per_day: '3', promo_discount_value: '-2', promo_discount_type: 'fixed' },
-    days: 2,
-    total: 6,
-  },
-])('$case', async ({ settings, days, total }) => {
-  expect(await price(settings, days)).toBeCloseTo(total, 9);
+describe('the promotion price rule shared with the app', () => {
+  it.each(promotionPriceCases)('$case', async ({ settings, days, maxDays, total }) => {
+    await useSettings(settings);
+    const { rows } = await backend.ctx.db.query<{ total: number; max_days: number }>(
+      'select public.promotion_price($1) as total, public.promotion_max_days() as max_days',
+      [days],
+    );
+    expect(Number(rows[0]!.max_days)).toBe(maxDays);
+    expect(Number(rows[0]!.total)).toBeCloseTo(total, 9);
+  });
+});
+
+describe('promotion request rows', () => {
+  let seller: Actor & { storeId: string };
+  beforeAll(async () => {
+    seller = await newSeller(backend);
+  });
+
+  const request = (days: number, totalPrice: number) =>
+    seller.client
+      .from('marketing_orders')
+      .insert({
+        user_id: seller.id,
+        seller_id: seller.id,
+        store_id: seller.storeId,
+        promotion_type: 'featured',
+        duration_days: days,
+        total_price: totalPrice,
+        status: 'pending',
+        created_at: '2026-01-01T10:00:00.000',
+      })
+      .select('id, duration_days, total_price')
+      .single();
+
+  it('stores the server total whatever the request says', async () => {
+    await useSettings({
+      promo_price_per_day: '2',
+      promo_discount_value: '20',
+      promo_discount_type: 'percent',
+    });
+    const { data, error } = await request(10, 0);
+    expect(error).toBeNull();
+    const { data: stored } = await serviceClient(backend)
+      .from('marketing_orders')
+      .select('total_price')
+      .eq('id', data!.id)
+      .single();
+    expect(stored).toEqual({ total_price: 16 });
+  });
+
+  it.each([
+    // settings value of promo_max_days, longest accepted, first refused
+    ['2.5', 30, 31],
+    ['5000', 3650, 3651],
+    ['0', 1, 2],
+  ])('reads promo_max_days %s as %d days at most', async (raw, longest, refused) => {
+    await useSettings({ promo_max_days: raw, promo_price_per_day: '1' });
+    const accepted = await request(longest, 0);
+    expect(accepted.error).toBeNull();
+    expect(accepted.data).toMatchObject({ duration_days: longest, total_price: longest });
+    const tooLong = await request(refused, 0);
+    expect(tooLong.error?.code).toBe('23514');
+  });
 });

@@ -41,7 +41,6 @@ export const pageRoutes: readonly PageRoute[] = [
   route('/seller/promotion/:storeId', 'PromotionRequestPage', 'طلب ترويج'),
   route(paths.sellerOnboarding, 'SellerOnboardingPage', 'طلب تسجيل نشاط تجاري'),
   route(paths.qrScanner, 'QrScannerPage', 'مسح باركود'),
-  route('/seller/qr', 'StoreQrPage', 'باركود متجرك'),
   route('/seller/qr-print', 'QrPrintPage', 'طباعة الباركود'),
   route(paths.favorites, 'FavoritesPage', 'المفضلة'),
   route(paths.notifications, 'NotificationsPage', 'الإشعارات'),

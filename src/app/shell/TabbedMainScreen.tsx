@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
 
 const tabPage = (name: string, title: string) =>
@@ -40,6 +40,12 @@ const mainTabs: readonly MainTab[] = [
 
 const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
 
+// The seller's QR dialog opens over the main screen from the drawer; its code (and the QR
+// encoder after it) loads on the first tap.
+const storeQrDialog = lazy(async () => ({
+  default: (await import('@/features/seller/qr/StoreQrDialog')).StoreQrDialog,
+}));
+
 // The news feed is what most residents open first, and the directory and the store page are the
 // heaviest pages they open from here; their code is fetched and evaluated while the main screen
 // is idle, so the first tap does not wait for it (and draws the page without suspending).
@@ -47,5 +53,5 @@ const PRELOADED_PAGES = ['NewsPage', 'StoresPage', 'StoreDetailsPage'] as const;
 
 export function TabbedMainScreen() {
   useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES), []);
-  return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} />;
+  return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} storeQrDialog={storeQrDialog} />;
 }

@@ -26,7 +26,6 @@ export const paths = {
   promotionRequest: (storeId: string) => `/seller/promotion/${encodeURIComponent(storeId)}`,
   sellerOnboarding: '/seller/onboarding',
   qrScanner: '/qr-scanner',
-  storeQr: '/seller/qr',
   storeQrPrint: '/seller/qr-print',
   favorites: '/favorites',
   notifications: '/notifications',

@@ -11,7 +11,7 @@ import {
   storefrontOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { useRef } from 'react';
+import { Suspense, useRef, useState, type ComponentType } from 'react';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
 import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
@@ -28,7 +28,20 @@ import './AppDrawer.css';
 
 const myStoreState = loadable(myStoreProvider);
 
-export function AppDrawer({ contentId }: { readonly contentId: string }) {
+/** The store QR dialog, composed in by the app shell (it belongs to the seller workspace). */
+export type StoreQrDialogComponent = ComponentType<{
+  readonly storeId: string;
+  readonly storeName: string;
+  readonly onClose: () => void;
+}>;
+
+export function AppDrawer({
+  contentId,
+  storeQrDialog: StoreQrDialog,
+}: {
+  readonly contentId: string;
+  readonly storeQrDialog?: StoreQrDialogComponent;
+}) {
   const menu = useRef<HTMLIonMenuElement>(null);
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
@@ -42,6 +55,7 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
 
   // The drawer's actions that wait for an answer run one at a time.
   const actions = useBusyGuard();
+  const [qrStore, setQrStore] = useState<{ readonly id: string; readonly name: string } | null>(null);
   const close = () => menu.current?.close() ?? Promise.resolve(false);
   const closeAndOpen = (path: string, state?: unknown) => {
     void close();
@@ -90,7 +104,11 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
           isSeller={isSeller}
           store={store}
           onScan={() => closeAndOpen(paths.qrScanner)}
-          onStoreQr={() => closeAndOpen(paths.storeQr, storeArgs)}
+          onStoreQr={() => {
+            if (!store) return;
+            void close();
+            setQrStore({ id: store.id, name: store.name });
+          }}
           onCopyLink={() => void actions.run(copyStoreLink)}
         />
         {isSeller && (
@@ -150,6 +168,11 @@ export function AppDrawer({ contentId }: { readonly contentId: string }) {
           </div>
         )}
       </IonContent>
+      {qrStore && StoreQrDialog && (
+        <Suspense fallback={null}>
+          <StoreQrDialog storeId={qrStore.id} storeName={qrStore.name} onClose={() => setQrStore(null)} />
+        </Suspense>
+      )}
     </IonMenu>
   );
 }

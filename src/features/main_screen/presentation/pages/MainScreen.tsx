@@ -10,7 +10,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
-import { AppDrawer } from '../components/AppDrawer';
+import { AppDrawer, type StoreQrDialogComponent } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';
 import './MainScreen.css';
 
@@ -28,9 +28,11 @@ interface MainScreenProps {
   readonly tabs: readonly MainTab[];
   /** Shown in place of a tab when the drawer opens the favourites. */
   readonly favoritesPage: LazyExoticComponent<ComponentType<object>>;
+  /** The store QR dialog the drawer's "باركود متجرك" opens (the seller feature's, lazily loaded). */
+  readonly storeQrDialog?: StoreQrDialogComponent;
 }
 
-export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
+export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenProps) {
   const [selected, setSelected] = useState(0);
   const [favorites, setFavorites] = useState(false);
   const state = useMemo<MainScreenState>(() => ({ showFavorites: () => setFavorites(true) }), []);
@@ -45,7 +47,7 @@ export function MainScreen({ tabs, favoritesPage }: MainScreenProps) {
 
   return (
     <IonPage data-testid="main-screen">
-      <AppDrawer contentId={CONTENT_ID} />
+      <AppDrawer contentId={CONTENT_ID} storeQrDialog={storeQrDialog} />
       <div id={CONTENT_ID} className="vd-main">
         <div className="vd-main-body">
           <OutsideOutlet>
