@@ -96,6 +96,6 @@ export function useIsShown(): () => boolean {
   return useCallback(() => {
     if (!mounted.current) return false;
     if (navId === null || navId === 'root') return true;
-    return navigationStack.top?.id === navId;
+    return navigationStack.isOnTop(navId);
   }, [navId]);
 }

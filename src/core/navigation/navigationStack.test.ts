@@ -34,4 +34,20 @@ describe('NavigationStack', () => {
     stack.settleAbove('nav-unknown');
     expect(stack.depth).toBe(1);
   });
+
+  it('counts a page pushed before a reload as the top page until something is pushed over it', () => {
+    const stack = new NavigationStack();
+    // After a reload the history still carries the page's id; the stack starts empty.
+    expect(stack.isOnTop('nav-before-reload')).toBe(true);
+    const over = stack.open('/b', null);
+    expect(stack.isOnTop('nav-before-reload')).toBe(false);
+    expect(stack.isOnTop(over.entry.id)).toBe(true);
+    const top = stack.open('/c', null);
+    expect(stack.isOnTop(over.entry.id)).toBe(false);
+    stack.settleAbove(over.entry.id);
+    expect(stack.isOnTop(over.entry.id)).toBe(true);
+    expect(stack.isOnTop(top.entry.id)).toBe(false);
+    stack.settleAbove(null);
+    expect(stack.isOnTop('nav-before-reload')).toBe(true);
+  });
 });

@@ -40,6 +40,16 @@ export class NavigationStack {
     return this.entries.find((entry) => entry.id === id);
   }
 
+  /**
+   * Whether the page of the history entry `navId` is the top page. An id the stack does not
+   * know belongs to a page pushed before a reload (the history keeps its state, the stack starts
+   * empty): it is on top until something is pushed over it.
+   */
+  isOnTop(navId: string): boolean {
+    if (this.find(navId)) return this.top?.id === navId;
+    return this.entries.length === 0;
+  }
+
   /** Adds an entry; the promise settles when the page is closed by any means. */
   open(path: string, payload: unknown): { entry: StackEntry; closed: Promise<unknown> } {
     let resolve!: (result: unknown) => void;
