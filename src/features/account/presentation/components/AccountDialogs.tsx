@@ -146,7 +146,7 @@ export function RateDialog(props: { readonly onClose: () => void }) {
             <IonIcon slot="start" icon={star} />
             قيّم الآن ⭐
           </IonButton>
-          <IonButton fill="clear" color="medium" onClick={props.onClose}>
+          <IonButton fill="clear" className="vd-dialog-cancel" onClick={props.onClose}>
             لاحقاً
           </IonButton>
         </>

@@ -41,7 +41,7 @@ export function useConfirm(): { dialog: ReactNode; ask: (options: ConfirmOptions
           <IonButton color="danger" onClick={() => close(true)}>
             {open.confirm}
           </IonButton>
-          <IonButton fill="clear" color="medium" onClick={() => close(false)}>
+          <IonButton fill="clear" className="vd-dialog-cancel" onClick={() => close(false)}>
             {open.cancel ?? 'إلغاء'}
           </IonButton>
         </>

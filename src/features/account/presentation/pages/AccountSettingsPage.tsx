@@ -325,7 +325,7 @@ function AccountSettingsPageBody() {
                 </IonButton>
                 <IonButton
                   fill="clear"
-                  color="medium"
+                  className="vd-dialog-cancel"
                   disabled={resetGuard.busy}
                   onClick={() => setResetOpen(false)}
                 >

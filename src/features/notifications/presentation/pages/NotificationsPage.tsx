@@ -338,7 +338,7 @@ function NotificationsPageBody() {
               >
                 حذف الكل
               </IonButton>
-              <IonButton fill="clear" className="notif-dialog-cancel" onClick={() => setAskingClear(false)}>
+              <IonButton fill="clear" className="vd-dialog-cancel" onClick={() => setAskingClear(false)}>
                 إلغاء
               </IonButton>
             </>
