@@ -6,6 +6,7 @@ describe('slideLinkTarget', () => {
     ['vardeen.example.org/festival', 'https://vardeen.example.org/festival'],
     ['  example.org  ', 'https://example.org/'],
     ['localhost:8080/x', 'https://localhost:8080/x'],
+    ['example.org:8443', 'https://example.org:8443/'],
     ['http://example.org/a', 'http://example.org/a'],
     ['  https://example.org/a?b=1 ', 'https://example.org/a?b=1'],
     ['HTTPS://Example.org/a', 'https://example.org/a'],

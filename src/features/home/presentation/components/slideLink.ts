@@ -4,13 +4,15 @@
 // slide must not be able to run script or hand the phone to another app.
 
 const WEB_SCHEME = /^https?:\/\//i;
-// "name:" at the start, where name is a URL scheme. "host:8080/x" is a host and port, not a scheme.
-const SOME_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+// "name:" at the start, where name is a URL scheme ...
+const SOME_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// ... unless it is a host with a port ("example.org:8080/x", "localhost:3000").
+const HOST_AND_PORT = /^(localhost|[a-z0-9-]+(\.[a-z0-9-]+)+):\d+([/?#]|$)/i;
 
 /** The link as it is opened ("https://" put in front when it has no scheme). */
 export function prefixedSlideLink(link: string): string {
   const trimmed = link.trim();
-  if (WEB_SCHEME.test(trimmed) || SOME_SCHEME.test(trimmed)) return trimmed;
+  if (WEB_SCHEME.test(trimmed) || (SOME_SCHEME.test(trimmed) && !HOST_AND_PORT.test(trimmed))) return trimmed;
   return `https://${trimmed}`;
 }
 
