@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
-import { useEffect } from 'react';
+import { lazy, useEffect } from 'react';
 import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
 
 const tabPage = (name: string, title: string) =>
@@ -38,7 +38,13 @@ const mainTabs: readonly MainTab[] = [
   { label: 'حسابي', icon: personOutline, selectedIcon: person, page: tabPage('AccountPage', 'حسابي') },
 ];
 
-const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
+/** The favourites page, in the main screen's body or on its own (its route). */
+const favoritesPage = lazy(async () => ({ default: (await import('./FavoritesScreen')).FavoritesPage }));
+
+export function FavoritesRoutePage() {
+  const Page = favoritesPage;
+  return <Page />;
+}
 
 // The directory and the store page are the heaviest pages residents open from here; their code
 // is fetched and evaluated while the main screen is idle, so the first tap does not wait for it.
