@@ -41,6 +41,20 @@ test.describe('home tab', () => {
     await page.mouse.move(box.x + box.width - 40, y, { steps: 8 });
     await page.mouse.up();
     await expect(viewer.getByTestId('viewer-position')).toHaveText('2 / 3');
+    // Zoomed in, a drag pans the picture and does not swipe; another page starts whole.
+    const zoom = viewer.getByTestId('viewer-zoom').nth(1);
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, -100);
+    await expect(zoom).toHaveAttribute('data-scale', '1.21');
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 40, y, { steps: 8 });
+    await page.mouse.up();
+    await expect(viewer.getByTestId('viewer-position')).toHaveText('2 / 3');
+    await expect(zoom).toHaveAttribute('data-scale', '1.21');
+    await dots.nth(2).click();
+    await expect(viewer.getByTestId('viewer-position')).toHaveText('3 / 3');
+    await expect(zoom).toHaveAttribute('data-scale', '1.00');
     await viewer.getByTestId('viewer-close').click();
     await expect(viewer).toHaveCount(0);
   });

@@ -1,5 +1,5 @@
 // The full-screen slide viewer: one page per slide, swiped sideways, with the position, dots
-// and, for a slide with a link, the button that opens it. Loaded with the first slide opened.
+// and, for a slide with a link, the button that opens it; each page zooms and pans. Loaded with the first slide opened.
 import useEmblaCarousel from 'embla-carousel-react';
 import { IonIcon } from '@ionic/react';
 import { close, openOutline } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { useNotices } from '@/core/ui/notices';
 import { useIsMounted } from '@/core/ui/useIsMounted';
 import { hasSlideLink, launchSlideLink } from './slideLink';
 import { SlidePicture } from './SlidePicture';
+import { ZoomArea } from './ZoomArea';
 
 interface CarouselViewerProps {
   readonly slides: readonly CarouselModel[];
@@ -22,9 +23,15 @@ interface CarouselViewerProps {
 
 export default function CarouselViewer({ slides, initialIndex, onClose }: CarouselViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // While the shown page is zoomed or pinched, a drag pans or zooms it instead of swiping.
+  const held = useRef(false);
+  const onHold = useCallback((value: boolean) => {
+    held.current = value;
+  }, []);
   const [viewportRef, api] = useEmblaCarousel({
     startIndex: initialIndex,
     direction: document.dir === 'rtl' ? 'rtl' : 'ltr',
+    watchDrag: () => !held.current,
   });
   const notices = useNotices();
   const isMounted = useIsMounted();
@@ -76,12 +83,14 @@ export default function CarouselViewer({ slides, initialIndex, onClose }: Carous
         <div className="home-viewer__track">
           {slides.map((slide, index) => (
             <div className="home-viewer__page" key={slide.id}>
-              <SlidePicture
-                url={slide.imageUrl}
-                alt={`الشريحة ${index + 1}`}
-                className="home-viewer__image"
-                eager={Math.abs(index - initialIndex) <= 1}
-              />
+              <ZoomArea active={index === currentIndex} onHold={onHold}>
+                <SlidePicture
+                  url={slide.imageUrl}
+                  alt={`الشريحة ${index + 1}`}
+                  className="home-viewer__image"
+                  eager={Math.abs(index - initialIndex) <= 1}
+                />
+              </ZoomArea>
             </div>
           ))}
         </div>
