@@ -148,6 +148,7 @@ function FavoriteNewsTab({ NewsCard }: Pick<FavoriteCards, 'NewsCard'>) {
       remove={(id) => notifier.toggle(id)}
       empty={{ icon: heartOutline, text: 'لا توجد أخبار في المفضلة', testId: 'favorites-news-empty' }}
       testId="favorites-news"
+      kind="news"
       renderCard={(item) => <NewsCard news={item} onOpen={open} />}
     />
   );
@@ -172,6 +173,7 @@ function FavoriteStoresTab({ StoreCard }: Pick<FavoriteCards, 'StoreCard'>) {
       remove={(id) => notifier.toggle(id)}
       empty={{ icon: storefront, text: 'لا توجد متاجر في المفضلة', testId: 'favorites-stores-empty' }}
       testId="favorites-stores"
+      kind="stores"
       renderCard={(store) => <StoreCard store={store} />}
     />
   );
@@ -189,6 +191,7 @@ interface FavoriteTabProps<T> {
   readonly remove: (id: string) => Promise<void>;
   readonly empty: { readonly icon: string; readonly text: string; readonly testId: string };
   readonly testId: string;
+  readonly kind: 'news' | 'stores';
   readonly renderCard: (item: T) => ReactNode;
 }
 
@@ -202,6 +205,7 @@ function FavoriteTab<T>({
   remove,
   empty,
   testId,
+  kind,
   renderCard,
 }: FavoriteTabProps<T>) {
   const notices = useNotices();
@@ -256,7 +260,7 @@ function FavoriteTab<T>({
             <p>{empty.text}</p>
           </div>
         ) : (
-          <div className="favorites-list" data-testid={`${testId}-list`}>
+          <div className={`favorites-list favorites-list--${kind}`} data-testid={`${testId}-list`}>
             {items.map((item) => (
               <div className="favorites-item" key={idOf(item)} data-testid="favorite-item">
                 {renderCard(item)}
