@@ -52,7 +52,7 @@ function walkAs(someone: Resident, on: Switches) {
     await expect(page.getByTestId('home-slide').first()).toBeVisible();
     await expect(page.getByTestId('home-bell-badge')).toHaveText('99+');
     await visit('home-slides');
-    expect(await sidewaysOverflow(page, '.home-carousel')).toEqual([]);
+    expect(await sidewaysOverflow(page)).toEqual([]);
     await page.getByTestId('home-features').scrollIntoViewIfNeeded();
     await visit('home-features');
 
