@@ -264,10 +264,13 @@ export async function auditWalk(
 
 /**
  * Up to five elements that stick out sideways past the screen's edge (tag and classes), leaving
- * out maps, a closed drawer and whatever lies inside `alsoIgnored` (a selector list).
+ * out maps, a closed drawer, the home slider (its neighbour slides peek in from beyond the edges,
+ * clipped by its viewport) and whatever lies inside `alsoIgnored` (a selector list).
  */
 export function sidewaysOverflow(page: Page, alsoIgnored?: string): Promise<string[]> {
-  const ignored = ['.leaflet-container, ion-menu:not(.show-menu)', alsoIgnored].filter(Boolean).join(', ');
+  const ignored = ['.leaflet-container, ion-menu:not(.show-menu), .home-carousel__viewport', alsoIgnored]
+    .filter(Boolean)
+    .join(', ');
   return page.evaluate(
     (ignoredSelector) =>
       [...document.querySelectorAll<HTMLElement>('body *')]

@@ -2,7 +2,7 @@
 // loaded lazily (see pageLoader.tsx); a page not built yet shows a placeholder with its title.
 // The paths themselves live in core/navigation/paths.ts, so screens can open pages without
 // depending on the app shell.
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { paths } from '@/core/navigation/paths';
 import { lazyPage } from './pageLoader';
 
@@ -16,6 +16,12 @@ const route = (path: string, file: string, title: string, exportName?: string): 
   path,
   page: lazyPage(file, title, exportName),
 });
+
+// The favourites page on its own. The main screen's module (loaded at start for the main
+// screen anyway) holds the way to its chunk, so the first download carries no list of its own.
+const favoritesPage = lazy(async () => ({
+  default: (await import('../shell/TabbedMainScreen')).FavoritesRoutePage,
+}));
 
 /** The pages above the root (the root itself is the gate, mounted by AppRouter). */
 export const pageRoutes: readonly PageRoute[] = [
@@ -42,7 +48,8 @@ export const pageRoutes: readonly PageRoute[] = [
   route(paths.sellerOnboarding, 'SellerOnboardingPage', 'طلب تسجيل نشاط تجاري'),
   route(paths.qrScanner, 'QrScannerPage', 'مسح باركود'),
   route('/seller/qr-print', 'QrPrintPage', 'طباعة الباركود'),
-  route(paths.favorites, 'FavoritesPage', 'المفضلة'),
+  // Composed in the app shell from the favourites, news and store screens' parts.
+  { path: paths.favorites, page: favoritesPage },
   route(paths.notifications, 'NotificationsPage', 'الإشعارات'),
   route(paths.notificationSettings, 'NotificationSettingsPage', 'إعدادات الإشعارات'),
   route(paths.accountSettings, 'AccountSettingsPage', 'إعدادات الحساب'),

@@ -38,7 +38,13 @@ const mainTabs: readonly MainTab[] = [
   { label: 'حسابي', icon: personOutline, selectedIcon: person, page: tabPage('AccountPage', 'حسابي') },
 ];
 
-const favoritesPage = tabPage('FavoritesPage', 'المفضلة');
+/** The favourites page, in the main screen's body or on its own (its route). */
+const favoritesPage = lazy(async () => ({ default: (await import('./FavoritesScreen')).FavoritesPage }));
+
+export function FavoritesRoutePage() {
+  const Page = favoritesPage;
+  return <Page />;
+}
 
 // The seller's QR dialog opens over the main screen from the drawer; its code (and the QR
 // encoder after it) loads on the first tap.

@@ -1,14 +1,101 @@
-// The first tab. Its welcome texts, carousel and bell come with the home page's own work.
-import { IonContent, IonPage } from '@ionic/react';
+// The first tab: the administrator's slides, the welcome card and what the app offers, under
+// a bar with the favourites shortcut and the notifications bell.
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import type { CarouselModel } from '@/shared/models/CarouselModel';
+import { activeCarouselsProvider } from '@/shared/providers/carouselProvider';
+import { logger } from '@/core/logging/logger';
+import { invalidate, loadable, useAtomValue } from '@/core/state/jotai';
+import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
+import { useIsMounted } from '@/core/ui/useIsMounted';
+import { FeaturesSection } from '../components/FeaturesSection';
+import { FavoritesShortcut, NotificationsBell } from '../components/HomeBarActions';
+import { WelcomeCard } from '../components/WelcomeCard';
+import '../components/home.css';
+
+const HomeCarousel = lazy(() => import('../components/HomeCarousel'));
+const CarouselViewer = lazy(() => import('../components/CarouselViewer'));
+
+const slidesState = loadable(activeCarouselsProvider);
+const NO_SLIDES: readonly CarouselModel[] = [];
+
+interface OpenViewer {
+  readonly slides: readonly CarouselModel[];
+  readonly index: number;
+}
 
 export function HomePage() {
+  const slides = useAtomValue(slidesState);
+  const notices = useNotices();
+  const isMounted = useIsMounted();
+  const [viewer, setViewer] = useState<OpenViewer | null>(null);
+
+  const failure = slides.state === 'hasError' ? slides.error : null;
+  useEffect(() => {
+    if (failure !== null) logger.line('', `Carousel error: ${String(failure)}`);
+  }, [failure]);
+
+  const _handleRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await invalidate(activeCarouselsProvider);
+    } catch {
+      if (isMounted()) notices.error('يرجى الاتصال بالإنترنت وإعادة المحاولة');
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const shown = slides.state === 'hasData' ? slides.data : NO_SLIDES;
+  const _openCarouselViewer = useCallback((index: number) => setViewer({ slides: shown, index }), [shown]);
+  const closeViewer = useCallback(() => setViewer(null), []);
+
   return (
-    <IonPage>
-      <TabPageHeader title="الرئيسية" />
-      <IonContent className="ion-padding">
-        <h2 style={{ textAlign: 'center' }}>الرئيسية</h2>
+    <IonPage className="home-page" data-testid="home-page">
+      <TabPageHeader
+        title="الرئيسية"
+        end={
+          <>
+            <FavoritesShortcut />
+            <NotificationsBell />
+          </>
+        }
+      />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void _handleRefresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-body">
+          {slides.state === 'loading' && <CarouselLoading />}
+          {shown.length > 0 && (
+            <Suspense fallback={<CarouselLoading />}>
+              <HomeCarousel slides={shown} onOpen={_openCarouselViewer} />
+            </Suspense>
+          )}
+          <WelcomeCard />
+          <FeaturesSection />
+        </div>
+        {viewer && (
+          <Suspense fallback={null}>
+            <CarouselViewer slides={viewer.slides} initialIndex={viewer.index} onClose={closeViewer} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
+  );
+}
+
+function CarouselLoading() {
+  return (
+    <div className="home-carousel-loading" data-testid="home-carousel-loading">
+      <IonSpinner name="crescent" />
+    </div>
   );
 }

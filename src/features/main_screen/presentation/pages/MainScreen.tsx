@@ -11,7 +11,7 @@ import {
   type LazyExoticComponent,
 } from 'react';
 import { AppDrawer, type StoreQrDialogComponent } from '../components/AppDrawer';
-import { MainScreenContext, type MainScreenState } from '../components/MainScreenContext';
+import { MainScreenContext, type MainScreenState } from '@/core/navigation/mainScreen';
 import './MainScreen.css';
 
 const CONTENT_ID = 'main-screen-content';

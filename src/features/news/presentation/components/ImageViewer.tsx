@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { createPortal } from 'react-dom';
 import { BackPriority, useBackButton } from '@/core/navigation/backAction';
 import { brokenImageIcon } from '@/core/ui/stateIcons';
-import { clampScale, DOUBLE_TAP_MS, DOUBLE_TAP_SCALE, type ViewTransform } from './zoomMath';
+import { clampScale, DOUBLE_TAP_MS, DOUBLE_TAP_SCALE, type ViewTransform } from '@/core/ui/zoomMath';
 
 interface ImageViewerProps {
   readonly url: string;

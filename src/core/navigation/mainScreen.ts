@@ -1,3 +1,6 @@
+// The enclosing main screen, for pages shown in its body (a tab page opens the favourites
+// through it). Here rather than in the main screen feature because tab pages of other features
+// use it too.
 import { createContext, useContext } from 'react';
 
 export interface MainScreenState {

@@ -1,4 +1,4 @@
-// The zoom rules of the picture viewer.
+// The zoom rules of the picture viewers (the news picture and the home slides).
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 5;
 export const DOUBLE_TAP_SCALE = 2.5;
