@@ -2,6 +2,7 @@
 // and the favourites page (both tabs, removing with its rollback, the feed's filter).
 import type { Page } from '@playwright/test';
 import { expect, serviceClient, standardDevice, test } from './fixtures.ts';
+import { runAdminCommand } from '../supabase/admin/adminCommands';
 import { favouritesOf, openHome, rewriteSlides, storedFavouriteStores } from './home-support.ts';
 import { device, freshResident } from './news-support.ts';
 import { notice, outsideLinkOpenedBy } from './shell-support.ts';
@@ -119,7 +120,9 @@ test.describe('home tab', () => {
   });
 });
 
-test('the bell shows the unread count and opens the inbox', async ({ browser }) => {
+test('the bell shows the unread count, rises live on a broadcast and opens the inbox', async ({
+  browser,
+}) => {
   const resident = await freshResident('Bell Reader');
   const rows = [1, 2, 3, 4].map((n) => ({
     user_id: resident.id,
@@ -133,6 +136,18 @@ test('the bell shows the unread count and opens the inbox', async ({ browser }) 
   const { context, page } = await device(browser, resident);
   await openHome(page, false);
   await expect(page.getByTestId('home-bell-badge')).toHaveText('3');
+  // A broadcast of the admin tool while the home tab shows raises the count without any action.
+  const sent = await runAdminCommand(serviceClient(), [
+    'broadcast',
+    '--title',
+    'تنبيه للجرس',
+    '--body',
+    'رسالة جديدة',
+    '--user',
+    resident.id,
+  ]);
+  expect(sent).toEqual({ notified: 1 });
+  await expect(page.getByTestId('home-bell-badge')).toHaveText('4');
   await page.getByTestId('home-bell').click();
   await expect(page).toHaveURL(/\/notifications$/);
   await context.close();
