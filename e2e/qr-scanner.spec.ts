@@ -69,7 +69,7 @@ test('a picture without a code keeps scanning, shows no result, and leaving rele
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(page.getByTestId('scanner-problem')).toHaveCount(0);
   // The fake camera has no torch: its switch is shown but cannot be used.
-  await expect(page.getByTestId('scanner-torch')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('scanner-torch')).toBeDisabled();
   expect(await liveCameraTracks(page)).toBe(1);
 
   // Leaving the page turns the camera off.

@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { flash, flashOffOutline, videocamOffOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { appConfig } from '@/core/config';
 import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, useNavigation } from '@/core/navigation/navigation';
@@ -30,7 +31,7 @@ const RESULT_NOTICE_MS = 3000;
 /** The class on <html> that lets a camera preview behind the web view show through. */
 const SEE_THROUGH_CLASS = 'vd-scanner-see-through';
 
-type CameraState = 'starting' | 'scanning' | 'denied' | 'unavailable';
+type CameraState = 'starting' | 'scanning' | 'off' | 'denied' | 'unavailable';
 
 const problems = {
   denied: {
@@ -45,6 +46,7 @@ const problems = {
 
 export function QrScannerPage() {
   const navigation = useNavigation();
+  const location = useLocation();
   const notices = useNotices();
   const isShown = useIsShown();
   const scanner = getPlatform().qrScanner;
@@ -121,6 +123,7 @@ export function QrScannerPage() {
     const open = session.current;
     session.current = null;
     void open?.stop();
+    if (open) setCamera('off');
   }, []);
 
   useEffect(() => {
@@ -130,14 +133,11 @@ export function QrScannerPage() {
   }, [start, release]);
 
   // The router may keep a page it left mounted (hidden) for a while: the camera goes off as soon
-  // as the page starts to leave, not only when it unmounts.
-  const pageElement = useRef<HTMLDivElement>(null);
+  // as the address is no longer this page's own, not only when the page unmounts.
+  const [ownEntry] = useState(location.key);
   useEffect(() => {
-    const element = pageElement.current;
-    if (!element) return;
-    element.addEventListener('ionViewWillLeave', release);
-    return () => element.removeEventListener('ionViewWillLeave', release);
-  }, [release]);
+    if (location.key !== ownEntry) release();
+  }, [location.key, ownEntry, release]);
 
   const seeThrough = scanner.usesSeeThroughPreview && camera === 'scanning';
   useEffect(() => {
@@ -160,7 +160,7 @@ export function QrScannerPage() {
   const problem = camera === 'denied' || camera === 'unavailable' ? problems[camera] : null;
 
   return (
-    <IonPage ref={pageElement} data-testid="qr-scanner-page">
+    <IonPage data-testid="qr-scanner-page">
       <IonHeader>
         <IonToolbar className="vd-scanner-toolbar">
           <IonButtons slot="start">
@@ -168,7 +168,10 @@ export function QrScannerPage() {
           </IonButtons>
           <IonTitle className="vd-centred-title">مسح باركود</IonTitle>
           <IonButtons slot="end">
-            <IonButton
+            {/* A native button: Ionic's copies aria-pressed to its inner button only once. */}
+            <button
+              type="button"
+              className="vd-scanner-torch ion-activatable"
               onClick={() => void switchTorch()}
               disabled={!torch.available || camera !== 'scanning'}
               aria-label={torch.on ? 'إطفاء الفلاش' : 'تشغيل الفلاش'}
@@ -176,11 +179,11 @@ export function QrScannerPage() {
               data-testid="scanner-torch"
             >
               <IonIcon
-                slot="icon-only"
                 icon={torch.on ? flash : flashOffOutline}
                 className={torch.on ? 'vd-scanner-torch-on' : undefined}
+                aria-hidden="true"
               />
-            </IonButton>
+            </button>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
