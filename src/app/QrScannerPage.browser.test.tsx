@@ -111,7 +111,10 @@ describe('QrScannerPage', () => {
     await expect.poll(() => location.pathname).toBe('/');
   });
 
-  it('lets a preview behind the web view show through while scanning, and only then', async () => {
+  it.each([
+    ['going back', (_scanner: DrivenScanner) => navigatorKey.current!.goBack()],
+    ['a handled code', (scanner: DrivenScanner) => scanner.see(['not a store'])],
+  ])('lets a preview behind the web view show through while scanning, until %s', async (_name, leave) => {
     const scanner = new DrivenScanner(true, false);
     const screen = await openScanner(scanner);
     unmount = () => screen.unmount();
@@ -121,7 +124,7 @@ describe('QrScannerPage', () => {
     await expect.element(screen.getByTestId('scanner-video')).not.toBeVisible();
     await expect.element(screen.getByTestId('scanner-torch')).toBeDisabled();
 
-    navigatorKey.current!.goBack();
+    leave(scanner);
     await expect.poll(() => location.pathname).toBe('/');
     await expect.poll(() => html.classList.contains('vd-scanner-see-through')).toBe(false);
     expect(scanner.stops).toBe(1);

@@ -59,14 +59,21 @@ export function QrScannerPage() {
   const [camera, setCamera] = useState<CameraState>('starting');
   const [torch, setTorch] = useState({ available: false, on: false });
 
+  // Turns the camera off and drops any start still on its way.
+  const release = useCallback(() => {
+    attempt.current += 1;
+    const open = session.current;
+    session.current = null;
+    void open?.stop();
+  }, []);
+
   const handleCode = useCallback(
     (values: readonly string[]) => {
       const first = values[0];
       if (handled.current || first === undefined || first === '') return;
       handled.current = true;
-      const open = session.current;
-      session.current = null;
-      void open?.stop();
+      release();
+      setCamera('off');
       if (!isShown()) return;
       const code = readScannedCode(first, appConfig.shareLinkHost);
       if (code.kind === 'store') {
@@ -78,7 +85,7 @@ export function QrScannerPage() {
         navigation.pop();
       }
     },
-    [isShown, navigation, notices],
+    [isShown, navigation, notices, release],
   );
   const latestHandler = useRef(handleCode);
   useEffect(() => {
@@ -98,7 +105,7 @@ export function QrScannerPage() {
           video: view,
           onCodes: (values) => latestHandler.current(values),
         });
-        if (mine !== attempt.current || handled.current) {
+        if (mine !== attempt.current) {
           await started.stop();
           return;
         }
@@ -118,14 +125,6 @@ export function QrScannerPage() {
     return starts.current;
   }, [startCamera]);
 
-  const release = useCallback(() => {
-    attempt.current += 1;
-    const open = session.current;
-    session.current = null;
-    void open?.stop();
-    if (open) setCamera('off');
-  }, []);
-
   useEffect(() => {
     void start();
     // The camera is released with the page.
@@ -135,11 +134,12 @@ export function QrScannerPage() {
   // The router may keep a page it left mounted (hidden) for a while: the camera goes off as soon
   // as the address is no longer this page's own, not only when the page unmounts.
   const [ownEntry] = useState(location.key);
+  const left = location.key !== ownEntry;
   useEffect(() => {
-    if (location.key !== ownEntry) release();
-  }, [location.key, ownEntry, release]);
+    if (left) release();
+  }, [left, release]);
 
-  const seeThrough = scanner.usesSeeThroughPreview && camera === 'scanning';
+  const seeThrough = scanner.usesSeeThroughPreview && camera === 'scanning' && !left;
   useEffect(() => {
     if (!seeThrough) return;
     document.documentElement.classList.add(SEE_THROUGH_CLASS);
@@ -162,7 +162,7 @@ export function QrScannerPage() {
   return (
     <IonPage data-testid="qr-scanner-page">
       <IonHeader>
-        <IonToolbar className="vd-scanner-toolbar">
+        <IonToolbar>
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
