@@ -9,6 +9,7 @@ const recording = (): Notices & { said: string[] } => {
     success: (m) => void said.push(`success ${m}`),
     error: (m) => void said.push(`error ${m}`),
     warning: (m) => void said.push(`warning ${m}`),
+    info: (m) => void said.push(`info ${m}`),
   };
 };
 

@@ -55,6 +55,7 @@ function shell() {
     error: (message) => errors.push(message),
     success: () => undefined,
     warning: () => undefined,
+    info: () => undefined,
   };
   setLoggingEnabled(true);
   restoreLog = setLogSink((_, line) => lines.push(line));

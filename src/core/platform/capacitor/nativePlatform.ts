@@ -7,7 +7,6 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import { BarcodeScanner, BarcodeFormat } from '@capacitor-mlkit/barcode-scanning';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { appConfig } from '@/core/config';
@@ -20,6 +19,7 @@ import type { Platform } from '../platform';
 import type { ShareOutcome } from '../share';
 import { createNativeLocalNotifications } from './nativeLocalNotifications';
 import { createNativePush } from './nativePushMessaging';
+import { createNativeQrScanner } from './nativeQrScanner';
 
 function kindOf(type: ConnectionType): ConnectionKind {
   switch (type) {
@@ -188,18 +188,6 @@ export function createNativePlatform(): Platform {
       },
       signOut: () => SocialLogin.logout({ provider: 'google' }),
     },
-    qrScanner: {
-      isSupported: async () => (await BarcodeScanner.isSupported()).supported,
-      requestPermission: async () => (await BarcodeScanner.requestPermissions()).camera === 'granted',
-      async scan() {
-        try {
-          const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
-          return barcodes[0]?.rawValue ?? null;
-        } catch (error) {
-          if (isCancel(error)) return null;
-          throw error;
-        }
-      },
-    },
+    qrScanner: createNativeQrScanner(),
   };
 }
