@@ -5,7 +5,7 @@ import {
   copyDayToAll,
   districtClock,
   HOURS_PRESETS,
-  keepOpenAt,
+  openMaskAt,
   OpeningSchedule,
   weeklyHoursProblem,
   type OpeningRange,
@@ -18,7 +18,10 @@ const ar = (key: Parameters<AppLocalizations['translate']>[0]) => new AppLocaliz
 const en = (key: Parameters<AppLocalizations['translate']>[0]) => new AppLocalizations('en').translate(key);
 
 const closedWeek: WeeklyHours = { sun: [], mon: [], tue: [], wed: [], thu: [], fri: [], sat: [] };
-const week = (days: Partial<Record<WeekDay, OpeningRange[]>>): WeeklyHours => ({ ...closedWeek, ...days });
+const week = (days: Partial<Record<WeekDay, readonly OpeningRange[]>>): WeeklyHours => ({
+  ...closedWeek,
+  ...days,
+});
 const r = (open: string, close: string, overnight?: boolean): OpeningRange =>
   overnight ? { open, close, overnight } : { open, close };
 
@@ -305,7 +308,10 @@ describe('the editor helpers and the week table', () => {
       { id: 'none', openingSchedule: null },
       { id: 'nights', openingSchedule: OpeningSchedule.of(lateNights) },
     ];
-    const at = (iso: string) => keepOpenAt(stores, amman(iso).weekMinute).map((s) => s.id);
+    const at = (iso: string) => {
+      const mask = openMaskAt(stores, amman(iso).weekMinute);
+      return stores.filter((_, i) => mask[i] === '1').map((s) => s.id);
+    };
     expect(at('2026-12-19T09:00')).toEqual(['split']);
     expect(at('2026-12-19T01:00')).toEqual(['nights']);
     expect(at('2026-12-19T22:00')).toEqual(['nights']);

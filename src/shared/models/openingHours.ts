@@ -253,16 +253,17 @@ export function activeHoursNote(
   return text;
 }
 
-/** Of a list, the stores open at the clock's minute; stores without hours are left out. */
-export function keepOpenAt<T extends { readonly openingSchedule: OpeningSchedule | null }>(
-  stores: readonly T[],
+/**
+ * Which stores of a list are open at a minute of the week: one letter per store, "1" open, "0"
+ * closed or without hours. Two minutes with the same letters list the same stores.
+ */
+export function openMaskAt(
+  stores: readonly { readonly openingSchedule: OpeningSchedule | null }[],
   weekMinute: number,
-): T[] {
-  const kept: T[] = [];
-  for (const store of stores) {
-    if (store.openingSchedule?.isOpenAt(weekMinute)) kept.push(store);
-  }
-  return kept;
+): string {
+  let mask = '';
+  for (const store of stores) mask += store.openingSchedule?.isOpenAt(weekMinute) ? '1' : '0';
+  return mask;
 }
 
 // Presets of the hours editor ------------------------------------------------------------------

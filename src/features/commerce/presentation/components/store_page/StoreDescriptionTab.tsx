@@ -11,6 +11,7 @@ import {
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import { SellerText } from '../common/SellerText';
+import { StoreHoursSection } from './StoreHours';
 
 // Leaflet is big; it loads only when a store with a position is opened.
 const StoreMap = lazy(() => import('./StoreMap'));
@@ -74,6 +75,8 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap }: StoreDescript
           </IonButton>
         )}
       </div>
+
+      <StoreHoursSection store={store} />
 
       <_buildSectionHeader icon={location} title="الموقع الجغرافي" />
       {hasPoint ? (
