@@ -79,3 +79,28 @@ export function WeekHoursTable({
     </table>
   );
 }
+
+/** The small open/closed pill of a store card; its accessible name is the full state line. */
+export function OpenMarkView({
+  open,
+  label,
+  description,
+}: {
+  open: boolean;
+  label: string;
+  description: string;
+}) {
+  return (
+    <span
+      className={`open-mark ${open ? 'open-mark--open' : 'open-mark--closed'}`}
+      role="img"
+      aria-label={description}
+      title={description}
+      data-testid="open-mark"
+      data-open={open}
+    >
+      <span className="open-mark__dot" aria-hidden="true" />
+      <span aria-hidden="true">{label}</span>
+    </span>
+  );
+}

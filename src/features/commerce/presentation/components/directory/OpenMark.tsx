@@ -1,22 +1,23 @@
-// The small open/closed mark on a directory card. It follows the district's clock by itself,
-// so a new minute draws only the marks, never the list or the cards around them.
+// The small open/closed mark on a directory card; its accessible name is the full state line.
+// It follows the district's clock by itself, so a new minute draws only the marks, never the
+// list or the cards around them.
 import { memo } from 'react';
 import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
 import { useEpochMinute } from '@/core/state/minuteClock';
+import { OpenMarkView } from '@/core/ui/hours/HoursViews';
 import { districtClock, type OpeningSchedule } from '@/shared/models/openingHours';
+import { stateLine } from '@/shared/models/openingHoursText';
 
 export const OpenMark = memo(function OpenMark({ schedule }: { schedule: OpeningSchedule }) {
   const l10n = useAppLocalizations();
   const clock = districtClock(new Date(useEpochMinute() * 60_000));
-  const open = schedule.isOpenAt(clock.weekMinute);
+  const state = schedule.stateAt(clock.weekMinute);
+  const line = stateLine(state, clock, (key) => l10n.translate(key));
   return (
-    <span
-      className={`open-mark ${open ? 'open-mark--open' : 'open-mark--closed'}`}
-      data-testid="open-mark"
-      data-open={open}
-    >
-      <span className="open-mark__dot" aria-hidden="true" />
-      {l10n.translate(open ? 'hours_mark_open' : 'hours_mark_closed')}
-    </span>
+    <OpenMarkView
+      open={state.open}
+      label={l10n.translate(state.open ? 'hours_mark_open' : 'hours_mark_closed')}
+      description={line.text}
+    />
   );
 });
