@@ -29,12 +29,19 @@ export interface OpeningRange {
 
 export type WeeklyHours = Readonly<Record<WeekDay, readonly OpeningRange[]>>;
 
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const digit = (code: number): number => (code >= 48 && code <= 57 ? code - 48 : -1);
 
 /** "HH:MM" → minutes after midnight, or null for anything else (25:00, 8:00, 12:60). */
 export function timeToMinutes(text: unknown): number | null {
-  if (typeof text !== 'string' || !TIME.test(text)) return null;
-  return Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
+  // Read by character codes: every store of a long directory list goes through here.
+  if (typeof text !== 'string' || text.length !== 5 || text.charCodeAt(2) !== 58) return null;
+  const h1 = digit(text.charCodeAt(0));
+  const h2 = digit(text.charCodeAt(1));
+  const m1 = digit(text.charCodeAt(3));
+  const m2 = digit(text.charCodeAt(4));
+  if (h1 < 0 || h2 < 0 || m1 < 0 || m1 > 5 || m2 < 0) return null;
+  const hours = h1 * 10 + h2;
+  return hours > 23 ? null : hours * 60 + m1 * 10 + m2;
 }
 
 export function minutesToTime(minutes: number): string {
@@ -94,12 +101,19 @@ export function weeklyHoursProblem(value: unknown): HoursProblem | null {
 
 /** A week as sorted, merged spans of minutes from Sunday 00:00, end exclusive; spans may wrap. */
 export class OpeningSchedule {
-  /** Flat [start, end, start, end, …], sorted, non-touching, within 0…WEEK_MINUTES. */
-  private readonly spans: Int32Array;
+  /** Flat [start, end, start, end, …], sorted, non-touching, within 0…WEEK_MINUTES; made on first use. */
+  private compiled: Int32Array | null = null;
   /** The first span starts on Sunday 00:00 and the last ends there: one opening across the week's end. */
-  private readonly wraps: boolean;
+  private wraps = false;
 
-  private constructor(readonly week: WeeklyHours) {
+  private constructor(readonly week: WeeklyHours) {}
+
+  private get spans(): Int32Array {
+    return (this.compiled ??= this.compile());
+  }
+
+  private compile(): Int32Array {
+    const week = this.week;
     const raw: [number, number][] = [];
     WEEK_DAYS.forEach((day, index) => {
       for (const range of week[day]) {
@@ -119,9 +133,9 @@ export class OpeningSchedule {
       if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
       else merged.push([span[0], span[1]]);
     }
-    this.spans = Int32Array.from(merged.flat());
     const count = merged.length;
     this.wraps = count > 1 && merged[0]![0] === 0 && merged[count - 1]![1] === WEEK_MINUTES;
+    return Int32Array.from(merged.flat());
   }
 
   /** A schedule from a stored value; null when there is none or it is malformed. */
