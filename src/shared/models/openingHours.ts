@@ -113,29 +113,41 @@ export class OpeningSchedule {
   }
 
   private compile(): Int32Array {
-    const week = this.week;
-    const raw: [number, number][] = [];
-    WEEK_DAYS.forEach((day, index) => {
-      for (const range of week[day]) {
-        const start = index * DAY_MINUTES + timeToMinutes(range.open)!;
-        const end = index * DAY_MINUTES + timeToMinutes(range.close)! + (range.overnight ? DAY_MINUTES : 0);
+    // Days in order and each day's ranges in order give ascending starts, so spans are merged
+    // as they come; only the part of Saturday night that runs past the week's end goes first.
+    const spans: number[] = [];
+    let wrapEnd = 0;
+    const push = (start: number, end: number) => {
+      const last = spans.length - 1;
+      if (last > 0 && start <= spans[last]!) spans[last] = Math.max(spans[last]!, end);
+      else spans.push(start, end);
+    };
+    for (let index = 0; index < WEEK_DAYS.length; index++) {
+      const base = index * DAY_MINUTES;
+      for (const range of this.week[WEEK_DAYS[index]!]) {
+        const start = base + timeToMinutes(range.open)!;
+        const end = base + timeToMinutes(range.close)! + (range.overnight ? DAY_MINUTES : 0);
         if (end > WEEK_MINUTES) {
-          raw.push([start, WEEK_MINUTES], [0, end - WEEK_MINUTES]);
+          push(start, WEEK_MINUTES);
+          wrapEnd = end - WEEK_MINUTES;
         } else {
-          raw.push([start, end]);
+          push(start, end);
         }
       }
-    });
-    raw.sort((a, b) => a[0] - b[0]);
-    const merged: [number, number][] = [];
-    for (const span of raw) {
-      const last = merged[merged.length - 1];
-      if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
-      else merged.push([span[0], span[1]]);
     }
-    const count = merged.length;
-    this.wraps = count > 1 && merged[0]![0] === 0 && merged[count - 1]![1] === WEEK_MINUTES;
-    return Int32Array.from(merged.flat());
+    if (wrapEnd > 0) {
+      // The wrapped part swallows the spans it reaches over.
+      let end = wrapEnd;
+      let first = 0;
+      while (first < spans.length && spans[first]! <= end) {
+        end = Math.max(end, spans[first + 1]!);
+        first += 2;
+      }
+      spans.splice(0, first, 0, end);
+    }
+    const count = spans.length;
+    this.wraps = count > 2 && spans[0] === 0 && spans[count - 1] === WEEK_MINUTES;
+    return Int32Array.from(spans);
   }
 
   /** A schedule from a stored value; null when there is none or it is malformed. */
