@@ -88,7 +88,7 @@ for (const width of WIDTHS) {
         await page.getByTestId('hours-table').scrollIntoViewIfNeeded();
         await check(page, `overview-hours-${mode.name}-${width}`);
         await page.getByTestId('overview-toggle').click();
-        await page.getByTestId('hours-editor').scrollIntoViewIfNeeded();
+        await page.getByTestId('hours-preset-everyDay').scrollIntoViewIfNeeded();
         await check(page, `editor-top-${mode.name}-${width}`);
         await page.getByTestId('hours-day-thu').scrollIntoViewIfNeeded();
         await check(page, `editor-week-${mode.name}-${width}`);

@@ -143,6 +143,13 @@ describe('the state line on the district clock', () => {
       'مغلق · يفتح الجمعة الساعة 9:00 ص',
       'Closed · Opens Friday at 9:00 AM',
     ],
+    [
+      'a night running into the next morning’s range is one opening',
+      week({ fri: [r('20:00', '03:00', true)], sat: [r('02:00', '10:00')] }),
+      '2026-12-19T01:00',
+      'مفتوح الآن · يغلق الساعة 10:00 ص',
+      'Open now · Closes at 10:00 AM',
+    ],
     ['closed all week', closedWeek, '2026-12-19T12:00', 'مغلق', 'Closed'],
     [
       'round the clock',
