@@ -66,6 +66,9 @@ begin
 end;
 $$;
 
+-- The checks run as whoever writes the row: the owner (authenticated) or the administration
+-- (service role). Nobody else reaches them.
+revoke all on function private.valid_opening_day(jsonb), private.valid_opening_hours(jsonb) from public;
 grant execute on function private.valid_opening_day(jsonb), private.valid_opening_hours(jsonb)
   to authenticated, service_role;
 
