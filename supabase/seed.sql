@@ -147,6 +147,28 @@ from seed_store s
 join public.towns t on t.id = pg_temp.uid('b', 1 + (s.n - 1) % 8)
 order by s.n;
 
+-- Opening hours: eight patterns in turn, two of them without hours. Split days with Friday after
+-- the prayers, round the clock, late evenings past midnight, office days with a short Saturday.
+update public.stores s set opening_hours = (case (n.n % 8)
+    when 1 then '{"sun":[{"open":"08:00","close":"22:00"}],"mon":[{"open":"08:00","close":"22:00"}],"tue":[{"open":"08:00","close":"22:00"}],"wed":[{"open":"08:00","close":"22:00"}],"thu":[{"open":"08:00","close":"22:00"}],"fri":[{"open":"08:00","close":"22:00"}],"sat":[{"open":"08:00","close":"22:00"}]}'
+    when 2 then '{"sun":[{"open":"08:00","close":"22:00"}],"mon":[{"open":"08:00","close":"22:00"}],"tue":[{"open":"08:00","close":"22:00"}],"wed":[{"open":"08:00","close":"22:00"}],"thu":[{"open":"08:00","close":"22:00"}],"fri":[],"sat":[{"open":"08:00","close":"22:00"}]}'
+    when 3 then '{"sun":[{"open":"08:00","close":"13:00"},{"open":"16:00","close":"22:00"}],"mon":[{"open":"08:00","close":"13:00"},{"open":"16:00","close":"22:00"}],"tue":[{"open":"08:00","close":"13:00"},{"open":"16:00","close":"22:00"}],"wed":[{"open":"08:00","close":"13:00"},{"open":"16:00","close":"22:00"}],"thu":[{"open":"08:00","close":"13:00"},{"open":"16:00","close":"22:00"}],"fri":[{"open":"16:00","close":"22:00"}],"sat":[{"open":"08:00","close":"13:00"},{"open":"16:00","close":"22:00"}]}'
+    when 4 then '{"sun":[{"open":"00:00","close":"00:00","overnight":true}],"mon":[{"open":"00:00","close":"00:00","overnight":true}],"tue":[{"open":"00:00","close":"00:00","overnight":true}],"wed":[{"open":"00:00","close":"00:00","overnight":true}],"thu":[{"open":"00:00","close":"00:00","overnight":true}],"fri":[{"open":"00:00","close":"00:00","overnight":true}],"sat":[{"open":"00:00","close":"00:00","overnight":true}]}'
+    when 5 then '{"sun":[{"open":"17:00","close":"01:00","overnight":true}],"mon":[{"open":"17:00","close":"01:00","overnight":true}],"tue":[{"open":"17:00","close":"01:00","overnight":true}],"wed":[{"open":"17:00","close":"01:00","overnight":true}],"thu":[{"open":"17:00","close":"02:00","overnight":true}],"fri":[{"open":"13:30","close":"02:00","overnight":true}],"sat":[{"open":"17:00","close":"01:00","overnight":true}]}'
+    when 7 then '{"sun":[{"open":"07:00","close":"15:00"}],"mon":[{"open":"07:00","close":"15:00"}],"tue":[{"open":"07:00","close":"15:00"}],"wed":[{"open":"07:00","close":"15:00"}],"thu":[{"open":"07:00","close":"15:00"}],"fri":[],"sat":[{"open":"09:00","close":"13:00"}]}'
+  end)::jsonb,
+  hours_note = case n.n
+    when 5 then 'مناوبة ليلية كل خميس'
+    when 3 then 'ساعات رمضان: من الثامنة مساءً حتى الثانية فجراً'
+    when 10 then 'مغلق مؤقتاً للصيانة'
+  end,
+  hours_note_until = case n.n
+    when 3 then (now() + interval '30 days')::date
+    when 10 then (now() - interval '2 days')::date
+  end
+from generate_series(1, 40) as n(n)
+where s.id = pg_temp.uid('a', n.n);
+
 -- The seller's store has more than sixty products (two pages and a bit), the others a few.
 insert into public.products (store_id, owner_id, title, description, image_url, price, is_published, created_at)
 select pg_temp.uid('a', 1), pg_temp.uid('e', 2),

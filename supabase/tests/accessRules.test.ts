@@ -817,6 +817,8 @@ describe('database catalogue', () => {
     expect(rows.map((r) => r.fn)).toEqual([
       'private.is_client()',
       'private.setting_number(text,double precision)',
+      'private.valid_opening_day(jsonb)',
+      'private.valid_opening_hours(jsonb)',
     ]);
   });
 

@@ -22,11 +22,18 @@ confirm_delete rejection_reason contact_support field_required invalid_phone wel
 browsing_as_guest login_for_features create_or_login profile_settings about_app join_as_seller show_products
 start_join_request change_password`.split(/\s+/);
 
+// The opening hours' state line, week table, card mark and filter choice.
+const HOURS_KEYS = `hours_title hours_open_closes hours_open_closes_on hours_open_always hours_closing_soon
+hours_closed hours_opens_today hours_opens_tomorrow hours_opens_on hours_day_closed hours_all_day hours_today
+hours_mark_open hours_mark_closed hours_am hours_pm hours_day_sat hours_day_sun hours_day_mon
+hours_day_tue hours_day_wed hours_day_thu hours_day_fri`.split(/\s+/);
+
 describe('text table', () => {
-  it('holds the 126 keys plus the join wizard hint, in both languages with non-empty texts', () => {
+  it('holds the 126 keys plus the join wizard hint and the hours keys, in both languages with non-empty texts', () => {
     expect(SCREEN_KEYS).toHaveLength(49);
     expect(SPARE_KEYS).toHaveLength(77);
-    const expected = [...SCREEN_KEYS, ...SPARE_KEYS, 'store_name_hint'].sort();
+    expect(HOURS_KEYS).toHaveLength(23);
+    const expected = [...SCREEN_KEYS, ...SPARE_KEYS, 'store_name_hint', ...HOURS_KEYS].sort();
     expect(Object.keys(arTexts).sort()).toEqual(expected);
     expect(Object.keys(enTexts).sort()).toEqual(expected);
     for (const texts of [arTexts, enTexts]) {

@@ -131,6 +131,31 @@ export const arTexts = {
   show_products: 'عرض المنتجات',
   start_join_request: 'ابدأ طلب الانضمام',
   change_password: 'تغيير كلمة المرور',
+  // Opening hours: the store page's state line and week table, the directory's open mark and
+  // filter choice, the seller's hours editor.
+  hours_title: 'ساعات العمل',
+  hours_open_closes: 'مفتوح الآن · يغلق الساعة {time}',
+  hours_open_closes_on: 'مفتوح الآن · يغلق {day} الساعة {time}',
+  hours_open_always: 'مفتوح الآن · 24 ساعة',
+  hours_closing_soon: 'يغلق قريباً · الساعة {time}',
+  hours_closed: 'مغلق',
+  hours_opens_today: 'مغلق · يفتح اليوم الساعة {time}',
+  hours_opens_tomorrow: 'مغلق · يفتح غداً الساعة {time}',
+  hours_opens_on: 'مغلق · يفتح {day} الساعة {time}',
+  hours_day_closed: 'مغلق',
+  hours_all_day: '24 ساعة',
+  hours_today: 'اليوم',
+  hours_mark_open: 'مفتوح',
+  hours_mark_closed: 'مغلق',
+  hours_am: 'ص',
+  hours_pm: 'م',
+  hours_day_sat: 'السبت',
+  hours_day_sun: 'الأحد',
+  hours_day_mon: 'الاثنين',
+  hours_day_tue: 'الثلاثاء',
+  hours_day_wed: 'الأربعاء',
+  hours_day_thu: 'الخميس',
+  hours_day_fri: 'الجمعة',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the text table; a key that is not in the table does not compile. */
@@ -265,6 +290,31 @@ export const enTexts: Readonly<Record<TextKey, string>> = {
   show_products: 'Show Products',
   start_join_request: 'Start Join Request',
   change_password: 'Change Password',
+  // Opening hours: the store page's state line and week table, the directory's open mark and
+  // filter choice, the seller's hours editor.
+  hours_title: 'Opening hours',
+  hours_open_closes: 'Open now · Closes at {time}',
+  hours_open_closes_on: 'Open now · Closes {day} at {time}',
+  hours_open_always: 'Open now · 24 hours',
+  hours_closing_soon: 'Closing soon · {time}',
+  hours_closed: 'Closed',
+  hours_opens_today: 'Closed · Opens today at {time}',
+  hours_opens_tomorrow: 'Closed · Opens tomorrow at {time}',
+  hours_opens_on: 'Closed · Opens {day} at {time}',
+  hours_day_closed: 'Closed',
+  hours_all_day: '24 hours',
+  hours_today: 'Today',
+  hours_mark_open: 'Open',
+  hours_mark_closed: 'Closed',
+  hours_am: 'AM',
+  hours_pm: 'PM',
+  hours_day_sat: 'Saturday',
+  hours_day_sun: 'Sunday',
+  hours_day_mon: 'Monday',
+  hours_day_tue: 'Tuesday',
+  hours_day_wed: 'Wednesday',
+  hours_day_thu: 'Thursday',
+  hours_day_fri: 'Friday',
 };
 
 /** Language code → key → text. Built once; never changes. */

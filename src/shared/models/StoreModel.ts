@@ -1,4 +1,5 @@
 import { JsonReader, type JsonMap } from './jsonReader';
+import { OpeningSchedule } from './openingHours';
 
 /** A published store of the directory. */
 export class StoreModel {
@@ -26,6 +27,11 @@ export class StoreModel {
   readonly createdAt: string | null;
   /** The present gallery images, in order; an empty text counts as present. */
   readonly imageUrls: readonly string[];
+  /** The weekly opening hours; null when the store gave none (or the column was not read). */
+  readonly openingSchedule: OpeningSchedule | null;
+  /** A short note about the hours (Ramadan hours, closed for a while …), and the last day it holds. */
+  readonly hoursNote: string | null;
+  readonly hoursNoteUntil: string | null;
 
   private constructor(json: JsonMap) {
     const r = new JsonReader(json, 'StoreModel');
@@ -51,6 +57,9 @@ export class StoreModel {
     this.ownerId = r.optionalString('owner_id');
     this.isFeatured = r.boolean('is_featured', false);
     this.createdAt = r.optionalString('created_at');
+    this.openingSchedule = OpeningSchedule.fromJson(json['opening_hours']);
+    this.hoursNote = r.optionalString('hours_note');
+    this.hoursNoteUntil = r.optionalString('hours_note_until');
     this.imageUrls = Object.freeze(
       [this.image1Url, this.image2Url, this.image3Url].filter((url): url is string => url !== null),
     );
@@ -79,6 +88,9 @@ export class StoreModel {
       town_id: this.townId,
       owner_id: this.ownerId,
       is_featured: this.isFeatured,
+      opening_hours: this.openingSchedule?.week ?? null,
+      hours_note: this.hoursNote,
+      hours_note_until: this.hoursNoteUntil,
     };
   }
 }

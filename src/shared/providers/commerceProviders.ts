@@ -79,6 +79,8 @@ export const storeDetailsProvider = atomFamily((storeId: string) =>
 export const searchQueryProvider = atom('');
 export const selectedTownFilterProvider = atom<string | null>(null);
 export const selectedCategoryProvider = atom<string | null>(null);
+/** The directory's "open now" choice: only stores open on the district's clock are listed. */
+export const openNowFilterProvider = atom(false);
 /** The sort menu's choice; featured stores stay first in each. */
 export const storeSortProvider = atom<StoreSort>('featured');
 

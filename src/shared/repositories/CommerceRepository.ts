@@ -18,7 +18,7 @@ const STORE_SELECT = '*, town:towns(name), category:categories(name)';
  * the whole row itself. Leaves out the long description, the map point and the owner.
  */
 export const STORE_CARD_COLUMNS =
-  'id, name, description, image1_url, image2_url, image3_url, phone1, phone2, category_id, town_id, is_featured, created_at, town:towns(name), category:categories(name)';
+  'id, name, description, image1_url, image2_url, image3_url, phone1, phone2, category_id, town_id, is_featured, created_at, opening_hours, town:towns(name), category:categories(name)';
 
 export type TownRow = JsonMap & { readonly id: string; readonly name: string };
 

@@ -21,6 +21,7 @@ import {
 } from 'react';
 import {
   categoriesProvider,
+  openNowFilterProvider,
   preparedStoresProvider,
   refreshStores,
   reloadStores,
@@ -40,6 +41,7 @@ import { FilterTab } from '../components/directory/FilterTab';
 import { StoresFilterPanel } from '../components/directory/StoresFilterPanel';
 import { StoresListArea } from '../components/directory/StoresListArea';
 import { StoresToolbar } from '../components/directory/StoresToolbar';
+import { useOpenNowFilter } from '../components/directory/useOpenNowFilter';
 import { useWindowWidth } from '../components/directory/useWindowWidth';
 import {
   INITIAL_DISPLAY_COUNT,
@@ -97,11 +99,13 @@ export function StoresPage() {
     const filter = { query: shownQuery, category: shownCategory, town: shownTown };
     return { state: 'hasData', data: filterStores(prepared.data, filter) };
   }, [prepared, shownQuery, shownCategory, shownTown]);
+  const [openNow, setOpenNow] = useAtom(openNowFilterProvider);
+  const listed = useOpenNowFilter(filtered, useDeferredValue(openNow));
   const categories = useAtomValue(loadable(categoriesProvider));
   const towns = useAtomValue(loadable(townsProvider));
   const width = useWindowWidth();
 
-  const total = filtered.state === 'hasData' ? filtered.data.length : 0;
+  const total = listed.state === 'hasData' ? listed.data.length : 0;
   // The scroll handler and the delayed display step read the latest values through these.
   const totalRef = useRef(total);
   const displayRef = useRef(displayCount);
@@ -196,14 +200,19 @@ export function StoresPage() {
     },
     [setTown, _resetDisplayCount],
   );
+  const toggleOpenNow = useCallback(() => {
+    setOpenNow((current) => !current);
+    _resetDisplayCount();
+  }, [setOpenNow, _resetDisplayCount]);
   const clearAll = useCallback(() => {
     setCategory(null);
     setTown(null);
+    setOpenNow(false);
     _resetDisplayCount();
-  }, [setCategory, setTown, _resetDisplayCount]);
+  }, [setCategory, setTown, setOpenNow, _resetDisplayCount]);
   const openFilterPanel = useCallback(() => setFilterPanelOpen(true), []);
   const closeFilterPanel = useCallback(() => setFilterPanelOpen(false), []);
-  const filterActive = category !== null || town !== null;
+  const filterActive = category !== null || town !== null || openNow;
 
   return (
     <IonPage className="stores-page">
@@ -247,6 +256,8 @@ export function StoresPage() {
               town={town}
               onClearCategory={() => selectCategory(null)}
               onClearTown={() => selectTown(null)}
+              openNow={openNow}
+              onClearOpenNow={toggleOpenNow}
             />
           )}
           <IonContent
@@ -260,7 +271,7 @@ export function StoresPage() {
             </IonRefresher>
             <div className="stores-scroll-body">
               <StoresListArea
-                stores={filtered}
+                stores={listed}
                 shown={shownCount(displayCount, total)}
                 gridView={gridView}
                 columns={gridColumns(width)}
@@ -289,6 +300,8 @@ export function StoresPage() {
         onSelectTown={selectTown}
         onSelectCategory={selectCategory}
         onClearAll={clearAll}
+        openNow={openNow}
+        onToggleOpenNow={toggleOpenNow}
       />
     </IonPage>
   );

@@ -15,15 +15,19 @@ interface ActiveFiltersBarProps {
   readonly town: string | null;
   readonly onClearCategory: () => void;
   readonly onClearTown: () => void;
+  readonly openNow: boolean;
+  readonly onClearOpenNow: () => void;
 }
 
-/** The selected category and town as tags, each with a close mark that clears it. */
+/** The selected category, town and "open now" as tags, each with a close mark that clears it. */
 export function ActiveFiltersBar({
   categories,
   category,
   town,
   onClearCategory,
   onClearTown,
+  openNow,
+  onClearOpenNow,
 }: ActiveFiltersBarProps) {
   return (
     <div className="active-filters" data-testid="active-filters">
@@ -38,6 +42,7 @@ export function ActiveFiltersBar({
           />
         )}
         {town !== null && <FilterTag label={town} onClear={onClearTown} kind="town" />}
+        {openNow && <FilterTag label="مفتوح الآن" onClear={onClearOpenNow} kind="open-now" />}
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import { MarqueeText } from '../common/MarqueeText';
 import { StoreBadge } from '../common/StoreBadge';
 import { StoreImage } from '../common/StoreImage';
 import { StorePreviewSheet, PREVIEW_VISIT_ROLE } from './StorePreviewSheet';
+import { OpenMark } from './OpenMark';
 import { coverImageOf } from '../common/coverImage';
 import './StoreCard.css';
 
@@ -82,6 +83,7 @@ function _buildImage({ store }: { store: StoreModel }) {
     <div className="store-card__image">
       <StoreImage url={coverImageOf(store)} alt={store.name} />
       {store.isFeatured && <span className="store-card__wash" aria-hidden="true" />}
+      {store.openingSchedule && <OpenMark schedule={store.openingSchedule} />}
     </div>
   );
 }

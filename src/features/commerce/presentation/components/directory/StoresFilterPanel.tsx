@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { apps, checkmark, earth, location, refresh } from 'ionicons/icons';
+import { apps, checkmark, earth, location, refresh, time } from 'ionicons/icons';
 import type { CategoryModel } from '@/shared/models/CategoryModel';
 import type { TownRow } from '@/shared/repositories/CommerceRepository';
 import type { Loadable } from '@/core/state/jotai';
@@ -16,13 +16,16 @@ interface StoresFilterPanelProps {
   readonly onSelectTown: (town: string | null) => void;
   readonly onSelectCategory: (categoryId: string | null) => void;
   readonly onClearAll: () => void;
+  readonly openNow: boolean;
+  readonly onToggleOpenNow: () => void;
 }
 
 /** The draggable filter sheet: town chips, category chips, "clear all" and "apply". */
 export const StoresFilterPanel = memo(function StoresFilterPanel(props: StoresFilterPanelProps) {
   const { isOpen, onClose, towns, categories, category, town, onSelectTown, onSelectCategory, onClearAll } =
     props;
-  const active = category !== null || town !== null;
+  const { openNow, onToggleOpenNow } = props;
+  const active = category !== null || town !== null || openNow;
   return (
     <IonModal
       isOpen={isOpen}
@@ -45,6 +48,11 @@ export const StoresFilterPanel = memo(function StoresFilterPanel(props: StoresFi
               مسح الكل
             </IonButton>
           )}
+        </div>
+
+        <_buildFilterSectionHeader icon={time} title="ساعات العمل" />
+        <div className="stores-filter__chips" data-testid="open-now-chips">
+          <_buildPremiumChip label="مفتوح الآن" icon={time} selected={openNow} onTap={onToggleOpenNow} />
         </div>
 
         <_buildFilterSectionHeader icon={location} title="المناطق" />

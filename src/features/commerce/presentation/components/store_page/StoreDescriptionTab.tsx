@@ -12,6 +12,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import { SellerText } from '../common/SellerText';
 import { WhatsAppButton } from '../common/WhatsAppButton';
+import { StoreHoursSection } from './StoreHours';
 
 // Leaflet is big; it loads only when a store with a position is opened.
 const StoreMap = lazy(() => import('./StoreMap'));
@@ -78,6 +79,8 @@ export function _buildDescriptionTab({ store, onCall, onOpenMap, whatsAppUrl }: 
         )}
         {whatsAppUrl && <WhatsAppButton url={whatsAppUrl} label="واتساب" />}
       </div>
+
+      <StoreHoursSection store={store} />
 
       <_buildSectionHeader icon={location} title="الموقع الجغرافي" />
       {hasPoint ? (

@@ -30,6 +30,7 @@ import { backIcon } from '@/core/navigation/backIcon';
 import { inventoryIcon } from '../common/commerceIcons';
 import { PulsingDot } from '../common/PulsingDot';
 import { _buildDescriptionTab } from './StoreDescriptionTab';
+import { StoreHoursLine } from './StoreHours';
 import { StoreImage } from '../common/StoreImage';
 import { _buildOffersTab } from './StoreOffersTab';
 import { _buildProductsTab } from './StoreProductsTab';
@@ -201,6 +202,7 @@ export function StoreDetailsView({ store }: { store: StoreModel }) {
             </span>
           )}
         </div>
+        <StoreHoursLine store={store} />
         <div ref={tabsAnchorRef} aria-hidden="true" />
         <div ref={tabsRef} className="store-tabs" role="tablist">
           {tabs.map((entry) => (

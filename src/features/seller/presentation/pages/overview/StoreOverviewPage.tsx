@@ -74,6 +74,18 @@ import {
   type PhotoSlots,
   type StoreInputs,
 } from '../../components/overview/overviewForm';
+import { HoursEditor, DAY_NAMES } from '../../components/overview/HoursEditor';
+import {
+  hoursColumns,
+  hoursFromStore,
+  hoursProblem,
+  type HoursInputs,
+} from '../../components/overview/hoursForm';
+import { useAppLocalizations } from '@/core/l10n/useAppLocalizations';
+import { useEpochMinute } from '@/core/state/minuteClock';
+import { WeekHoursTable } from '@/core/ui/hours/HoursViews';
+import { districtClock, type WeeklyHours } from '@/shared/models/openingHours';
+import { weekRows } from '@/shared/models/openingHoursText';
 import '../../components/overview/overview.css';
 
 const TITLE = 'نظرة عامة على المتجر';
@@ -89,6 +101,7 @@ const EMPTY_INPUTS: StoreInputs = {
 };
 const EMPTY_SLOT: PhotoSlot = { currentUrl: null, newFile: null, markedForDeletion: false };
 const NO_PHOTOS: PhotoSlots = [EMPTY_SLOT, EMPTY_SLOT, EMPTY_SLOT];
+const NO_HOURS: HoursInputs = { week: null, note: '', noteUntil: '' };
 
 function ViewCard({
   icon,
@@ -134,6 +147,7 @@ export function StoreOverviewPage() {
   const [editMode, setEditMode] = useState(false);
   const [inputs, setInputs] = useState<StoreInputs>(EMPTY_INPUTS);
   const [photos, setPhotos] = useState<PhotoSlots>(NO_PHOTOS);
+  const [hours, setHours] = useState<HoursInputs>(NO_HOURS);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [askDelete, setAskDelete] = useState<((yes: boolean) => void) | null>(null);
 
@@ -148,6 +162,7 @@ export function StoreOverviewPage() {
   const _populateControllers = useCallback((from: StoreModel) => {
     setInputs((old) => inputsFromStore(from, old.location));
     setPhotos(photosFromStore(from));
+    setHours(hoursFromStore(from));
   }, []);
 
   const _loadStore = useCallback(async (): Promise<void> => {
@@ -200,7 +215,7 @@ export function StoreOverviewPage() {
 
   const _saveChanges = () =>
     runGuarded(async () => {
-      const problem = saveProblem(inputs);
+      const problem = saveProblem(inputs) ?? hoursProblem(hours, (day) => DAY_NAMES[day]);
       if (problem) {
         notices.error(problem);
         return;
@@ -219,7 +234,10 @@ export function StoreOverviewPage() {
             urls.push(await repository.uploadImage(slot.newFile, store.id));
           }
         }
-        await repository.updateStoreFields(store.id, storeColumns(inputs, urls));
+        await repository.updateStoreFields(store.id, {
+          ...storeColumns(inputs, urls),
+          ...hoursColumns(hours),
+        });
         // The directory keeps the list it shows if this read fails; the next refresh brings it.
         refreshStores().catch(() => undefined);
         void invalidate(myStoreProvider);
@@ -394,6 +412,12 @@ export function StoreOverviewPage() {
             </>
           )}
 
+          {editMode ? (
+            <HoursEditor hours={hours} onChange={setHours} disabled={saving} />
+          ) : (
+            <HoursView week={store.openingSchedule?.week ?? null} />
+          )}
+
           <h3 className="ovw-section">الموقع الجغرافي</h3>
           {editMode ? (
             <button
@@ -500,6 +524,30 @@ export function StoreOverviewPage() {
       )}
       {askDelete && <DeleteDialog answer={askDelete} />}
     </IonPage>
+  );
+}
+
+/** The week as customers see it, today marked; "غير محددة" when the store gives no hours. */
+function HoursView({ week }: { week: WeeklyHours | null }) {
+  const l10n = useAppLocalizations();
+  const clock = districtClock(new Date(useEpochMinute() * 60_000));
+  const t = (key: Parameters<typeof l10n.translate>[0]) => l10n.translate(key);
+  return (
+    <>
+      <h3 className="ovw-section">ساعات العمل</h3>
+      {week ? (
+        <WeekHoursTable
+          rows={weekRows(week, clock, t)}
+          todayLabel={t('hours_today')}
+          caption={t('hours_title')}
+          dir={l10n.languageCode === 'ar' ? 'rtl' : 'ltr'}
+        />
+      ) : (
+        <div className="ovw-card ovw-card--missing" data-testid="overview-hours-none">
+          غير محددة
+        </div>
+      )}
+    </>
   );
 }
 
