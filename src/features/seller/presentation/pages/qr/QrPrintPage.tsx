@@ -26,6 +26,8 @@ export function QrPrintPage() {
   const navigation = useNavigation();
   const isShown = useIsShown();
   const [mode, setMode] = useState<PosterMode | null>(null);
+  // The router may keep a left page mounted for a while; its dialogs go at once.
+  const [closed, setClosed] = useState(false);
 
   const store: QrPrintPageState | null | undefined = passed?.storeId
     ? passed
@@ -34,7 +36,10 @@ export function QrPrintPage() {
       : ownStore.state === 'loading'
         ? undefined
         : null;
-  const close = () => navigation.pop();
+  const close = () => {
+    setClosed(true);
+    navigation.pop();
+  };
 
   return (
     <IonPage data-testid="qr-print-page">
@@ -44,7 +49,7 @@ export function QrPrintPage() {
             <IonSpinner name="circular" />
           </div>
         )}
-        {store === null && (
+        {!closed && store === null && (
           <AppDialog
             dir="rtl"
             title="لم يتم العثور على متجر. يرجى إنشاء متجر أولاً"
@@ -57,7 +62,7 @@ export function QrPrintPage() {
             }
           />
         )}
-        {store && mode === null && (
+        {!closed && store && mode === null && (
           <PrintQrDialog
             storeName={store.storeName}
             storeUrl={posterStoreUrl(store.storeId)}
@@ -65,7 +70,7 @@ export function QrPrintPage() {
             onClose={close}
           />
         )}
-        {store && mode !== null && (
+        {!closed && store && mode !== null && (
           <PdfProgressDialog
             storeId={store.storeId}
             storeName={store.storeName}
