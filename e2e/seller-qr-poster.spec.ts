@@ -129,7 +129,9 @@ test('the share path makes the poster and hands it on (the browser downloads it 
   expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
 });
 
-test('a damaged font file ends in the error state; "إغلاق" closes the dialog', async ({ page }) => {
+test('a damaged font file ends in the error state; "إغلاق" closes the dialog, and a later try works', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   await sellerNamed(page, 'posterfont', 'مخبز الأمل');
   await page.route(/NotoSansArabic-Regular-[\w-]+\.ttf$/, (route) =>
@@ -147,4 +149,15 @@ test('a damaged font file ends in the error state; "إغلاق" closes the dialo
   await expect(progress).toBeHidden();
   await expect(page.getByTestId('qr-print-page')).toBeHidden();
   await expect(page.getByRole('tablist', { name: 'الأقسام' })).toBeVisible();
+
+  // Opened again, the print dialog starts afresh; with the font back the poster is made.
+  await page.unroute(/NotoSansArabic-Regular-[\w-]+\.ttf$/);
+  const drawer = await openDrawer(page);
+  await drawer.getByText('طباعة الباركود', { exact: true }).click();
+  await expect(page.getByTestId('qr-print-dialog')).toBeVisible();
+  await expect(progress).toHaveCount(0);
+  await page.getByTestId('qr-print-download').click();
+  await expect(progress.getByTestId('pdf-progress-message')).toHaveText('تم حفظ الملف بنجاح! ✅', {
+    timeout: 20_000,
+  });
 });

@@ -2,8 +2,15 @@
 // name (or, on an address typed or reloaded, the signed-in seller's own store). It shows as a
 // dialog over a dimmed page; choosing share or download replaces it with the progress dialog,
 // and closing either one closes the page.
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import {
+  IonButton,
+  IonContent,
+  IonPage,
+  IonSpinner,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useIsShown, useNavigation, usePageState } from '@/core/navigation/navigation';
 import { loadable, useAtomValue } from '@/core/state/jotai';
 import { AppDialog } from '@/core/ui/AppDialog';
@@ -20,7 +27,28 @@ export interface QrPrintPageState {
 
 const myStoreState = loadable(myStoreProvider);
 
+/**
+ * The router may show this page again in the same view after it was closed (opened from the
+ * drawer twice in a row): each visit gets fresh dialogs, and a left page shows none.
+ */
 export function QrPrintPage() {
+  const [visit, setVisit] = useState(0);
+  const [left, setLeft] = useState(false);
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) setVisit((v) => v + 1);
+    entered.current = true;
+    setLeft(false);
+  });
+  useIonViewDidLeave(() => setLeft(true));
+  return (
+    <IonPage data-testid="qr-print-page">
+      <IonContent className="qrp-page">{!left && <QrPrintDialogs key={visit} />}</IonContent>
+    </IonPage>
+  );
+}
+
+function QrPrintDialogs() {
   const passed = usePageState<QrPrintPageState>();
   const ownStore = useAtomValue(myStoreState);
   const navigation = useNavigation();
@@ -42,44 +70,42 @@ export function QrPrintPage() {
   };
 
   return (
-    <IonPage data-testid="qr-print-page">
-      <IonContent className="qrp-page">
-        {store === undefined && (
-          <div className="vd-center-fill">
-            <IonSpinner name="circular" />
-          </div>
-        )}
-        {!closed && store === null && (
-          <AppDialog
-            dir="rtl"
-            title="لم يتم العثور على متجر. يرجى إنشاء متجر أولاً"
-            onBack={close}
-            onBackdrop={close}
-            actions={
-              <IonButton fill="outline" expand="block" onClick={close}>
-                إغلاق
-              </IonButton>
-            }
-          />
-        )}
-        {!closed && store && mode === null && (
-          <PrintQrDialog
-            storeName={store.storeName}
-            storeUrl={posterStoreUrl(store.storeId)}
-            onChoose={setMode}
-            onClose={close}
-          />
-        )}
-        {!closed && store && mode !== null && (
-          <PdfProgressDialog
-            storeId={store.storeId}
-            storeName={store.storeName}
-            mode={mode}
-            isShown={isShown}
-            onClose={close}
-          />
-        )}
-      </IonContent>
-    </IonPage>
+    <>
+      {store === undefined && (
+        <div className="vd-center-fill">
+          <IonSpinner name="circular" />
+        </div>
+      )}
+      {!closed && store === null && (
+        <AppDialog
+          dir="rtl"
+          title="لم يتم العثور على متجر. يرجى إنشاء متجر أولاً"
+          onBack={close}
+          onBackdrop={close}
+          actions={
+            <IonButton fill="outline" expand="block" onClick={close}>
+              إغلاق
+            </IonButton>
+          }
+        />
+      )}
+      {!closed && store && mode === null && (
+        <PrintQrDialog
+          storeName={store.storeName}
+          storeUrl={posterStoreUrl(store.storeId)}
+          onChoose={setMode}
+          onClose={close}
+        />
+      )}
+      {!closed && store && mode !== null && (
+        <PdfProgressDialog
+          storeId={store.storeId}
+          storeName={store.storeName}
+          mode={mode}
+          isShown={isShown}
+          onClose={close}
+        />
+      )}
+    </>
   );
 }
