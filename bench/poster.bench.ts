@@ -27,7 +27,7 @@ const COLD_RUNS = 3;
 const WARM_RUNS = 5;
 const WARM_GOAL_MS = 300;
 const COLD_GOAL_MS = 1000;
-const STORE_NAME = 'مخبز الأمل Golden Bakery (فرع 2)';
+const STORE_NAME = process.env.POSTER_BENCH_NAME ?? 'مخبز الأمل Golden Bakery (فرع 2)';
 const noSession = { auth: { persistSession: false, autoRefreshToken: false } } as const;
 
 /** A seller with an approved store; the session as the app stores it. */
@@ -69,20 +69,25 @@ async function openApp(browser: Browser, appUrl: string, session: string): Promi
 }
 
 /** Opens the print dialog from the drawer, taps download and times it until the file is saved. */
-async function timePoster(page: Page): Promise<number> {
+async function timePoster(page: Page): Promise<{ fromTap: number; fromDrawer: number }> {
   await page.locator('ion-menu-button').first().click();
-  await page.getByTestId('app-drawer').getByText('طباعة الباركود', { exact: true }).click();
+  const entry = page.getByTestId('app-drawer').getByText('طباعة الباركود', { exact: true });
+  await entry.waitFor();
+  const recordNextTap = (key: string) =>
+    page.evaluate((name) => {
+      document.addEventListener(
+        'click',
+        (event) => {
+          (window as unknown as Record<string, number>)[name] = event.timeStamp;
+        },
+        { once: true, capture: true },
+      );
+    }, key);
+  await recordNextTap('__opened');
+  await entry.click();
   const download = page.getByTestId('qr-print-download');
   await download.waitFor();
-  await page.evaluate(() => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        (window as unknown as { __tapped: number }).__tapped = event.timeStamp;
-      },
-      { once: true, capture: true },
-    );
-  });
+  await recordNextTap('__tapped');
   const saved = page.waitForEvent('download');
   await download.click();
   const shownAt = await whenShown(
@@ -92,11 +97,14 @@ async function timePoster(page: Page): Promise<number> {
         'تم حفظ الملف بنجاح! ✅' && performance.now(),
     undefined,
   );
-  const tapped = await page.evaluate(() => (window as unknown as { __tapped: number }).__tapped);
+  const { tapped, opened } = await page.evaluate(() => {
+    const marks = window as unknown as { __tapped: number; __opened: number };
+    return { tapped: marks.__tapped, opened: marks.__opened };
+  });
   await saved;
   await page.getByTestId('pdf-progress-done').click();
   await page.getByTestId('pdf-progress').waitFor({ state: 'detached' });
-  return shownAt - tapped;
+  return { fromTap: shownAt - tapped, fromDrawer: shownAt - opened };
 }
 
 async function main(): Promise<void> {
@@ -108,17 +116,27 @@ async function main(): Promise<void> {
     served = await buildAndServeApp(backend.url);
 
     const cold: number[] = [];
+    const coldFromDrawer: number[] = [];
     const warm: number[] = [];
     for (let run = 0; run < COLD_RUNS; run++) {
       const page = await openApp(browser, served.url, session);
-      cold.push(await timePoster(page));
+      const first = await timePoster(page);
+      cold.push(first.fromTap);
+      coldFromDrawer.push(first.fromDrawer);
       if (run === COLD_RUNS - 1) {
-        for (let i = 0; i < WARM_RUNS; i++) warm.push(await timePoster(page));
+        for (let i = 0; i < WARM_RUNS; i++) warm.push((await timePoster(page)).fromTap);
       }
       await page.context().close();
     }
     process.stdout.write(`poster cold runs (ms): ${cold.map(Math.round).join(' ')}\n`);
     process.stdout.write(`poster warm runs (ms): ${warm.map(Math.round).join(' ')}\n`);
+    // The print dialog starts loading the PDF code and fonts as it opens; this figure counts
+    // that loading in full, from the drawer entry (the bench taps as soon as the dialog shows).
+    figure(
+      `store poster, first of a visit from the drawer entry (${CPU_SLOWDOWN}x CPU, median of ${COLD_RUNS})`,
+      median(coldFromDrawer),
+      'ms',
+    );
     figure(
       `store poster, first of a visit (tap to saved, ${CPU_SLOWDOWN}x CPU, median of ${COLD_RUNS})`,
       median(cold),

@@ -2,6 +2,7 @@
 // (for example with a print shop) or downloaded as a PDF file.
 import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline, qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { QrCodeSvg } from './QrCodeSvg';
 import type { PosterMode } from './PdfProgressDialog';
@@ -16,6 +17,15 @@ export interface PrintQrDialogProps {
 }
 
 export function PrintQrDialog({ storeName, storeUrl, onChoose, onClose }: PrintQrDialogProps) {
+  // This dialog exists to make the poster: its code and fonts start loading now, while the
+  // seller reads and chooses, not only after the tap.
+  useEffect(() => {
+    import('./posterPdf').then(
+      ({ preparePoster }) => preparePoster(storeName),
+      () => undefined, // the poster itself reports a failed load
+    );
+  }, [storeName]);
+
   return (
     <AppDialog
       dir="rtl"

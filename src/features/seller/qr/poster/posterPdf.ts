@@ -2,7 +2,7 @@
 // in a rounded frame, the call to scan and the link itself as a clickable line. pdf-lib, fontkit,
 // bidi-js and the QR encoder are loaded here, on first use, so they stay out of the first
 // download.
-import type { PDFFont, PDFPage, RGB } from 'pdf-lib';
+import type { PDFDocument, PDFFont, PDFPage, RGB } from 'pdf-lib';
 import {
   fetchPosterFont,
   forgetPosterFont,
@@ -61,16 +61,63 @@ function hexColour(rgb: (r: number, g: number, b: number) => RGB, hex: string): 
   return rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
 }
 
-class PosterFont implements LineFont {
-  private readonly characters: ReadonlySet<number>;
-  constructor(readonly pdfFont: PDFFont) {
-    this.characters = new Set(pdfFont.getCharacterSet());
+// Parsing a font file is the slow part of a poster after the first: the parsed font is kept per
+// file's bytes (the font loader hands out the same bytes all session).
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+const parsedFonts = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
+
+/**
+ * pdf-lib draws each glyph at its plain advance and never reads the positions fontkit works out,
+ * so the positioning tables (GPOS, kern: the largest of these fonts and the slowest to decode)
+ * change nothing on the page. Marking them as read and empty keeps fontkit from decoding them.
+ */
+function skipPositioningTables(font: object): void {
+  const tables = (font as { _tables?: Record<string, unknown> })._tables;
+  if (tables && typeof tables === 'object') {
+    tables.GPOS = null;
+    tables.kern = null;
   }
-  widthOfTextAtSize(text: string, size: number): number {
-    return this.pdfFont.widthOfTextAtSize(text, size);
+}
+
+function rememberingFontkit(fontkit: Fontkit): Fontkit {
+  return {
+    create(bytes, postscriptName) {
+      if (!(bytes instanceof Uint8Array) || postscriptName !== undefined)
+        return fontkit.create(bytes, postscriptName);
+      let font = parsedFonts.get(bytes);
+      if (!font) {
+        font = fontkit.create(bytes);
+        skipPositioningTables(font);
+        parsedFonts.set(bytes, font);
+      }
+      return font;
+    },
+  };
+}
+
+class PosterFont implements LineFont {
+  private readonly parsed: ReturnType<Fontkit['create']> | undefined;
+  // Shaping a text again for each width asked is what line breaking would spend its time on.
+  private readonly widths = new Map<string, number>();
+  constructor(
+    readonly pdfFont: PDFFont,
+    bytes: Uint8Array,
+  ) {
+    this.parsed = parsedFonts.get(bytes);
   }
   hasCharacter(codePoint: number): boolean {
-    return this.characters.has(codePoint);
+    // One look-up in the character map instead of listing all of its characters.
+    return this.parsed
+      ? this.parsed.hasGlyphForCodePoint(codePoint)
+      : this.pdfFont.getCharacterSet().includes(codePoint);
+  }
+  widthOfTextAtSize(text: string, size: number): number {
+    let width = this.widths.get(text);
+    if (width === undefined) {
+      width = this.pdfFont.widthOfTextAtSize(text, 1);
+      this.widths.set(text, width);
+    }
+    return width * size;
   }
 }
 
@@ -130,6 +177,25 @@ function linkLines(font: PDFFont, url: string, maxWidth: number): string[] {
   return lines;
 }
 
+const loadPosterCode = () => Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit'), import('bidi-js')]);
+
+/** The fonts a poster of `storeName` will most likely need: Latin only beside Latin letters or digits. */
+function fontsLikelyNeeded(storeName: string): PosterFontName[] {
+  const names: PosterFontName[] = ['arabicRegular', 'arabicBold'];
+  if (/[A-Za-z0-9\u00c0-\u024f]/u.test(storeName)) names.push('latinBold');
+  return names;
+}
+
+/**
+ * Starts loading what a poster needs (the PDF code and the fonts) without making one: the print
+ * dialog calls it as it opens, so the poster is quicker once the seller chooses. Failures are
+ * left for the poster itself to report.
+ */
+export function preparePoster(storeName: string): void {
+  loadPosterCode().catch(() => undefined);
+  for (const name of fontsLikelyNeeded(storeName)) fetchPosterFont(name).catch(() => undefined);
+}
+
 /** Builds the poster of a store: the PDF's bytes and where its texts went. */
 export async function buildPoster(
   storeId: string,
@@ -137,21 +203,29 @@ export async function buildPoster(
   options: PosterOptions = {},
 ): Promise<Poster> {
   const source = options.fonts ?? fetchPosterFont;
+  // The font files come while the code loads; they are read in their order below.
+  const early = new Map<PosterFontName, Promise<Uint8Array>>();
+  for (const name of fontsLikelyNeeded(storeName)) {
+    const loading = source(name);
+    loading.catch(() => undefined); // reported where it is awaited
+    early.set(name, loading);
+  }
+  const fontBytesOf = (name: PosterFontName) => early.get(name) ?? source(name);
   const [{ PDFDocument, PDFString, StandardFonts, rgb }, { default: fontkit }, { default: bidiFactory }] =
-    await Promise.all([import('pdf-lib'), import('@pdf-lib/fontkit'), import('bidi-js')]);
+    await loadPosterCode();
   const url = posterStoreUrl(storeId);
   const qrPromise = posterQrModules(url);
 
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(rememberingFontkit(fontkit));
   doc.setTitle(`${TITLE} — ${storeName}`);
   doc.setCreator('Vardeen');
   doc.setProducer('Vardeen');
 
   const embed = async (name: PosterFontName): Promise<PosterFont> => {
-    const bytes = await source(name);
+    const bytes = await fontBytesOf(name);
     try {
-      const font = new PosterFont(await doc.embedFont(bytes, { subset: true }));
+      const font = new PosterFont(await doc.embedFont(bytes, { subset: true }), bytes);
       // Shaping reads the layout tables only now: a damaged file fails here, not at saving.
       font.widthOfTextAtSize(name.startsWith('arabic') ? 'فاردين' : 'Vardeen', 10);
       return font;
