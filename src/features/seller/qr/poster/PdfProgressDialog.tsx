@@ -131,7 +131,13 @@ export function PdfProgressDialog({ storeId, storeName, mode, isShown, onClose }
         state.generating ? undefined : (
           <>
             {state.error ? (
-              <IonButton fill="outline" expand="block" onClick={close} data-testid="pdf-progress-close">
+              <IonButton
+                fill="outline"
+                expand="block"
+                className="qrp-outline"
+                onClick={close}
+                data-testid="pdf-progress-close"
+              >
                 إغلاق
               </IonButton>
             ) : mode === 'share' ? (
@@ -149,7 +155,7 @@ export function PdfProgressDialog({ storeId, storeName, mode, isShown, onClose }
                 فتح نافذة المشاركة
               </IonButton>
             ) : (
-              <IonButton expand="block" color="success" onClick={close} data-testid="pdf-progress-done">
+              <IonButton expand="block" className="qrp-done" onClick={close} data-testid="pdf-progress-done">
                 تم — الملف في مجلد Download
               </IonButton>
             )}

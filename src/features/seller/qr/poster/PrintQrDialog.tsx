@@ -44,6 +44,7 @@ export function PrintQrDialog({ storeName, storeUrl, onChoose, onClose }: PrintQ
           <IonButton
             expand="block"
             fill="outline"
+            className="qrp-outline"
             onClick={() => onChoose('download')}
             data-testid="qr-print-download"
           >

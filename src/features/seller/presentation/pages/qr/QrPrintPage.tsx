@@ -83,7 +83,7 @@ function QrPrintDialogs() {
           onBack={close}
           onBackdrop={close}
           actions={
-            <IonButton fill="outline" expand="block" onClick={close}>
+            <IonButton fill="outline" expand="block" className="qrp-outline" onClick={close}>
               إغلاق
             </IonButton>
           }
