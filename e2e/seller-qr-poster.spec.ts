@@ -141,7 +141,7 @@ test('a damaged font file ends in the error state; "إغلاق" closes the dialo
   await page.getByTestId('qr-print-download').click();
   const progress = page.getByTestId('pdf-progress');
   const message = progress.getByTestId('pdf-progress-message');
-  await expect(message).toContainText('حدث خطأ: ملف الخط NotoSansArabic-Regular.ttf غير صالح');
+  await expect(message).toContainText('حدث خطأ: ملف الخط \u2066NotoSansArabic-Regular.ttf\u2069 غير صالح: ');
   await expect(message).toHaveClass(/error/);
   await expect(progress.getByTestId('pdf-progress-folder')).toHaveCount(0);
   await expect(progress.getByTestId('pdf-progress-done')).toHaveCount(0);

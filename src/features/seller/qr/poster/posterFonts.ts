@@ -28,7 +28,7 @@ export const fetchPosterFont: PosterFontSource = (name) => {
   const { file, url } = posterFontFiles[name];
   const loading = (async () => {
     const response = await fetch(url);
-    if (!response.ok) throw new Error(`تعذّر تحميل الخط ${file} (HTTP ${response.status})`);
+    if (!response.ok) throw new Error(`تعذّر تحميل الخط \u2066${file}\u2069 (HTTP ${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   })();
   fetched.set(name, loading);

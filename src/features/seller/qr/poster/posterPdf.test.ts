@@ -101,7 +101,7 @@ describe('buildPoster', () => {
   ])('a damaged font file (%s) fails with a message naming the file', async (_, damaged) => {
     const fonts = async (name: PosterFontName) => (name === 'arabicBold' ? damaged() : diskFonts(name));
     await expect(buildPoster(STORE_ID, 'مخبز الأمل', { fonts })).rejects.toThrow(
-      /^ملف الخط NotoSansArabic-Bold\.ttf غير صالح: /,
+      /^ملف الخط \u2066NotoSansArabic-Bold\.ttf\u2069 غير صالح: /,
     );
   });
 });

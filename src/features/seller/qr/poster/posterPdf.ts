@@ -53,7 +53,8 @@ export interface PosterOptions {
 /** A font error names the file, so a damaged or missing font is recognisable in the message. */
 function fontError(name: PosterFontName, cause: unknown): Error {
   const reason = cause instanceof Error ? cause.message : String(cause);
-  return new Error(`ملف الخط ${posterFontFiles[name].file} غير صالح: ${reason}`);
+  // The file name is isolated so that it keeps its own left-to-right order inside the Arabic line.
+  return new Error(`ملف الخط \u2066${posterFontFiles[name].file}\u2069 غير صالح: ${reason}`);
 }
 
 function hexColour(rgb: (r: number, g: number, b: number) => RGB, hex: string): RGB {
