@@ -2,7 +2,7 @@
 // error. It opens straight into its work and does not close on a tap outside; when done it
 // offers the share sheet (share mode) or a button that closes it (download mode).
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle, checkmarkCircle, folderOpenOutline, shareSocialOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircleSharp, folderOpenOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { appNotices } from '@/core/ui/appNotices';
@@ -98,7 +98,7 @@ export function PdfProgressDialog({ storeId, storeName, mode, isShown, onClose }
   ) : state.error ? (
     <IonIcon icon={alertCircle} className="qrp-progress__icon error" aria-hidden="true" />
   ) : (
-    <IonIcon icon={checkmarkCircle} className="qrp-progress__icon done" aria-hidden="true" />
+    <IonIcon icon={checkmarkCircleSharp} className="qrp-progress__icon done" aria-hidden="true" />
   );
 
   return (

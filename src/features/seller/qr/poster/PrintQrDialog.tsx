@@ -1,7 +1,7 @@
 // The print dialog: the store's code at a glance and the two ways to get the poster, shared
 // (for example with a print shop) or downloaded as a PDF file.
 import { IonButton, IonIcon } from '@ionic/react';
-import { downloadOutline, qrCodeOutline, shareSocialOutline } from 'ionicons/icons';
+import { downloadOutline, qrCode, shareSocialOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { QrCodeSvg } from './QrCodeSvg';
@@ -31,7 +31,7 @@ export function PrintQrDialog({ storeName, storeUrl, onChoose, onClose }: PrintQ
       dir="rtl"
       centredTitle
       testId="qr-print-dialog"
-      icon={<IonIcon icon={qrCodeOutline} className="qrp-print__icon" aria-hidden="true" />}
+      icon={<IonIcon icon={qrCode} className="qrp-print__icon" aria-hidden="true" />}
       title="طباعة باركود المتجر"
       onBack={onClose}
       onBackdrop={onClose}
