@@ -15,6 +15,11 @@ async function walk(page: Page, visit: Visit): Promise<void> {
   await page.getByTestId('filter-tab').click();
   await expect(page.getByRole('button', { name: 'تطبيق' })).toBeVisible();
   await visit('filter-panel');
+  // With a filter chosen the panel offers "مسح الكل" too.
+  await page.getByTestId('open-now-chips').getByText('مفتوح الآن').click();
+  await expect(page.getByRole('button', { name: 'مسح الكل' })).toBeVisible();
+  await visit('filter-panel-active');
+  await page.getByRole('button', { name: 'مسح الكل' }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'تطبيق' })).toBeHidden();
 

@@ -4,10 +4,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline, qrCode, shareSocialOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { AppDialog } from '@/core/ui/AppDialog';
-import { QrCodeSvg } from './QrCodeSvg';
+import { QrCodeView } from '../QrCodeView';
 import type { PosterMode } from './PdfProgressDialog';
-
-export const SCREEN_QR_COLOUR = '#0D47A1';
 
 export interface PrintQrDialogProps {
   readonly storeName: string;
@@ -58,13 +56,9 @@ export function PrintQrDialog({ storeName, storeUrl, onChoose, onClose }: PrintQ
         <p className="qrp-print__name" dir="auto" data-testid="qr-print-store-name">
           {storeName}
         </p>
-        <QrCodeSvg
-          value={storeUrl}
-          size={150}
-          quietZone={10}
-          colour={SCREEN_QR_COLOUR}
-          label="باركود المتجر"
-        />
+        <span className="qrp-code">
+          <QrCodeView text={storeUrl} size={150} quietZone={10} label="باركود المتجر" testId="qr-code" />
+        </span>
       </div>
     </AppDialog>
   );

@@ -11,7 +11,7 @@ import {
 } from '../../../../../test-support/posterImages';
 import { posterFontFiles, type PosterFontName } from './posterFonts';
 import { buildPoster, POSTER_PAGE } from './posterPdf';
-import { posterStoreUrl } from './posterQr';
+import { getStoreUrl } from '../SellerQrUtils';
 
 const STORE_ID = '5b0f7c1e-8d2a-4c1b-9e3f-2a6d4b8c0e11';
 const fontBytes = (name: PosterFontName) =>
@@ -57,7 +57,7 @@ describe('buildPoster', () => {
         bottom: Math.ceil(height - margin),
       };
       expect(inkOutside(page, inside)).toBe(0);
-      expect(await readQrCodes(png)).toEqual([posterStoreUrl(STORE_ID)]);
+      expect(await readQrCodes(png)).toEqual([getStoreUrl(STORE_ID)]);
     },
   );
 
@@ -73,7 +73,7 @@ describe('buildPoster', () => {
       const action = annotation.lookup(PDFName.of('A'), PDFDict);
       return action.lookup(PDFName.of('URI'), PDFString).decodeText();
     });
-    expect(uris).toEqual([posterStoreUrl(STORE_ID)]);
+    expect(uris).toEqual([getStoreUrl(STORE_ID)]);
     const link = poster.lines.find((l) => l.item === 'link')!;
     const rect = doc.context.lookup(annotations[0]!, PDFDict).lookup(PDFName.of('Rect'))!.toString();
     expect(rect).toContain(String(link.left).slice(0, 5));

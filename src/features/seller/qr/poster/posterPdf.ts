@@ -10,7 +10,7 @@ import {
   type PosterFontName,
   type PosterFontSource,
 } from './posterFonts';
-import { posterQrModules, posterStoreUrl, type QrModules } from './posterQr';
+import { getStoreUrl, qrMatrix, type QrMatrix } from '../SellerQrUtils';
 import { wrapText, type LaidOutLine, type LineFont } from './posterText';
 
 export const POSTER_PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
@@ -139,7 +139,7 @@ function roundedRectPath(width: number, height: number, r: number): string {
 }
 
 /** Dark modules drawn as one rectangle per horizontal stretch (fewer drawing operations). */
-function drawQr(page: PDFPage, qr: QrModules, left: number, bottom: number, size: number, colour: RGB): void {
+function drawQr(page: PDFPage, qr: QrMatrix, left: number, bottom: number, size: number, colour: RGB): void {
   const cell = size / qr.size;
   for (let row = 0; row < qr.size; row++) {
     for (let column = 0; column < qr.size;) {
@@ -214,8 +214,8 @@ export async function buildPoster(
   const fontBytesOf = (name: PosterFontName) => early.get(name) ?? source(name);
   const [{ PDFDocument, PDFString, StandardFonts, rgb }, { default: fontkit }, { default: bidiFactory }] =
     await loadPosterCode();
-  const url = posterStoreUrl(storeId);
-  const qrPromise = posterQrModules(url);
+  const url = getStoreUrl(storeId);
+  const qrPromise = qrMatrix(url);
 
   const doc = await PDFDocument.create();
   doc.registerFontkit(rememberingFontkit(fontkit));

@@ -17,7 +17,7 @@ import { AppDialog } from '@/core/ui/AppDialog';
 import { myStoreProvider } from '@/shared/providers/commerceProviders';
 import { PdfProgressDialog, type PosterMode } from '@/features/seller/qr/poster/PdfProgressDialog';
 import { PrintQrDialog } from '@/features/seller/qr/poster/PrintQrDialog';
-import { posterStoreUrl } from '@/features/seller/qr/poster/posterQr';
+import { getStoreUrl } from '@/features/seller/qr/SellerQrUtils';
 import '@/features/seller/qr/poster/poster.css';
 
 export interface QrPrintPageState {
@@ -92,7 +92,7 @@ function QrPrintDialogs() {
       {!closed && store && mode === null && (
         <PrintQrDialog
           storeName={store.storeName}
-          storeUrl={posterStoreUrl(store.storeId)}
+          storeUrl={getStoreUrl(store.storeId)}
           onChoose={setMode}
           onClose={close}
         />
