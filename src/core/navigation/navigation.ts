@@ -65,10 +65,19 @@ export function useNavigation(): Navigation {
   );
 }
 
-/** The state the page was opened with (`push(path, state)`), as it was when the page opened. */
+/**
+ * The state the page was opened with (`push(path, state)`), as it was when the page opened. The
+ * browser's history keeps only a structured copy (objects lose their classes), so the stack's own
+ * value is preferred; the copy is what remains after a reload.
+ */
 export function usePageState<T>(): T | undefined {
   const location = useLocation();
-  const [state] = useState(() => navigationStateOf(location.state)?.payload as T | undefined);
+  const [state] = useState(() => {
+    const entry = navigationStateOf(location.state);
+    if (!entry) return undefined;
+    const opened = navigationStack.find(entry.navId);
+    return (opened ? opened.payload : entry.payload) as T | undefined;
+  });
   return state;
 }
 

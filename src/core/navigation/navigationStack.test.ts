@@ -49,5 +49,7 @@ describe('NavigationStack', () => {
     expect(stack.isOnTop(top.entry.id)).toBe(false);
     stack.settleAbove(null);
     expect(stack.isOnTop('nav-before-reload')).toBe(true);
+    // A page closed in this session never counts as shown again, even with the stack empty.
+    expect(stack.isOnTop(over.entry.id)).toBe(false);
   });
 });

@@ -27,6 +27,8 @@ export function navigationStateOf(state: unknown): NavigationEntryState | null {
 export class NavigationStack {
   private entries: StackEntry[] = [];
   private counter = 0;
+  /** The ids of the pages closed so far (a few short strings per page opened). */
+  private readonly closedIds = new Set<string>();
 
   get depth(): number {
     return this.entries.length;
@@ -41,12 +43,14 @@ export class NavigationStack {
   }
 
   /**
-   * Whether the page of the history entry `navId` is the top page. An id the stack does not
-   * know belongs to a page pushed before a reload (the history keeps its state, the stack starts
-   * empty): it is on top until something is pushed over it.
+   * Whether the page of the history entry `navId` is the top page. A page closed in this session
+   * is not (the router may keep it mounted a while). An id the stack never knew belongs to a page
+   * pushed before a reload (the history keeps its state, the stack starts empty): it is on top
+   * until something is pushed over it.
    */
   isOnTop(navId: string): boolean {
     if (this.find(navId)) return this.top?.id === navId;
+    if (this.closedIds.has(navId)) return false;
     return this.entries.length === 0;
   }
 
@@ -77,7 +81,10 @@ export class NavigationStack {
     // An unknown id (a reload lost the stack, or a link opened the page) leaves the stack alone.
     if (navId !== null && index < 0) return;
     const closed = this.entries.splice(index + 1);
-    for (const entry of closed.reverse()) entry.resolve(entry.result);
+    for (const entry of closed.reverse()) {
+      this.closedIds.add(entry.id);
+      entry.resolve(entry.result);
+    }
   }
 
   /** Forgets everything, settling every opener with undefined (used when the router restarts). */

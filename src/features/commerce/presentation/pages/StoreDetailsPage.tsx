@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { useParams } from 'react-router-dom';
-import type { StoreModel } from '@/shared/models/StoreModel';
+import { StoreModel } from '@/shared/models/StoreModel';
 import { storeDetailsProvider } from '@/shared/providers/commerceProviders';
 import { loadable, useAtomValue } from '@/core/state/jotai';
 import { useNavigation, usePageState } from '@/core/navigation/navigation';
@@ -19,7 +19,10 @@ export interface StoreDetailsPageState {
  * page opened from a link or after a reload has only the id and waits for the row.
  */
 export function StoreDetailsPage() {
-  const passed = usePageState<StoreDetailsPageState>()?.store;
+  // After a reload the history hands back a plain copy of the store, without its model's
+  // methods; the page then waits for the row as it does for a link.
+  const handed = usePageState<StoreDetailsPageState>()?.store;
+  const passed = handed instanceof StoreModel ? handed : undefined;
   const { id = passed?.id ?? '' } = useParams<{ id: string }>();
   const full = useAtomValue(loadable(storeDetailsProvider(id)));
   // Read afresh on every visit.
