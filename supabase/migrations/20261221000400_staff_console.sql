@@ -745,4 +745,4 @@ revoke all on function private.staff_actor(), private.audit(text, text, text, js
   private.announce_news(uuid), private.setting_problem(text, text), private.refuse_audit_change()
   from public, anon, authenticated;
 revoke all on function private.is_staff() from public, anon;
-grant execute on function private.is_staff() to authenticated, service_role;
+grant execute on function private.is_staff() to authenticated;
