@@ -1,13 +1,7 @@
 // The staff console in use: a staff member on a laptop and a resident on a phone, each on their
 // own device, and what the resident sees after each of the staff member's actions.
 import { anonClient, expect, serviceClient, test } from './fixtures.ts';
-import {
-  consoleSection,
-  deviceOf,
-  freshAccount,
-  openConsole,
-  ownTownAndCategory,
-} from './admin-console-support.ts';
+import { deviceOf, freshAccount, openConsole, ownTownAndCategory } from './admin-console-support.ts';
 import { notice, signInThroughLogin } from './shell-support.ts';
 import { uniqueTag } from './stores-support.ts';
 
