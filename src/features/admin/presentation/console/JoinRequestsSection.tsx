@@ -54,7 +54,7 @@ function RequestCard({ request, onDone }: { readonly request: Row; readonly onDo
         <dt>الموقع</dt>
         <dd>
           {map ? (
-            <a href={map} target="_blank" rel="noopener noreferrer" dir="ltr">
+            <a href={map} target="_blank" rel="noopener noreferrer" dir="ltr" className="vd-console-link">
               {String(request.lat)}, {String(request.lng)}
             </a>
           ) : (

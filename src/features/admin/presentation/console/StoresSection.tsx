@@ -36,7 +36,9 @@ function StoreRow({ store, onDone }: { readonly store: Row; readonly onDone: () 
         {text(store.town_name)}
       </td>
       <td data-label="الظهور">{hidden ? 'مخفي' : 'ظاهر'}</td>
-      <td data-label="مميز">{featured ? `حتى ${when(store.featured_until)}` : 'لا'}</td>
+      <td data-label="مميز">
+        {featured ? (store.featured_until ? `حتى ${when(store.featured_until)}` : 'نعم') : 'لا'}
+      </td>
       <td data-label="الإجراء">
         <div className="vd-console-row-actions">
           <ActionButton

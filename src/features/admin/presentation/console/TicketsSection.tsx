@@ -146,6 +146,18 @@ export function TicketsSection() {
       <LoadedView loaded={tickets} onRetry={reload} empty={(d) => d.length === 0}>
         {(rows) => (
           <div className="vd-console-split">
+            {rows
+              .filter((t) => t.id === openId)
+              .map((t) => (
+                <TicketDetails
+                  key={String(t.id)}
+                  ticket={t}
+                  onDone={() => {
+                    setOpenId(null);
+                    reload();
+                  }}
+                />
+              ))}
             <table className="vd-console-table">
               <thead>
                 <tr>
@@ -176,18 +188,6 @@ export function TicketsSection() {
                 ))}
               </tbody>
             </table>
-            {rows
-              .filter((t) => t.id === openId)
-              .map((t) => (
-                <TicketDetails
-                  key={String(t.id)}
-                  ticket={t}
-                  onDone={() => {
-                    setOpenId(null);
-                    reload();
-                  }}
-                />
-              ))}
           </div>
         )}
       </LoadedView>
