@@ -445,3 +445,63 @@ describe('console actions', () => {
     expect(data?.status).toBe('pending');
   });
 });
+
+describe('approving from the console', () => {
+  async function requestWithPhoto(): Promise<{ applicant: Actor; requestId: string }> {
+    const applicant = await newUser(backend, 'صاحب طلب');
+    const bucket = applicant.client.storage.from('store-pics');
+    const upload = await bucket.upload(`${applicant.id}/image_1.jpg`, JPEG(), { contentType: 'image/jpeg' });
+    if (upload.error) throw upload.error;
+    const { data } = await applicant.client
+      .from('stores_order_list')
+      .insert({
+        user_id: applicant.id,
+        store_name: 'ورشة الاختبار',
+        phone1: '0790000010',
+        image1_url: bucket.getPublicUrl(`${applicant.id}/image_1.jpg`).data.publicUrl,
+        status: 'pending',
+      })
+      .select('id')
+      .single();
+    return { applicant, requestId: String(data!.id) };
+  }
+
+  it("creates the store as the tool does: photos copied into the store's folder, inbox row, audit row", async () => {
+    const { applicant, requestId: id } = await requestWithPhoto();
+    const { data, error } = await staff.client.functions.invoke<{ store_id: string; photos: string[] }>(
+      'staff-approve-join-request',
+      { body: { request_id: id } },
+    );
+    expect(error).toBeNull();
+    const storeId = data!.store_id;
+    const { data: store } = await admin
+      .from('stores')
+      .select('owner_id, image1_url')
+      .eq('id', storeId)
+      .single();
+    expect(store?.owner_id).toBe(applicant.id);
+    expect(store?.image1_url).toContain(`/store-pics/${storeId}/`);
+    const { data: listed } = await admin.storage.from('store-pics').list(storeId);
+    expect(listed).toHaveLength(1);
+    const { data: inbox } = await applicant.client.from('notifications').select('type');
+    expect(inbox).toEqual([{ type: 'store_order_approved' }]);
+    const { data: audit } = await admin.from('staff_audit_log').select('actor_id').eq('target_id', id);
+    expect(audit).toEqual([{ actor_id: staff.id }]);
+  });
+
+  it('refuses a guest and a resident, and leaves the request pending', async () => {
+    const { requestId: id } = await requestWithPhoto();
+    for (const [client, status] of [
+      [anonClient(backend), 401],
+      [resident.client, 403],
+    ] as const) {
+      const { error } = await client.functions.invoke('staff-approve-join-request', {
+        body: { request_id: id },
+      });
+      const answer = (error as { context?: Response } | null)?.context;
+      expect(answer?.status).toBe(status);
+    }
+    const { data } = await admin.from('stores_order_list').select('status').eq('id', id).single();
+    expect(data?.status).toBe('pending');
+  });
+});

@@ -52,7 +52,27 @@ export class StaffConsoleRepository {
 
   joinRequests = (status: string | null) =>
     this.call<Row[]>('staff_list_join_requests', { p_status: status });
-  approveJoinRequest = (id: string) => this.call<string>('staff_approve_join_request', { p_request_id: id });
+  /**
+   * Approves through the edge function: the database approves as this caller (staff check, audit
+   * row), then the function gives the store its own copies of the request's photos.
+   */
+  async approveJoinRequest(id: string): Promise<string> {
+    const { data, error } = await this.client.functions.invoke<{ store_id: string }>(
+      'staff-approve-join-request',
+      {
+        body: { request_id: id },
+      },
+    );
+    if (error) {
+      const context: unknown = (error as { context?: unknown }).context;
+      const answer =
+        context instanceof Response
+          ? ((await context.json().catch(() => null)) as { message?: string; code?: string } | null)
+          : null;
+      throw new ConsoleError(answer?.message ?? error.message, answer?.code ?? null);
+    }
+    return data?.store_id ?? '';
+  }
   rejectJoinRequest = (id: string, reason: string) =>
     this.call<void>('staff_reject_join_request', { p_request_id: id, p_reason: reason });
 
