@@ -22,10 +22,18 @@ test('staff approve a join request and the resident becomes a seller with the ne
   const resident = await freshAccount('console-applicant', 'مقدم الطلب');
   const { town, category } = await ownTownAndCategory(tag);
   const admin = serviceClient();
+  // The wizard's upload, with the service key standing in for the resident's phone.
+  const photo = `${resident.id}/image_1.jpg`;
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  await admin.storage.from('store-pics').upload(photo, png, { contentType: 'image/png' });
   const { data: request, error } = await admin
     .from('stores_order_list')
     .insert({
       user_id: resident.id,
+      image1_url: admin.storage.from('store-pics').getPublicUrl(photo).data.publicUrl,
       store_name: `مخبز ${tag}`,
       town_id: town,
       category_id: category,
@@ -52,8 +60,14 @@ test('staff approve a join request and the resident becomes a seller with the ne
   await expect(notice(laptop.page, 'success', 'تمت الموافقة وإنشاء المتجر')).toBeVisible();
   await expect(card).toHaveCount(0);
 
-  const { data: store } = await admin.from('stores').select('id, name').eq('owner_id', resident.id).single();
+  const { data: store } = await admin
+    .from('stores')
+    .select('id, name, image1_url')
+    .eq('owner_id', resident.id)
+    .single();
   expect(store?.name).toBe(`مخبز ${tag}`);
+  // As with the admin tool, the store shows its own copy of the photo.
+  expect(store?.image1_url).toContain(`/store-pics/${String(store?.id)}/`);
   const { data: inbox } = await admin.from('notifications').select('type').eq('user_id', resident.id);
   expect(inbox).toEqual([{ type: 'store_order_approved' }]);
 
