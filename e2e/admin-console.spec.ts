@@ -1,6 +1,6 @@
 // The staff console in use: a staff member on a laptop and a resident on a phone, each on their
 // own device, and what the resident sees after each of the staff member's actions.
-import { anonClient, expect, serviceClient, test } from './fixtures.ts';
+import { anonClient, backend, expect, serviceClient, test } from './fixtures.ts';
 import { deviceOf, freshAccount, openConsole, ownTownAndCategory } from './admin-console-support.ts';
 import { notice, signInThroughLogin } from './shell-support.ts';
 import { uniqueTag } from './stores-support.ts';
@@ -46,6 +46,8 @@ test('staff approve a join request and the resident becomes a seller with the ne
     .single();
   if (error) throw error;
 
+  // A phone token of the resident's, so the approval's push has somewhere to go.
+  await admin.from('fcm_tokens').upsert({ user_id: resident.id, token: `console-journey-${tag}` });
   const phone = await deviceOf(browser, resident, 412);
   await phone.page.goto('/');
   await phone.page.getByRole('tab', { name: 'حسابي' }).click();
@@ -70,6 +72,16 @@ test('staff approve a join request and the resident becomes a seller with the ne
   expect(store?.image1_url).toContain(`/store-pics/${String(store?.id)}/`);
   const { data: inbox } = await admin.from('notifications').select('type').eq('user_id', resident.id);
   expect(inbox).toEqual([{ type: 'store_order_approved' }]);
+  const { data: device } = await admin.from('fcm_tokens').select('token').eq('user_id', resident.id).single();
+  await expect
+    .poll(async () => {
+      const all = (await (await fetch(`${backend.url}/__dev/fcm/messages`)).json()) as unknown;
+      const list = Array.isArray(all) ? all : ((all as { messages?: unknown[] }).messages ?? []);
+      return list
+        .filter((m) => JSON.stringify(m).includes(String(device?.token)))
+        .map((m) => JSON.stringify(m));
+    })
+    .toContainEqual(expect.stringContaining('تم قبول طلب متجرك'));
 
   // The resident's account tab shows the seller's badge after a pull to refresh.
   await phone.page
