@@ -16,10 +16,13 @@ export function PictureField({
   const [state, setState] = useState<'idle' | 'uploading' | string>('idle');
   return (
     <div className="vd-console-picture">
-      <label className="vd-console-field">
-        <span>الصورة</span>
+      <span className="vd-console-field-label">الصورة</span>
+      {/* The browser's own file button speaks the browser's language; this one speaks Arabic. */}
+      <label className="vd-console-btn vd-console-btn-plain vd-console-file">
+        <span>{url ? 'تغيير الصورة' : 'اختيار صورة'}</span>
         <input
           type="file"
+          className="vd-console-file-input"
           accept="image/jpeg,image/png,image/webp"
           data-testid={`picture-${folder}`}
           onChange={(e) => {
