@@ -505,3 +505,73 @@ describe('approving from the console', () => {
     expect(data?.status).toBe('pending');
   });
 });
+
+describe('every console change is audited', () => {
+  it('each staff action adds exactly one row naming the action and the staff member', async () => {
+    const target = await newUser(backend, 'هدف');
+    const { data: news } = await staff.client.rpc('staff_save_news', {
+      p_id: null,
+      p_title: 'مسودة',
+      p_content: 'نص',
+      p_importance: 'normal',
+      p_publish: false,
+    });
+    const { data: slide } = await staff.client.rpc('staff_save_slide', {
+      p_id: null,
+      p_image_url: 'https://example.org/a.jpg',
+      p_link_url: null,
+      p_display_order: 9,
+      p_is_active: false,
+    });
+    const steps: [string, string, Record<string, unknown>][] = [
+      [
+        'staff_set_store_featured',
+        'feature_store',
+        { p_store_id: seller.storeId, p_featured: true, p_until: '2099-01-01T00:00:00Z' },
+      ],
+      ['staff_set_store_featured', 'unfeature_store', { p_store_id: seller.storeId, p_featured: false }],
+      [
+        'staff_save_news',
+        'edit_news',
+        { p_id: news, p_title: 'خبر', p_content: 'نص', p_importance: 'important' },
+      ],
+      ['staff_set_news_published', 'publish_news', { p_id: news, p_published: true }],
+      [
+        'staff_save_slide',
+        'edit_slide',
+        {
+          p_id: slide,
+          p_image_url: 'https://example.org/b.jpg',
+          p_link_url: 'https://example.org',
+          p_display_order: 1,
+          p_is_active: true,
+        },
+      ],
+      ['staff_remove_slide', 'remove_slide', { p_id: slide }],
+      [
+        'staff_broadcast',
+        'broadcast',
+        { p_title: 'تنبيه', p_body: 'نص', p_type: 'general', p_user: target.id },
+      ],
+      [
+        'staff_answer_ticket',
+        'answer_ticket',
+        { p_ticket_id: ticketId, p_status: 'in_progress', p_notes: 'نراجعها' },
+      ],
+      ['staff_ban_user', 'ban_user', { p_email: target.email, p_reason: 'إساءة', p_days: 2 }],
+      ['staff_unban_user', 'unban_user', { p_email: target.email }],
+      ['staff_set_setting', 'set_setting', { p_key: 'promo_max_days', p_value: '45' }],
+      ['staff_approve_promotion', 'approve_promotion', { p_order_id: orderId }],
+      ['staff_reject_join_request', 'reject_join_request', { p_request_id: requestId, p_reason: 'ناقص' }],
+    ];
+    const mine = async () =>
+      (await admin.from('staff_audit_log').select('action').eq('actor_id', staff.id).order('id')).data ?? [];
+    for (const [fn, action, args] of steps) {
+      const before = await mine();
+      const { error } = await staff.client.rpc(fn, args);
+      expect({ fn, error }).toEqual({ fn, error: null });
+      const after = await mine();
+      expect({ fn, added: after.slice(before.length) }).toEqual({ fn, added: [{ action }] });
+    }
+  });
+});
