@@ -91,40 +91,54 @@ export async function handleStaffApproveJoinRequest(req: Request): Promise<Respo
     const approved = await approveAsCaller(authorization, requestId);
     if (approved instanceof Response) return approved;
     const storeId = approved;
-    const store = await storeOf(`id=eq.${storeId}`);
-    if (!store) return json(200, { store_id: storeId, photos: [] });
-    const changes: Record<string, string> = {};
-    for (const column of IMAGE_COLUMNS) {
-      const path = store[column] ? objectPath(store[column]) : null;
-      if (!path || !store.owner_id || !path.startsWith(`${store.owner_id}/`)) continue;
-      const copy = `${store.id}/${Date.now()}_${crypto.randomUUID()}.jpg`;
-      await storage('object/copy', {
-        method: 'POST',
-        body: JSON.stringify({ bucketId: BUCKET, sourceKey: path, destinationKey: copy }),
+    try {
+      return json(200, { store_id: storeId, photos: await adoptPhotos(storeId, before) });
+    } catch (failure) {
+      // The approval stands (store, role, inbox row); say so, and how to finish the photos.
+      const why = failure instanceof Error ? failure.message : String(failure);
+      return json(502, {
+        message: `approved, but the photos were not copied (${why}); run: npm run admin -- adopt-store-photos ${storeId}`,
+        store_id: storeId,
       });
-      changes[column] =
-        `${getEnv('SUPABASE_URL')!.replace(/\/+$/, '')}/storage/v1/object/public/${BUCKET}/${copy}`;
     }
-    if (Object.keys(changes).length > 0) {
-      const url = getEnv('SUPABASE_URL')!.replace(/\/+$/, '');
-      const key = getEnv('SUPABASE_SERVICE_ROLE_KEY')!;
-      const res = await fetch(`${url}/rest/v1/stores?id=eq.${store.id}`, {
-        method: 'PATCH',
-        headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(changes),
-      });
-      if (!res.ok) throw new Error(`pointing the store at its photos failed: ${res.status}`);
-    }
-    const current = photosOf({ ...store, ...changes });
-    const stale = (before ? photosOf(before) : [])
-      .filter((u) => !current.includes(u))
-      .map(objectPath)
-      .filter((p): p is string => p !== null && p.startsWith(`${store.id}/`));
-    if (stale.length > 0) {
-      await storage(`object/${BUCKET}`, { method: 'DELETE', body: JSON.stringify({ prefixes: stale }) });
-    }
-    return json(200, { store_id: storeId, photos: current });
   } catch (error) {
     return json(500, { message: error instanceof Error ? error.message : String(error) });
   }
+}
+
+/** Copies the photos still in the owner's folder into the store's; removes replaced ones. */
+async function adoptPhotos(storeId: string, before: StorePhotos | null): Promise<string[]> {
+  const store = await storeOf(`id=eq.${storeId}`);
+  if (!store) return [];
+  const changes: Record<string, string> = {};
+  for (const column of IMAGE_COLUMNS) {
+    const path = store[column] ? objectPath(store[column]) : null;
+    if (!path || !store.owner_id || !path.startsWith(`${store.owner_id}/`)) continue;
+    const copy = `${store.id}/${Date.now()}_${crypto.randomUUID()}.jpg`;
+    await storage('object/copy', {
+      method: 'POST',
+      body: JSON.stringify({ bucketId: BUCKET, sourceKey: path, destinationKey: copy }),
+    });
+    changes[column] =
+      `${getEnv('SUPABASE_URL')!.replace(/\/+$/, '')}/storage/v1/object/public/${BUCKET}/${copy}`;
+  }
+  if (Object.keys(changes).length > 0) {
+    const url = getEnv('SUPABASE_URL')!.replace(/\/+$/, '');
+    const key = getEnv('SUPABASE_SERVICE_ROLE_KEY')!;
+    const res = await fetch(`${url}/rest/v1/stores?id=eq.${store.id}`, {
+      method: 'PATCH',
+      headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    if (!res.ok) throw new Error(`pointing the store at its photos failed: ${res.status}`);
+  }
+  const current = photosOf({ ...store, ...changes });
+  const stale = (before ? photosOf(before) : [])
+    .filter((u) => !current.includes(u))
+    .map(objectPath)
+    .filter((p): p is string => p !== null && p.startsWith(`${store.id}/`));
+  if (stale.length > 0) {
+    await storage(`object/${BUCKET}`, { method: 'DELETE', body: JSON.stringify({ prefixes: stale }) });
+  }
+  return current;
 }
