@@ -1,4 +1,6 @@
-// The administrator's commands: each one calls an admin_* database function with the service key.
+// The administrator's commands, run with the service key. Every change goes through the same
+// staff_* database function the staff console calls, so it is checked and audited alike; the
+// lists read the admin_* functions.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { parseArgs } from 'node:util';
 import { adoptStorePhotos, photoUrlsOf, removeReplacedPhotos } from './storePhotos';
@@ -20,7 +22,10 @@ export const USAGE = `Usage: npm run admin -- <command> [arguments] [--url URL] 
   answer-ticket <ticket-id> --status in_progress|resolved|closed [--notes TEXT]
   ban <email> [--reason TEXT] [--days N] [--phone PHONE]    no --days: permanent
   unban <email>
-  set-setting <key> <value>
+  set-setting <key> <value>                           refused when the value does not fit the key
+  grant-staff <email>                                 the account may use the staff console
+  revoke-staff <email>                                takes the console away (at once)
+  audit [--limit N]                                   the latest console and tool actions
   ticket-attachment <ticket-id>                       a signed link (1 hour) to the ticket's screenshot
 `;
 
@@ -40,6 +45,7 @@ const OPTIONS = {
   notes: { type: 'string' },
   days: { type: 'string' },
   phone: { type: 'string' },
+  limit: { type: 'string' },
   url: { type: 'string' },
   'service-key': { type: 'string' },
   help: { type: 'boolean', short: 'h' },
@@ -91,7 +97,7 @@ async function approveJoinRequest(client: SupabaseClient, requestId: string): Pr
         .maybeSingle()
     : null;
   const earlierPhotos = earlier?.data ? photoUrlsOf(earlier.data) : [];
-  const storeId = await call<string>(client, 'admin_approve_join_request', { p_request_id: requestId });
+  const storeId = await call<string>(client, 'staff_approve_join_request', { p_request_id: requestId });
   let photos: string[];
   try {
     photos = await adoptStorePhotos(client, storeId);
@@ -118,7 +124,7 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       return { store_id: storeId, photos: await adoptStorePhotos(client, storeId) };
     }
     case 'reject-request':
-      await call(client, 'admin_reject_join_request', {
+      await call(client, 'staff_reject_join_request', {
         p_request_id: need(args[0], 'request id'),
         p_reason: need(v.reason, '--reason'),
       });
@@ -127,12 +133,12 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       return call(client, 'admin_list_promotion_requests', { p_status: statusFilter(v.status, 'pending') });
     case 'approve-promotion':
       return {
-        featured_until: await call<string>(client, 'admin_approve_promotion', {
+        featured_until: await call<string>(client, 'staff_approve_promotion', {
           p_order_id: need(args[0], 'order id'),
         }),
       };
     case 'reject-promotion':
-      await call(client, 'admin_reject_promotion', {
+      await call(client, 'staff_reject_promotion', {
         p_order_id: need(args[0], 'order id'),
         p_reason: need(v.reason, '--reason'),
       });
@@ -141,17 +147,19 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       return { stores: await call<number>(client, 'admin_end_expired_promotions', {}) };
     case 'publish-news':
       return {
-        news_id: await call<string>(client, 'admin_publish_news', {
+        news_id: await call<string>(client, 'staff_save_news', {
+          p_id: null,
           p_title: need(v.title, '--title'),
           p_content: need(v.content, '--content'),
           p_importance: v.importance ?? 'normal',
           p_image_url: v['image-url'] ?? null,
+          p_publish: true,
           p_publish_date: v['publish-date'] ?? null,
         }),
       };
     case 'broadcast':
       return {
-        notified: await call<number>(client, 'admin_broadcast', {
+        notified: await call<number>(client, 'staff_broadcast', {
           p_title: need(v.title, '--title'),
           p_body: need(v.body, '--body'),
           p_user: v.user ?? null,
@@ -161,7 +169,7 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
     case 'tickets':
       return call(client, 'admin_list_tickets', { p_status: statusFilter(v.status, null) });
     case 'answer-ticket':
-      await call(client, 'admin_answer_ticket', {
+      await call(client, 'staff_answer_ticket', {
         p_ticket_id: need(args[0], 'ticket id'),
         p_status: need(v.status, '--status'),
         p_notes: v.notes ?? null,
@@ -172,7 +180,7 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       if (days !== null && (!Number.isInteger(days) || days < 1))
         throw new UsageError('--days must be a whole number of at least 1');
       return {
-        ban_id: await call<string>(client, 'admin_ban_user', {
+        ban_id: await call<string>(client, 'staff_ban_user', {
           p_email: need(args[0], 'e-mail'),
           p_reason: v.reason ?? null,
           p_days: days,
@@ -181,11 +189,34 @@ export async function runAdminCommand(client: SupabaseClient, argv: string[]): P
       };
     }
     case 'unban':
-      return { lifted: await call<number>(client, 'admin_unban_user', { p_email: need(args[0], 'e-mail') }) };
+      return { lifted: await call<number>(client, 'staff_unban_user', { p_email: need(args[0], 'e-mail') }) };
     case 'set-setting': {
       const key = need(args[0], 'key');
-      await call(client, 'admin_set_setting', { p_key: key, p_value: args[1] ?? '' });
+      await call(client, 'staff_set_setting', { p_key: key, p_value: args[1] ?? '' });
       return { [key]: args[1] ?? '' };
+    }
+    case 'grant-staff':
+    case 'revoke-staff': {
+      const email = need(args[0], 'e-mail');
+      const userId = await call<string>(client, 'admin_set_staff', {
+        p_email: email,
+        p_staff: command === 'grant-staff',
+      });
+      // The claim reaches the member's token at their next refresh; the database also checks the
+      // account itself, so a revocation holds at once.
+      return { user_id: userId, staff: command === 'grant-staff' };
+    }
+    case 'audit': {
+      const limit = v.limit === undefined ? 50 : Number(v.limit);
+      if (!Number.isInteger(limit) || limit < 1 || limit > 1000)
+        throw new UsageError('--limit must be a whole number from 1 to 1000');
+      const { data, error } = await client
+        .from('staff_audit_log')
+        .select('*')
+        .order('id', { ascending: false })
+        .limit(limit);
+      if (error) throw new Error(`audit log: ${error.message}`);
+      return data;
     }
     case 'ticket-attachment': {
       const tickets = await call<{ id: string; user_id: string }[]>(client, 'admin_list_tickets', {

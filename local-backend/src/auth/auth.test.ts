@@ -574,6 +574,35 @@ describe('admin API', () => {
   });
 });
 
+describe('app_metadata in the access token', () => {
+  it('is signed into every token, and a change by the service role reaches the next refresh', async () => {
+    const email = `claims-${Date.now()}@test.local`;
+    const created = await admin().createUser({ email, password: 'secret123', email_confirm: true });
+    const id = created.data.user!.id;
+    const client = makeClient(backend.url, backend.anonKey);
+    const signedIn = await client.auth.signInWithPassword({ email, password: 'secret123' });
+    expect(decodeJwt(signedIn.data.session!.access_token).app_metadata).toEqual({
+      provider: 'email',
+      providers: ['email'],
+    });
+    await admin().updateUserById(id, { app_metadata: { role: 'staff' } });
+    const refreshed = await client.auth.refreshSession();
+    expect(decodeJwt(refreshed.data.session!.access_token).app_metadata).toEqual({
+      provider: 'email',
+      providers: ['email'],
+      role: 'staff',
+    });
+    // The user cannot give themselves what only the service role may write.
+    const { error } = await client.auth.updateUser({ data: { role: 'x' } });
+    expect(error).toBeNull();
+    const again = await client.auth.refreshSession();
+    expect(decodeJwt(again.data.session!.access_token)).toMatchObject({
+      app_metadata: { role: 'staff' },
+      user_metadata: { role: 'x' },
+    });
+  });
+});
+
 describe('settings and health', () => {
   it('serves both', async () => {
     const settings = await (

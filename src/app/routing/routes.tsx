@@ -54,4 +54,5 @@ export const pageRoutes: readonly PageRoute[] = [
   route(paths.notificationSettings, 'NotificationSettingsPage', 'إعدادات الإشعارات'),
   route(paths.accountSettings, 'AccountSettingsPage', 'إعدادات الحساب'),
   route(paths.support, 'SupportPage', 'الدعم الفني'),
+  route(paths.admin, 'AdminConsolePage', 'لوحة الإدارة'),
 ];

@@ -32,4 +32,6 @@ export const paths = {
   notificationSettings: '/notification-settings',
   accountSettings: '/account/settings',
   support: '/support',
+  /** The staff console (web build). */
+  admin: '/admin',
 } as const;

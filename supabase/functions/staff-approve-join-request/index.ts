@@ -1,0 +1,3 @@
+import { handleStaffApproveJoinRequest } from './handler.ts';
+
+Deno.serve(handleStaffApproveJoinRequest);
