@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { bootPreload } from './scripts/vite/bootPreload.ts';
 import { ionicPerPage } from './scripts/vite/ionicPerPage.ts';
 import { ioniconsPerIcon } from './scripts/vite/ioniconsPerIcon.ts';
 
@@ -58,8 +59,15 @@ export default defineConfig(({ mode }) => {
   const srcDir = fileURLToPath(new URL('./src', import.meta.url));
   return {
     // The Ionic and ionicons plugins let each page's chunk carry the components and icons only
-    // it uses (the build only; see scripts/vite/).
-    plugins: [react(), ionicPerPage(srcDir), ioniconsPerIcon(), contentSecurityPolicy(supabaseUrl)],
+    // it uses; bootPreload fetches the start-up stages' chunks at once (the build only; see
+    // scripts/vite/).
+    plugins: [
+      react(),
+      ionicPerPage(srcDir),
+      ioniconsPerIcon(),
+      bootPreload(),
+      contentSecurityPolicy(supabaseUrl),
+    ],
     // `@/x` is `src/x`, as in tsconfig.base.json.
     resolve: { alias: { '@': srcDir } },
     define: {

@@ -1,5 +1,6 @@
-// Fails the build when the JavaScript a first visit downloads (the entry chunk and everything
-// it imports statically) is above the budget, gzip-compressed.
+// Fails the build when the JavaScript a first visit downloads (the entry chunk, the start-up
+// stages it imports dynamically and everything those import statically) is above the budget,
+// gzip-compressed.
 //   node scripts/check-bundle-size.mjs [--json] [distDir]
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,8 +8,11 @@ import { gzipSync } from 'node:zlib';
 
 export const BUDGET_KB = 225;
 
-/** The entry chunk and its static imports, from Vite's manifest or, failing that, index.html. */
 /**
+ * The entry chunk, its start-up stages and their static imports. The entry script is read from
+ * index.html; the entry evaluates the app in stages, dynamic imports it awaits in turn
+ * (src/main.tsx), so the entry chunk's own dynamic imports are initial too. Dynamic imports of
+ * the other chunks (the lazily loaded pages) are not followed.
  * @param {string} dist
  * @returns {string[]}
  */
@@ -20,6 +24,14 @@ export function initialChunks(dist) {
     /<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g,
   )) {
     if (match[1]) files.add(match[1]);
+  }
+  for (const match of html.matchAll(/<script[^>]*\bsrc="\/?([^"]+\.js)"/g)) {
+    const entry = match[1];
+    if (!entry) continue;
+    const code = readFileSync(join(dist, entry), 'utf8');
+    for (const m of code.matchAll(/\bimport\(\s*[`"']\.\/([^`"']+\.js)[`"']\s*\)/g)) {
+      if (m[1]) files.add(join(entry, '..', m[1]).replace(/\\/g, '/'));
+    }
   }
   // Follow static imports inside the chunks (Vite lists them as modulepreload links, but a
   // chunk may also import one directly).

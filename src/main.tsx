@@ -1,62 +1,13 @@
-// The entry point: start-up in its fixed order, then the root frame. The launch splash in
-// index.html stays on screen until the first frame replaces it; start-up and the first render
-// run as short tasks so the page is never blocked for long on a slow phone.
-import { setupIonicReact } from '@ionic/react';
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
-import { RootErrorBoundary } from './app/RootErrorBoundary';
-import { createStartup } from './app/startup';
-import { StartupErrorScreen } from './app/StartupErrorScreen';
-import './app/styles';
-import { logger } from './core/logging/logger';
-import { navigatorKey } from './core/navigation/navigatorKey';
+// The entry point. It holds almost nothing itself: the app's code is evaluated in stages, each
+// in a task of its own (src/app/bootStages.ts), so that on a slow phone no single long task
+// follows the launch splash of index.html. The stages go from the libraries the others stand on
+// (React's renderer, Ionic with its configuration, the backend client) to the app's own start,
+// src/app/runApp.tsx; the build preloads all of their chunks from index.html at once.
+import { runBootStages } from './app/bootStages';
 import { DEV_GOOGLE_CALLBACK_PATH } from './core/platform/devGoogleSignIn';
-import { appStore, Provider } from './core/state/jotai';
-import { yieldToBrowser } from './core/utils/yieldToBrowser';
-import { authRepositoryProvider } from './shared/providers/authProviders';
-
-setupIonicReact({ mode: 'md' });
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-const root = createRoot(container);
-// The link service (with the records it builds) is not needed for the first frame: its chunk is
-// fetched while the earlier start-up steps run, and the link step waits for it.
-const deepLinkModule = import('./shared/services/DeepLinkService');
-const start = createStartup(
-  async (platform) => {
-    const { DeepLinkService } = await deepLinkModule;
-    await new DeepLinkService({ links: platform.incomingLinks }).init(navigatorKey);
-  },
-  // The app's one stream of authentication states listens from the client's creation, so the
-  // event of a link exchanged before the first frame (the gate reads it then) is not missed.
-  () => appStore.get(authRepositoryProvider).authStateChanges.listenNow(),
-);
-
-async function main(): Promise<void> {
-  try {
-    await start();
-  } catch (error) {
-    logger.failure('Start-up failed', error);
-    root.render(<StartupErrorScreen onRetry={main} />);
-    return;
-  }
-  await yieldToBrowser();
-  // As a transition React renders the first frame in slices, yielding between them; the
-  // splash stays until the frame is complete.
-  startTransition(() => {
-    root.render(
-      <StrictMode>
-        <Provider store={appStore}>
-          <RootErrorBoundary>
-            <MyApp />
-          </RootErrorBoundary>
-        </Provider>
-      </StrictMode>,
-    );
-  });
-}
 
 // The development Google sign-in returns its popup to this path with the tokens in the address
 // fragment; the opening window reads them and closes the popup, so the app must not start here
@@ -64,5 +15,12 @@ async function main(): Promise<void> {
 if (window.location.pathname === DEV_GOOGLE_CALLBACK_PATH) {
   container.textContent = '…';
 } else {
-  void main();
+  void runBootStages(
+    [
+      () => import('react-dom/client'),
+      () => import('./app/ionicSetup'),
+      () => import('./core/backend/supabaseClient'),
+    ],
+    () => import('./app/runApp'),
+  ).then(({ runApp }) => runApp(container));
 }
