@@ -77,6 +77,14 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
       target: 'es2022',
+      // A lazy chunk's styles are still loaded with it, but its JavaScript imports are not listed
+      // for preloading: that list of every chunk's dependencies sits in the first download and
+      // grew with each page (3.2 KB gzip). The app's files are local on the phone, so the chunk's
+      // own imports cost no round trip there; the pages opened most are read ahead while idle.
+      modulePreload: {
+        resolveDependencies: (_file: string, deps: string[], context: { hostType: string }) =>
+          context.hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+      },
       sourcemap: false,
       // Everything the app needs ships inside the build: no CDN at run time.
       assetsInlineLimit: 4096,
