@@ -23,6 +23,9 @@ const favoritesPage = lazy(async () => ({
   default: (await import('../shell/TabbedMainScreen')).FavoritesRoutePage,
 }));
 
+// The staff console, with the app's news card for its preview handed in by the app shell.
+const adminPage = lazy(async () => ({ default: (await import('../shell/AdminScreen')).AdminScreen }));
+
 /** The pages above the root (the root itself is the gate, mounted by AppRouter). */
 export const pageRoutes: readonly PageRoute[] = [
   route(paths.login, 'LoginPage', 'تسجيل الدخول'),
@@ -54,5 +57,5 @@ export const pageRoutes: readonly PageRoute[] = [
   route(paths.notificationSettings, 'NotificationSettingsPage', 'إعدادات الإشعارات'),
   route(paths.accountSettings, 'AccountSettingsPage', 'إعدادات الحساب'),
   route(paths.support, 'SupportPage', 'الدعم الفني'),
-  route(paths.admin, 'AdminConsolePage', 'لوحة الإدارة'),
+  { path: paths.admin, page: adminPage },
 ];

@@ -1,7 +1,8 @@
 // News: write or edit an item with its importance and picture, see it as the app shows it,
 // publish or take it down. A newly published urgent or important item reaches the users'
 // inboxes and phones through the same path as every announcement.
-import { useState } from 'react';
+import { useContext, useState } from 'react';
+import { NewsModel } from '@/shared/models/NewsModel';
 import type { Row } from '../../data/StaffConsoleRepository';
 import {
   ActionButton,
@@ -13,6 +14,7 @@ import {
   useLoaded,
   when,
 } from './consoleKit';
+import { NewsCardSlot } from './newsCardSlot';
 import { PictureField } from './PictureField';
 
 const IMPORTANCE: Record<string, string> = { urgent: 'عاجل', important: 'مهم', normal: 'عادي' };
@@ -29,6 +31,25 @@ interface Draft {
 const EMPTY: Draft = { id: null, title: '', content: '', importance: 'normal', imageUrl: '', publish: true };
 
 function NewsPreview({ draft }: { readonly draft: Draft }) {
+  const renderNewsCard = useContext(NewsCardSlot);
+  if (renderNewsCard) {
+    const news = NewsModel.fromJson({
+      id: draft.id ?? 'preview',
+      title: draft.title || 'عنوان الخبر',
+      content: draft.content || 'نص الخبر',
+      image_url: draft.imageUrl || null,
+      importance: draft.importance,
+      publish_date: new Date().toISOString(),
+    });
+    return (
+      <section className="vd-console-news-preview-app" aria-label="معاينة" data-testid="news-preview">
+        <p className="vd-console-news-preview-importance">
+          الأهمية: <strong>{IMPORTANCE[draft.importance] ?? draft.importance}</strong>
+        </p>
+        {renderNewsCard(news)}
+      </section>
+    );
+  }
   return (
     <article className="vd-console-news-preview" aria-label="معاينة" data-testid="news-preview">
       {draft.importance !== 'normal' ? (

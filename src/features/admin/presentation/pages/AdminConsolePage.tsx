@@ -12,6 +12,7 @@ import { CarouselSection } from '../console/CarouselSection';
 import { useConsoleRepository } from '../console/consoleKit';
 import { JoinRequestsSection } from '../console/JoinRequestsSection';
 import { NewsSection } from '../console/NewsSection';
+import { NewsCardSlot, type NewsCardRenderer } from '../console/newsCardSlot';
 import { OverviewSection } from '../console/OverviewSection';
 import { PromotionsSection } from '../console/PromotionsSection';
 import { CONSOLE_SECTIONS, isConsoleSection, type ConsoleSectionId } from '../console/sections';
@@ -61,7 +62,12 @@ function SectionView({
   }
 }
 
-export function AdminConsolePage() {
+/** `renderNewsCard`: the app's news card for the news preview (the app shell hands it in). */
+export function AdminConsolePage({
+  renderNewsCard = null,
+}: {
+  readonly renderNewsCard?: NewsCardRenderer | null;
+}) {
   const repo = useConsoleRepository();
   const navigation = useNavigation();
   const [access, setAccess] = useState<Access>('checking');
@@ -134,7 +140,9 @@ export function AdminConsolePage() {
               ))}
             </nav>
             <main className="vd-console-main" data-testid={`console-section-${section}`}>
-              <SectionView id={section} onOpen={open} />
+              <NewsCardSlot.Provider value={renderNewsCard}>
+                <SectionView id={section} onOpen={open} />
+              </NewsCardSlot.Provider>
             </main>
           </div>
         )}
