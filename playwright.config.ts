@@ -38,7 +38,18 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromium() },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: /admin-console\.spec\.ts$/ },
+    // The console's journeys publish urgent news, which reaches every account's inbox: they run
+    // after the others, whose inbox lists and unread counts it would otherwise change mid-test.
+    // Run them alone with `npx playwright test e2e/admin-console.spec.ts --no-deps`.
+    {
+      name: 'console',
+      use: { browserName: 'chromium' },
+      testMatch: /admin-console\.spec\.ts$/,
+      dependencies: ['phone'],
+    },
+  ],
   webServer: [
     // The local backend comes from its own folder; journeys that need it skip while it is absent.
     ...(existsSync(backendCli)

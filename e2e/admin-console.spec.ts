@@ -70,7 +70,13 @@ test('staff approve a join request and the resident becomes a seller with the ne
   expect(store?.name).toBe(`مخبز ${tag}`);
   // As with the admin tool, the store shows its own copy of the photo.
   expect(store?.image1_url).toContain(`/store-pics/${String(store?.id)}/`);
-  const { data: inbox } = await admin.from('notifications').select('type').eq('user_id', resident.id);
+  // Only this kind: journeys share one backend, and urgent news published meanwhile reaches every
+  // inbox, this resident's too.
+  const { data: inbox } = await admin
+    .from('notifications')
+    .select('type')
+    .eq('user_id', resident.id)
+    .eq('type', 'store_order_approved');
   expect(inbox).toEqual([{ type: 'store_order_approved' }]);
   const { data: device } = await admin.from('fcm_tokens').select('token').eq('user_id', resident.id).single();
   await expect
