@@ -69,7 +69,7 @@ function walkWith(data: { residentEmail: string; ticketId: string }) {
     await visit('overview');
     for (const section of SECTIONS.slice(1)) {
       await consoleSection(page, section);
-      await page.locator('.vd-console-state ion-spinner').waitFor({ state: 'detached' });
+      await expect(page.locator('.vd-console-state ion-spinner')).toHaveCount(0);
       if (section === 'news') {
         await page.getByTestId('new-news').click();
         await page.getByTestId('news-editor').getByLabel('العنوان').fill('افتتاح الحديقة العامة');
