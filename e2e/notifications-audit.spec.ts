@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { freshInboxUser, insertInboxRows, type InboxRow } from './inbox-support.ts';
-import { auditWalk, sidewaysOverflow, type Visit } from './ux-check.ts';
+import { auditWalk, sidewaysOverflow, type Visit, photographEachLook } from './ux-check.ts';
 import { signInAs } from './stores-support.ts';
 
 const ROWS: InboxRow[] = [
@@ -122,28 +122,4 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test.describe('photographs', () => {
-  const out = process.env.UX_SHOTS_DIR;
-  test.skip(!out, 'only when UX_SHOTS_DIR names a folder');
-  for (const width of [360, 412]) {
-    for (const language of ['ar', 'en'] as const) {
-      for (const theme of ['light', 'dark'] as const) {
-        test(`inbox ${width} px, ${language}, ${theme}`, async ({ page }) => {
-          test.setTimeout(60_000);
-          await page.setViewportSize({ width, height: 800 });
-          await page.addInitScript(
-            ([mode, lang]) => {
-              window.localStorage.setItem('theme_mode', mode);
-              window.localStorage.setItem('app_language', lang);
-            },
-            [theme, language] as const,
-          );
-          await walk(page, async (name) => {
-            await page.waitForTimeout(400);
-            await page.screenshot({ path: `${out}/${name}-${language}-${theme}-${width}.png` });
-          });
-        });
-      }
-    }
-  }
-});
+photographEachLook(walk, { title: 'inbox ', timeout: 60_000 });

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { expect, standardDevice, test } from './fixtures.ts';
 import { openPromotion, ownSeller } from './seller-promotion-support.ts';
 import { openDrawer, pressBack } from './shell-support.ts';
-import { auditWalk, sidewaysOverflow, type Visit } from './ux-check.ts';
+import { auditWalk, sidewaysOverflow, type Visit, photographEachLook } from './ux-check.ts';
 
 // A name longer than two lines of the dialog: it is cut with an ellipsis.
 const LONG_NAME = `متجر الباركود Barcode Store 2026 ${'للأدوات المنزلية والكهربائية '.repeat(3)}`.slice(
@@ -59,28 +59,4 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-test.describe('photographs', () => {
-  const out = process.env.UX_SHOTS_DIR;
-  test.skip(!out, 'only when UX_SHOTS_DIR names a folder');
-  for (const width of [360, 412]) {
-    for (const language of ['ar', 'en'] as const) {
-      for (const theme of ['light', 'dark'] as const) {
-        test(`${width} px, ${language}, ${theme}`, async ({ page }) => {
-          test.setTimeout(90_000);
-          await page.setViewportSize({ width, height: 800 });
-          await page.addInitScript(
-            ([mode, lang]) => {
-              window.localStorage.setItem('theme_mode', mode);
-              window.localStorage.setItem('app_language', lang);
-            },
-            [theme, language] as const,
-          );
-          await walk(page, async (name) => {
-            await page.waitForTimeout(400);
-            await page.screenshot({ path: `${out}/${name}-${language}-${theme}-${width}.png` });
-          });
-        });
-      }
-    }
-  }
-});
+photographEachLook(walk);

@@ -3,6 +3,7 @@
 // is drawn behind it (4.5 : 1). The page only reports boxes, colours and backgrounds; the
 // contrast arithmetic is the app's own tested helper (src/core/theme/contrast.ts).
 import type { Page } from '@playwright/test';
+import { test } from './fixtures.ts';
 import {
   composite,
   contrastRatio,
@@ -288,4 +289,40 @@ export function sidewaysOverflow(page: Page, alsoIgnored?: string): Promise<stri
         .slice(0, 5),
     ignored,
   );
+}
+
+/**
+ * With UX_SHOTS_DIR naming a folder, one test per width × language × theme that runs `walk` and
+ * photographs each visited screen there (`<name>-<language>-<theme>-<width>.png`); skipped
+ * otherwise. `title` starts each test's name.
+ */
+export function photographEachLook(
+  walk: (page: Page, visit: Visit) => Promise<void>,
+  { title = '', timeout = 90_000 }: { readonly title?: string; readonly timeout?: number } = {},
+): void {
+  test.describe('photographs', () => {
+    const out = process.env.UX_SHOTS_DIR;
+    test.skip(!out, 'only when UX_SHOTS_DIR names a folder');
+    for (const width of [360, 412]) {
+      for (const language of ['ar', 'en'] as const) {
+        for (const theme of ['light', 'dark'] as const) {
+          test(`${title}${width} px, ${language}, ${theme}`, async ({ page }) => {
+            test.setTimeout(timeout);
+            await page.setViewportSize({ width, height: 800 });
+            await page.addInitScript(
+              ([mode, lang]) => {
+                window.localStorage.setItem('theme_mode', mode);
+                window.localStorage.setItem('app_language', lang);
+              },
+              [theme, language] as const,
+            );
+            await walk(page, async (name) => {
+              await page.waitForTimeout(400);
+              await page.screenshot({ path: `${out}/${name}-${language}-${theme}-${width}.png` });
+            });
+          });
+        }
+      }
+    }
+  });
 }
