@@ -1,6 +1,6 @@
 import { storefront } from 'ionicons/icons';
 import { useImageSource } from '@/core/ui/failedImages';
-import { MaskIcon } from './MaskIcon';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import './StoreImage.css';
 
 interface StoreImageProps {

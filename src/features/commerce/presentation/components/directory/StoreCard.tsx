@@ -4,7 +4,7 @@ import { memo, useRef, useState } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
-import { MaskIcon } from '../common/MaskIcon';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import { MarqueeText } from '../common/MarqueeText';
 import { StoreBadge } from '../common/StoreBadge';
 import { StoreImage } from '../common/StoreImage';

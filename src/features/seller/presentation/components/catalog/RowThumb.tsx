@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ListIcon } from '@/core/ui/ListIcon';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 
 /** A 56 × 56 picture of a product or offer; the icon on a plain square when there is none or it fails. */
 export function RowThumb({ url, icon }: { url: string | null; icon: string }) {
@@ -10,7 +10,7 @@ export function RowThumb({ url, icon }: { url: string | null; icon: string }) {
       {shown ? (
         <img src={url} alt="" loading="lazy" decoding="async" onError={() => setFailed(url)} />
       ) : (
-        <ListIcon icon={icon} />
+        <MaskIcon icon={icon} />
       )}
     </div>
   );

@@ -27,7 +27,7 @@ import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, useNavigation } from '@/core/navigation/navigation';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { ListIcon } from '@/core/ui/ListIcon';
+import { MaskIcon } from '@/core/ui/MaskIcon';
 import { isNearEnd } from '@/core/ui/pagedList';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { usePagedList } from '@/core/ui/usePagedList';
@@ -358,7 +358,7 @@ const SellerCard = memo(function SellerCard({
         aria-haspopup="menu"
         onClick={() => onMenu(row)}
       >
-        <ListIcon icon={ellipsisVerticalIcon} />
+        <MaskIcon icon={ellipsisVerticalIcon} />
       </button>
     </li>
   );

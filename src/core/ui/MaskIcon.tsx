@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import './StoreImage.css';
+import './MaskIcon.css';
 
 /**
  * An ionicons SVG as a standalone picture. Outline icons style their strokes through classes that
@@ -16,9 +16,21 @@ export function standaloneIconUrl(icon: string): string {
     .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'");
 }
 
+const maskUrls = new Map<string, string>();
+
+/** The CSS url() of an icon's standalone picture, made once per icon. */
+function maskUrl(icon: string): string {
+  let url = maskUrls.get(icon);
+  if (url === undefined) {
+    url = `url("${standaloneIconUrl(icon).replace(/"/g, '%22')}")`;
+    maskUrls.set(icon, url);
+  }
+  return url;
+}
+
 /**
- * An ionicons picture drawn as a CSS mask in the text colour. The directory draws many cards at
- * once; a plain span is far cheaper to create than an <ion-icon> element with its shadow tree.
+ * An ionicons picture drawn as a CSS mask in the text colour. The directory and the seller's
+ * lists draw many cards at once; a plain span is far cheaper to create than an <ion-icon> element with its shadow tree.
  */
 export function MaskIcon({
   icon,
@@ -31,7 +43,7 @@ export function MaskIcon({
   size?: number;
   label?: string;
 }) {
-  const url = `url("${standaloneIconUrl(icon).replace(/"/g, '%22')}")`;
+  const url = maskUrl(icon);
   const style: CSSProperties = {
     WebkitMaskImage: url,
     maskImage: url,
