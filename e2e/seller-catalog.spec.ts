@@ -161,6 +161,46 @@ test("the demo store's 65 products come 30 at a time", async ({ page }) => {
   expect(titles).toContain('منتج رقم 17');
 });
 
+test('a list opened again from the drawer reads again, and keeps its rows when that read fails', async ({
+  page,
+}) => {
+  const seller = await freshSeller();
+  await insertProducts(seller, [{ title: 'عدس' }]);
+  await signInSeller(page, seller);
+  await openFromDrawer(page, 'المنتجات');
+  const list = page.getByTestId('seller-products-page').filter({ visible: true });
+  const titles = list.locator('[data-testid="seller-card"] .seller-card__title');
+  await expect(titles).toHaveText(['عدس']);
+  const reopen = async () => {
+    await list.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await page.locator('ion-menu-button').first().click();
+    await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
+  };
+
+  // Added elsewhere (another device of the seller) while the list was closed.
+  await insertProducts(seller, [{ title: 'حمص' }]);
+  await reopen();
+  await expect(titles).toHaveText(['حمص', 'عدس']);
+
+  // Added here after the second opening: the editor's result reaches this visit of the list.
+  await list.getByTestId('seller-add').click();
+  const editor = page.getByTestId('product-editor').filter({ visible: true });
+  await editor.getByTestId('product-title').fill('فول');
+  await editor.getByTestId('product-price').fill('3');
+  await editor.getByRole('button', { name: 'نشر المنتج' }).click();
+  await expect(notice(page, 'success', 'تم نشر المنتج بنجاح')).toBeVisible();
+  await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);
+
+  // A reading that fails leaves the rows on screen and says so.
+  await insertProducts(seller, [{ title: 'أرز' }]);
+  await page.route(/\/rest\/v1\/products\?/, (route) => route.abort('internetdisconnected'));
+  await reopen();
+  await expect(page.locator('ion-toast[data-notice="error"]')).toBeVisible();
+  await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);
+  await expect(list.getByTestId('seller-list-failed')).toHaveCount(0);
+});
+
 test('an offer from a product: the live discount, the store page, and an edit after a price change', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PAGE_SIZE, type PagedRow } from './pagedList';
@@ -21,8 +22,15 @@ function rowsReader(total: number, failFirstReadOf?: number) {
   return { read, asked };
 }
 
-function List({ read }: { read: (from: number) => Promise<readonly PagedRow[]> }) {
-  const list = usePagedList({ read });
+function List({
+  read,
+  shown = null,
+}: {
+  read: (from: number) => Promise<readonly PagedRow[]>;
+  shown?: { rows: readonly PagedRow[]; more: boolean } | null;
+}) {
+  const list = usePagedList({ read, autoLoad: shown === null, shown });
+  const [refreshed, setRefreshed] = useState('');
   return (
     <>
       <span data-testid="count">{list.rows.length}</span>
@@ -33,6 +41,21 @@ function List({ read }: { read: (from: number) => Promise<readonly PagedRow[]> }
       <button type="button" data-testid="reload" onClick={() => void list.reload()}>
         reload
       </button>
+      <button
+        type="button"
+        data-testid="refresh"
+        onClick={() =>
+          void list.refresh().then(
+            () => setRefreshed('done'),
+            () => setRefreshed('failed'),
+          )
+        }
+      >
+        refresh
+      </button>
+      <span data-testid="first">{String(list.rows[0]?.id ?? '')}</span>
+      <span data-testid="loading">{String(list.loading)}</span>
+      <span data-testid="refreshed">{refreshed}</span>
     </>
   );
 }
@@ -74,5 +97,55 @@ describe('usePagedList read-ahead', () => {
     await expect.element(screen.getByTestId('count')).toHaveTextContent('60');
     // The page came from the read-ahead made after the reload, not from the one before it.
     await expect.poll(() => reader.asked).toEqual([0, 30, 0, 30, 60]);
+  });
+});
+
+describe('usePagedList starting from rows shown before', () => {
+  const before = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: `old${i}` }));
+
+  it.each([
+    { read: 'succeeds', failing: undefined, count: '30', first: 'r0', outcome: 'done', asked: [0, 30] },
+    { read: 'fails', failing: 0, count: '30', first: 'old0', outcome: 'failed', asked: [0] },
+  ])('shows them at once and, when the refresh $read, ends with the right rows', async (c) => {
+    const reader = rowsReader(40, c.failing);
+    const screen = await render(<List read={reader.read} shown={{ rows: before, more: true }} />);
+    // Shown without a first read and without a loading state.
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('30');
+    await expect.element(screen.getByTestId('first')).toHaveTextContent('old0');
+    await expect.element(screen.getByTestId('loading')).toHaveTextContent('false');
+    expect(reader.asked).toEqual([]);
+    await screen.getByTestId('refresh').click();
+    await expect.element(screen.getByTestId('refreshed')).toHaveTextContent(c.outcome);
+    await expect.element(screen.getByTestId('first')).toHaveTextContent(c.first);
+    await expect.element(screen.getByTestId('count')).toHaveTextContent(c.count);
+    await expect.poll(() => reader.asked).toEqual(c.asked);
+  });
+
+  it('drops a further page of the old rows that arrives after the refresh', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let lateArrived = false;
+    const reader = rowsReader(100);
+    // The page after the old rows is held back until the refresh has been applied.
+    const read = (from: number) =>
+      from === 30 && reader.asked.length === 0
+        ? gate
+            .then(() => reader.read(from))
+            .finally(() => {
+              lateArrived = true;
+            })
+        : reader.read(from);
+    const screen = await render(<List read={read} shown={{ rows: before, more: true }} />);
+    await screen.getByTestId('more-button').click();
+    await screen.getByTestId('refresh').click();
+    await expect.element(screen.getByTestId('first')).toHaveTextContent('r0');
+    release();
+    await expect.poll(() => lateArrived).toBe(true);
+    // Whatever it would render is drawn by the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The fresh first page, with nothing of the old list's next page appended to it.
+    expect(screen.getByTestId('count').element().textContent).toBe('30');
   });
 });

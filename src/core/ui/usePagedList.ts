@@ -18,6 +18,12 @@ export interface PagedList {
    */
   readonly reload: () => Promise<void>;
   /**
+   * Reads the first page again while the rows on hand stay shown: they are replaced once it
+   * arrives and kept when it fails (the failure is raised, unless a newer read has started or
+   * the screen has gone).
+   */
+  readonly refresh: () => Promise<void>;
+  /**
    * Reads the next page unless one is under way or none remain; failures are ignored. A page
    * read ahead that has arrived is applied before the call returns.
    */
@@ -32,6 +38,11 @@ export interface PagedListOptions {
    * screen calls `reload` (to report the first page's failure its own way).
    */
   readonly autoLoad?: boolean;
+  /**
+   * Rows already on screen when the list starts (a list opened again shows what it showed
+   * before); shown, with `more` as given, until `refresh` replaces them.
+   */
+  readonly shown?: { readonly rows: readonly PagedRow[]; readonly more: boolean } | null;
 }
 
 /** The next page, asked for as soon as the page before it arrived. */
@@ -53,13 +64,13 @@ interface ReadAhead {
  * the page is usually there already and is shown without waiting for the network. It is still
  * shown only then; a read-ahead that failed is simply read again.
  */
-export function usePagedList({ read, autoLoad = true }: PagedListOptions): PagedList {
-  const [rows, setRows] = useState<readonly PagedRow[]>([]);
-  const [loading, setLoading] = useState(true);
+export function usePagedList({ read, autoLoad = true, shown = null }: PagedListOptions): PagedList {
+  const [rows, setRows] = useState<readonly PagedRow[]>(shown?.rows ?? []);
+  const [loading, setLoading] = useState(shown === null);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [more, setMore] = useState(true);
-  const rowsRef = useRef<readonly PagedRow[]>([]);
-  const moreRef = useRef(true);
+  const [more, setMore] = useState(shown?.more ?? true);
+  const rowsRef = useRef<readonly PagedRow[]>(shown?.rows ?? []);
+  const moreRef = useRef(shown?.more ?? true);
   const busyMore = useRef(false);
   const generation = useRef(0);
   const ahead = useRef<ReadAhead | null>(null);
@@ -117,6 +128,23 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
     }
   }, [apply, isMounted, read]);
 
+  const refresh = useCallback(async () => {
+    const reader = read;
+    if (!reader) return;
+    // A further page under way belongs to the rows being replaced.
+    const mine = ++generation.current;
+    const current = () => isMounted() && mine === generation.current;
+    busyMore.current = false;
+    setLoadingMore(false);
+    ahead.current = null;
+    try {
+      const page = await reader(0);
+      if (current()) apply(page, isFullPage(page), reader);
+    } catch (error) {
+      if (current()) throw error;
+    }
+  }, [apply, isMounted, read]);
+
   const loadMore = useCallback(async () => {
     const reader = read;
     if (!reader || busyMore.current || !moreRef.current) return;
@@ -152,8 +180,8 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
     }
   }, [apply, isMounted, read, takeReadAhead]);
 
-  // The first page by itself: the state already starts as loading with no rows. A failure
-  // leaves the list empty; the screen shows its empty state.
+  // The first page by itself: the state already starts as loading (or with the rows shown from
+  // before). A failure leaves the list as it is; without rows the screen shows its empty state.
   useEffect(() => {
     if (!autoLoad || !read) return;
     const mine = ++generation.current;
@@ -168,5 +196,5 @@ export function usePagedList({ read, autoLoad = true }: PagedListOptions): Paged
       });
   }, [autoLoad, read, apply, isMounted]);
 
-  return { rows, loading, loadingMore, more, reload, loadMore };
+  return { rows, loading, loadingMore, more, reload, refresh, loadMore };
 }

@@ -25,13 +25,15 @@ import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, useNavigation } from '@/core/navigation/navigation';
+import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
 import { MaskIcon } from '@/core/ui/MaskIcon';
-import { isNearEnd } from '@/core/ui/pagedList';
+import { isNearEnd, PAGE_SIZE } from '@/core/ui/pagedList';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { usePagedList } from '@/core/ui/usePagedList';
 import { appStore } from '@/core/state/jotai';
+import { currentUserProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
 import { rowKey, rowText } from '@/core/ui/rowReaders';
 import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
@@ -59,14 +61,59 @@ export interface SellerListKind {
 
 type Phase = 'finding' | 'ready' | 'failed';
 
+/** The first page a visit showed, and whose it was. */
+interface ShownPage {
+  readonly userId: string;
+  readonly storeId: string;
+  readonly rows: readonly SellerRow[];
+  readonly more: boolean;
+}
+
+/** What the last visit of the list showed; the next visit starts from it. */
+class LastShown {
+  private page: ShownPage | null = null;
+
+  /** The page kept for the signed-in user `userId`: rows of another account are never shown. */
+  of(userId: string | undefined): ShownPage | null {
+    return this.page !== null && this.page.userId === userId ? this.page : null;
+  }
+
+  keep(page: ShownPage | null): void {
+    this.page = page;
+  }
+}
+
+/**
+ * The router shows this page again when its address is opened next. Every visit reads the list
+ * afresh (the body is keyed on the visit), starting from the rows the visit before showed so
+ * the screen is not blank while it reads.
+ */
 export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
+  const [lastShown] = useState(() => new LastShown());
+  return (
+    <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{kind.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <SellerCatalogVisit key={useVisitKey()} kind={kind} lastShown={lastShown} />
+    </IonPage>
+  );
+}
+
+function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastShown: LastShown }) {
   const navigation = useNavigation();
   const notices = useNotices();
   const isShown = useIsShown();
   const findOwnStore = useFindOwnStore();
-  const [phase, setPhase] = useState<Phase>('finding');
-  const [storeId, setStoreId] = useState<string | null>(null);
-  const storeIdRef = useRef<string | null>(null);
+  const [start] = useState(() => lastShown.of(appStore.get(currentUserProvider)?.id));
+  const [phase, setPhase] = useState<Phase>(start === null ? 'finding' : 'ready');
+  const [storeId, setStoreId] = useState<string | null>(start?.storeId ?? null);
+  const storeIdRef = useRef<string | null>(start?.storeId ?? null);
   const [menuRow, setMenuRow] = useState<SellerRow | null>(null);
   const [confirmRow, setConfirmRow] = useState<SellerRow | null>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
@@ -87,50 +134,74 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
     },
     [kind.table],
   );
-  const list = usePagedList({ read, autoLoad: false });
-  const { reload, loadMore } = list;
+  const list = usePagedList({ read, autoLoad: false, shown: start });
+  const { reload, refresh, loadMore } = list;
 
-  // Finds the store, then reads the first page; the phase is 'finding' while it runs.
-  const findAndRead = useCallback(async () => {
-    const guess = rememberedOwnStore();
-    if (guess !== null) {
-      const rows = fetchStoreRows(getSupabaseClient(), kind.table, guess.storeId, 0);
-      // A failure is met when the page is wanted; unused, it is dropped.
-      rows.catch(() => undefined);
-      early.current = { storeId: guess.storeId, rows };
-    }
-    try {
-      const own = await findOwnStore();
-      if (!isShown()) return;
-      storeIdRef.current = own?.storeId ?? null;
-      setStoreId(own?.storeId ?? null);
-      if (!own) {
-        if (kind.warnWithoutStore) notices.warning('لم يتم العثور على متجر');
-        setPhase('ready');
-        return;
+  /**
+   * Finds the store, then reads the first page. With `keepShown` the rows on screen stay until
+   * the page arrives, and stay with a message when the lookup or the read fails; otherwise the
+   * phase is 'finding' while it runs and 'failed' after a failure.
+   */
+  const findAndRead = useCallback(
+    async (keepShown: boolean) => {
+      const guess = rememberedOwnStore();
+      if (guess !== null) {
+        const rows = fetchStoreRows(getSupabaseClient(), kind.table, guess.storeId, 0);
+        // A failure is met when the page is wanted; unused, it is dropped.
+        rows.catch(() => undefined);
+        early.current = { storeId: guess.storeId, rows };
       }
-      setPhase('ready');
-      await reload();
-    } catch (error) {
-      if (!isShown()) return;
-      setPhase('failed');
-      notices.error(
-        AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage,
-        NoticeDuration.mappedFailure,
-      );
-    }
-  }, [findOwnStore, isShown, kind.table, kind.warnWithoutStore, notices, reload]);
+      let keeping = keepShown;
+      try {
+        const own = await findOwnStore();
+        if (!isShown()) return;
+        const found = own?.storeId ?? null;
+        // Rows of another store (or of none) are not kept.
+        keeping = keepShown && found !== null && found === storeIdRef.current;
+        storeIdRef.current = found;
+        setStoreId(found);
+        if (!own && kind.warnWithoutStore) notices.warning('لم يتم العثور على متجر');
+        setPhase('ready');
+        await (keeping ? refresh() : reload());
+      } catch (error) {
+        if (!isShown()) return;
+        if (!keeping) setPhase('failed');
+        notices.error(
+          AppErrorMapper.fromException(error, AppErrorCode.E_GEN_001).fullMessage,
+          NoticeDuration.mappedFailure,
+        );
+      }
+    },
+    [findOwnStore, isShown, kind.table, kind.warnWithoutStore, notices, refresh, reload],
+  );
 
   const _load = useCallback(async () => {
     setPhase('finding');
-    await findAndRead();
+    await findAndRead(false);
   }, [findAndRead]);
 
   useEffect(() => {
     // Every state change of findAndRead comes after its first await, not during the effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void findAndRead();
-  }, [findAndRead]);
+    void findAndRead(start !== null);
+  }, [findAndRead, start]);
+
+  // What this visit shows, for the next one. A read under way leaves it as it was.
+  useEffect(() => {
+    if (phase === 'failed') lastShown.keep(null);
+    if (phase !== 'ready' || list.loading) return;
+    const userId = appStore.get(currentUserProvider)?.id;
+    lastShown.keep(
+      storeId === null || userId === undefined || list.rows.length === 0
+        ? null
+        : {
+            userId,
+            storeId,
+            rows: list.rows.slice(0, PAGE_SIZE),
+            more: list.rows.length > PAGE_SIZE || list.more,
+          },
+    );
+  }, [lastShown, phase, storeId, list.loading, list.rows, list.more]);
 
   // The scroller's own passive scroll event, read straight away: Ionic's scroll events come a
   // frame later and each asks for the scroll element again.
@@ -204,15 +275,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   const loading = phase === 'finding' || (phase === 'ready' && storeId !== null && list.loading);
 
   return (
-    <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{kind.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <>
       <IonContent ref={contentRef}>
         <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void onRefresh(event)}>
           <IonRefresherContent />
@@ -331,7 +394,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
           {kind.deleteNote !== undefined && <p className="seller-dialog-note">{kind.deleteNote}</p>}
         </AppDialog>
       )}
-    </IonPage>
+    </>
   );
 }
 
