@@ -1,7 +1,8 @@
 // The seller's products list with 500 products in real Chromium at 4× CPU slowdown: opening the
-// list from the drawer until the first 30 cards are drawn, then every further page from the
-// scroll that reaches the end until its cards are drawn. Starts its own local backend, builds the
-// app against it and serves it; nothing leaves this machine.
+// list again from the drawer after a product was added elsewhere, until the fresh first page
+// (with that product) is drawn, then every further page from the scroll that reaches the end
+// until its cards are drawn. Starts its own local backend, builds the app against it and serves
+// it; nothing leaves this machine.
 // Run: npx tsx bench/sellerProducts.bench.ts (or `npm run bench`).
 import { createClient } from '@supabase/supabase-js';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +21,8 @@ import {
 } from './support/phone';
 
 const PRODUCTS = 500;
+/** Timed openings; before each one a product is added, so the list must read to show it. */
+const OPENINGS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL_MS = 100;
 const noSession = { auth: { persistSession: false, autoRefreshToken: false } } as const;
@@ -28,8 +31,20 @@ const print = (line: string): void => {
   process.stdout.write(`${line}\n`);
 };
 
-/** A seller with a store of 500 products; returns the seller's session as the app stores it. */
-async function seedSeller(url: string, anonKey: string, serviceRoleKey: string): Promise<string> {
+interface Seeded {
+  /** The seller's session as the app stores it. */
+  readonly session: string;
+  /** Adds a product, newer than every other, as another device of the seller would. */
+  readonly addProduct: (title: string) => Promise<void>;
+}
+
+/** A seller with a store of `count` products. */
+async function seedSeller(
+  url: string,
+  anonKey: string,
+  serviceRoleKey: string,
+  count: number,
+): Promise<Seeded> {
   const admin = createClient(url, serviceRoleKey, noSession);
   const email = 'bench.seller@test.local';
   const password = 'Bench#seller1';
@@ -54,7 +69,7 @@ async function seedSeller(url: string, anonKey: string, serviceRoleKey: string):
     .rpc('admin_approve_join_request', { p_request_id: (request as { id: string }).id })
     .throwOnError();
   const now = Date.now();
-  const rows = Array.from({ length: PRODUCTS }, (_, i) => ({
+  const rows = Array.from({ length: count }, (_, i) => ({
     store_id: storeId as string,
     owner_id: userId,
     title: `منتج القياس رقم ${i + 1}`,
@@ -63,7 +78,19 @@ async function seedSeller(url: string, anonKey: string, serviceRoleKey: string):
     created_at: new Date(now - i * 60_000).toISOString(),
   }));
   await admin.from('products').insert(rows).throwOnError();
-  return JSON.stringify(signedIn.session);
+  const addProduct = async (title: string): Promise<void> => {
+    await admin
+      .from('products')
+      .insert({
+        store_id: storeId as string,
+        owner_id: userId,
+        title,
+        price: 3,
+        created_at: new Date().toISOString(),
+      })
+      .throwOnError();
+  };
+  return { session: JSON.stringify(signedIn.session), addProduct };
 }
 
 const cardCount = (page: Page) => page.locator('[data-testid="seller-card"]:visible').count();
@@ -107,34 +134,53 @@ async function timeNextPage(page: Page): Promise<number> {
   });
 }
 
-/** Opens the products list from the drawer; the time from the tap until 30 cards are drawn. */
-async function timeOpen(page: Page): Promise<number> {
+interface Opening {
+  /** From the tap until the first page with `freshTitle` on top is drawn. */
+  readonly fresh: number;
+  /** From the tap until the list is drawn at all (the rows of the visit before, if any). */
+  readonly shown: number;
+}
+
+/**
+ * Opens the products list from the drawer; the times from the tap until the list is drawn and
+ * until its first page, read afresh, shows `freshTitle` on top with 30 cards. Only a page on
+ * screen counts: the router keeps the list of the visit before in the page, hidden.
+ */
+async function timeOpen(page: Page, freshTitle: string): Promise<Opening> {
   await page.locator('ion-menu-button').first().tap();
   const entry = page.getByTestId('app-drawer').getByText('المنتجات', { exact: true });
   await entry.waitFor();
-  await page.evaluate(() => {
-    const probe = window as unknown as { __open?: Promise<number> };
-    probe.__open = new Promise<number>((resolve) => {
+  await page.evaluate((freshTitle) => {
+    const probe = window as unknown as { __open?: Promise<Opening> };
+    probe.__open = new Promise<Opening>((resolve) => {
       document.addEventListener(
         'click',
         (event) => {
           const started = event.timeStamp;
+          let shown = Number.NaN;
           const check = () => {
-            const shown = [...document.querySelectorAll('[data-testid="seller-products-page"]')].some(
-              (el) => el.querySelectorAll('[data-testid="seller-card"]').length >= 30,
+            const list = [...document.querySelectorAll('[data-testid="seller-products-page"]')].find(
+              (el) => !el.closest('.ion-page-hidden, .ion-page-invisible'),
             );
-            if (shown) setTimeout(() => resolve(performance.now() - started), 0);
+            const cards = list ? [...list.querySelectorAll('[data-testid="seller-card"]')] : [];
+            const drawn = cards.length > 0 && cards[0]!.getBoundingClientRect().height > 0;
+            if (drawn && Number.isNaN(shown)) shown = performance.now() - started;
+            const fresh =
+              drawn &&
+              cards.length >= 30 &&
+              cards[0]!.querySelector('.seller-card__title')?.textContent === freshTitle;
+            if (fresh) setTimeout(() => resolve({ fresh: performance.now() - started, shown }), 0);
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
-          setTimeout(() => resolve(Number.NaN), 10_000);
+          setTimeout(() => resolve({ fresh: Number.NaN, shown }), 10_000);
         },
         { once: true, capture: true },
       );
     });
-  });
+  }, freshTitle);
   await entry.tap();
-  return page.evaluate(() => (window as unknown as { __open: Promise<number> }).__open);
+  return page.evaluate(() => (window as unknown as { __open: Promise<Opening> }).__open);
 }
 
 async function main(): Promise<void> {
@@ -143,7 +189,12 @@ async function main(): Promise<void> {
   let served: Served | undefined;
   const browser = await launchChromium();
   try {
-    const session = await seedSeller(backend.url, backend.anonKey, backend.serviceRoleKey);
+    const seeded = await seedSeller(
+      backend.url,
+      backend.anonKey,
+      backend.serviceRoleKey,
+      PRODUCTS - OPENINGS,
+    );
     served = await buildAndServeApp(backend.url, outDir);
     const appUrl = served.url;
 
@@ -157,18 +208,32 @@ async function main(): Promise<void> {
     // The demo settings announce a newer version than this build; the bench is not about that.
     await context.route(/\/rest\/v1\/app_settings\?.*app_version/, (route) => route.fulfill({ json: [] }));
     await context.addInitScript('globalThis.__name = (fn) => fn;');
-    await context.addInitScript((value) => window.localStorage.setItem('vardeen-auth', value), session);
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('vardeen-auth', value),
+      seeded.session,
+    );
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByTestId('main-screen').waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    // One open first, untimed: it loads the page's code, as the first visit of a session does.
-    await timeOpen(page);
-    await page.goBack();
-    await page.getByTestId('main-screen').waitFor();
-    const open = await timeOpen(page);
+    // The first opening loads the page's code, as the first visit of a session does; it is shown
+    // but has no goal. Every later one finds the list of the visit before in the router's page.
+    const back = async () => {
+      await page.goBack();
+      await page.getByTestId('main-screen').waitFor();
+      await page.locator('.ion-page:not(.ion-page-hidden) [data-testid="main-screen"]').waitFor();
+    };
+    await seeded.addProduct('منتج جديد 1');
+    const first = await timeOpen(page, 'منتج جديد 1');
+    const openings: Opening[] = [];
+    for (let run = 2; run <= OPENINGS; run++) {
+      await back();
+      await seeded.addProduct(`منتج جديد ${run}`);
+      openings.push(await timeOpen(page, `منتج جديد ${run}`));
+    }
+    const open = median(openings.map((opening) => opening.fresh));
     const pages: number[] = [];
     while ((await cardCount(page)) < PRODUCTS) {
       const elapsed = await timeNextPage(page);
@@ -176,7 +241,7 @@ async function main(): Promise<void> {
       // A page that never came is reported as a failure rather than waited for again.
       if (Number.isNaN(elapsed)) throw new Error(`no further page after ${await cardCount(page)} products`);
     }
-    const worst = Math.max(open, ...pages);
+    const worst = Math.max(...openings.map((opening) => opening.fresh), ...pages);
     const requests = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
@@ -189,9 +254,13 @@ async function main(): Promise<void> {
       `further pages, ms after the scroll: ${await page.evaluate(() => (window as unknown as { __parts: string[] }).__parts.join(' | '))}`,
     );
 
+    print(
+      `openings again, ms to the list drawn / to the fresh page: ${openings.map((o) => `${Math.round(o.shown)}/${Math.round(o.fresh)}`).join(' ')}`,
+    );
     const goal = { max: GOAL_MS, text: `<= ${GOAL_MS} ms` };
+    figure('seller products list, first opening of the session (loads its code)', first.fresh, 'ms');
     figure(
-      `seller products list, first page on opening (${PRODUCTS} products, ${CPU_SLOWDOWN}x CPU)`,
+      `seller products list, fresh first page on opening again (${PRODUCTS} products, ${CPU_SLOWDOWN}x CPU, median of ${openings.length})`,
       open,
       'ms',
       goal,

@@ -126,10 +126,12 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
   const read = useCallback(
     (from: number): Promise<readonly SellerRow[]> => {
       const storeId = storeIdRef.current;
-      const held = early.current;
-      early.current = null;
       if (storeId === null) return Promise.resolve([]);
-      if (from === 0 && held?.storeId === storeId) return held.rows;
+      if (from === 0) {
+        const held = early.current;
+        early.current = null;
+        if (held?.storeId === storeId) return held.rows;
+      }
       return fetchStoreRows(getSupabaseClient(), kind.table, storeId, from);
     },
     [kind.table],
@@ -208,40 +210,36 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
   const scrollerRef = useRef<HTMLElement | null>(null);
   const checkNearEnd = useCallback(() => {
     const element = scrollerRef.current;
-    if (!element || storeIdRef.current === null) return;
+    // A page not laid out (hidden by the router, or not drawn yet) measures 0: not near its end.
+    if (!element || storeIdRef.current === null || element.clientHeight === 0) return;
     if (isNearEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore();
   }, [loadMore]);
   // From the scroll itself a page that is already here is drawn in that scroll's frame.
   const onScroll = useCallback(() => flushSync(checkNearEnd), [checkNearEnd]);
+  // A short list leaves nothing to scroll, so the end is reached without a scroll event. Checked
+  // once the rows are drawn: measuring them straight after the render would make the browser
+  // lay the page out early, in the middle of its entrance.
   useEffect(() => {
     let element: HTMLElement | null = null;
+    let cancelCheck: (() => void) | undefined;
     let gone = false;
     void contentRef.current?.getScrollElement().then((scroller) => {
       if (gone) return;
       element = scroller;
       scrollerRef.current = scroller;
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      checkNearEnd();
+      // Rows drawn before the scroller was known were not checked.
+      cancelCheck = afterNextFrame(checkNearEnd);
     });
     return () => {
       gone = true;
+      cancelCheck?.();
       element?.removeEventListener('scroll', onScroll);
     };
   }, [checkNearEnd, onScroll]);
-
-  // A short list leaves nothing to scroll, so the end is reached without a scroll event. Checked
-  // once the new rows are drawn: measuring them straight after the render would make the browser
-  // lay the page out early, in the middle of its entrance.
   useEffect(() => {
     if (list.loading || !list.more || list.rows.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(checkNearEnd, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(checkNearEnd);
   });
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
@@ -396,6 +394,18 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
       )}
     </>
   );
+}
+
+/** Runs `task` once the next frame has been drawn; returns its cancellation. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
