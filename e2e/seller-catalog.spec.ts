@@ -171,10 +171,18 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   const list = page.getByTestId('seller-products-page').filter({ visible: true });
   const titles = list.locator('[data-testid="seller-card"] .seller-card__title');
   await expect(titles).toHaveText(['عدس']);
+  // Leaving the list reads nothing; opening it again reads it.
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/products?')) reads.push(request.url());
+  });
   const reopen = async () => {
+    reads.length = 0;
     await list.getByRole('button', { name: 'رجوع' }).click();
     await expect(page.getByTestId('main-screen')).toBeVisible();
     await page.locator('ion-menu-button').first().click();
+    await expect(page.getByTestId('app-drawer').getByText('المنتجات', { exact: true })).toBeVisible();
+    expect(reads).toEqual([]);
     await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   };
 
@@ -194,7 +202,9 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
 
   // A reading that fails leaves the rows on screen and says so.
   await insertProducts(seller, [{ title: 'أرز' }]);
-  await page.route(/\/rest\/v1\/products\?/, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/rest\/v1\/products\?/, (route) =>
+    route.fulfill({ status: 500, json: { code: 'XX000', message: 'failure', details: null, hint: null } }),
+  );
   await reopen();
   await expect(page.locator('ion-toast[data-notice="error"]')).toBeVisible();
   await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);

@@ -3,7 +3,10 @@ import { rowText } from '@/core/ui/rowReaders';
 import { RowThumb } from './RowThumb';
 import type { SellerRow } from './sellerCatalog.queries';
 
-/** The body of a row in the seller's lists: its picture, its title, and what the list shows under it. */
+/**
+ * The body of a row in the seller's lists: its picture, its title, and what the list shows under
+ * it, placed straight in the card (no wrapper: every element counts when a page of cards is drawn).
+ */
 export function SellerCardMain({
   row,
   icon,
@@ -14,7 +17,7 @@ export function SellerCardMain({
   children: ReactNode;
 }) {
   return (
-    <div className="seller-card__main">
+    <>
       <RowThumb url={rowText(row, 'image_url')} icon={icon} />
       <div className="seller-card__text">
         <span className="seller-card__title" dir="auto">
@@ -22,6 +25,6 @@ export function SellerCardMain({
         </span>
         {children}
       </div>
-    </div>
+    </>
   );
 }

@@ -17,7 +17,8 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { addIcon, createOutlineIcon, ellipsisVerticalIcon, trashOutlineIcon } from './catalogIcons';
+import { addIcon, createOutlineIcon, trashOutlineIcon } from './catalogIcons';
+import { useLocation } from 'react-router-dom';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
@@ -28,7 +29,6 @@ import { useIsShown, useNavigation } from '@/core/navigation/navigation';
 import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { MaskIcon } from '@/core/ui/MaskIcon';
 import { isNearEnd, PAGE_SIZE } from '@/core/ui/pagedList';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { usePagedList } from '@/core/ui/usePagedList';
@@ -42,6 +42,8 @@ import './SellerCatalog.css';
 
 export interface SellerListKind {
   readonly table: SellerTable;
+  /** The list's own address. */
+  readonly path: string;
   readonly title: string;
   /** Whether a seller without a store is told so (the products list) or just sees the empty list. */
   readonly warnWithoutStore: boolean;
@@ -84,12 +86,26 @@ class LastShown {
 }
 
 /**
+ * The key of the list's current visit. The router hands a page it is leaving (or covering) the
+ * address of the page now shown; that is no visit of the list, so the key stays.
+ */
+function useListVisitKey(path: string): string {
+  const { pathname } = useLocation();
+  const key = useVisitKey();
+  const [kept, setKept] = useState(key);
+  const own = pathname.replace(/\/+$/, '') === path;
+  if (own && kept !== key) setKept(key);
+  return own ? key : kept;
+}
+
+/**
  * The router shows this page again when its address is opened next. Every visit reads the list
  * afresh (the body is keyed on the visit), starting from the rows the visit before showed so
  * the screen is not blank while it reads.
  */
 export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   const [lastShown] = useState(() => new LastShown());
+  const visit = useListVisitKey(kind.path);
   return (
     <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
       <IonHeader>
@@ -100,7 +116,7 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
           <IonTitle>{kind.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <SellerCatalogVisit key={useVisitKey()} kind={kind} lastShown={lastShown} />
+      <SellerCatalogVisit key={visit} kind={kind} lastShown={lastShown} />
     </IonPage>
   );
 }
@@ -430,9 +446,7 @@ const SellerCard = memo(function SellerCard({
         aria-label={`خيارات ${rowText(row, 'title') ?? ''}`}
         aria-haspopup="menu"
         onClick={() => onMenu(row)}
-      >
-        <MaskIcon icon={ellipsisVerticalIcon} />
-      </button>
+      />
     </li>
   );
 });

@@ -26,6 +26,7 @@ function OfferCard(row: SellerRow) {
 }
 
 const OFFERS: SellerListKind = {
+  path: paths.sellerOffers,
   table: 'offers',
   title: 'إدارة العروض',
   warnWithoutStore: false,

@@ -16,6 +16,7 @@ function ProductCard(row: SellerRow) {
 }
 
 const PRODUCTS: SellerListKind = {
+  path: paths.sellerProducts,
   table: 'products',
   title: 'إدارة المنتجات',
   warnWithoutStore: true,
