@@ -19,7 +19,7 @@ import {
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { addIcon, createOutlineIcon, trashOutlineIcon } from './catalogIcons';
 import { useLocation } from 'react-router-dom';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -37,6 +37,7 @@ import { currentUserProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
 import { rowKey, rowText } from '@/core/ui/rowReaders';
 import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
+import { drawnIconUrl } from './drawnIcon';
 import { rememberedOwnStore, useFindOwnStore } from './useOwnStore';
 import './SellerCatalog.css';
 
@@ -47,6 +48,8 @@ export interface SellerListKind {
   readonly title: string;
   /** Whether a seller without a store is told so (the products list) or just sees the empty list. */
   readonly warnWithoutStore: boolean;
+  /** The picture of a card without a photo. */
+  readonly thumbIcon: string;
   readonly emptyIcon: string;
   readonly emptyTitle: string;
   readonly emptyHint: string;
@@ -311,7 +314,7 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
             <p>{kind.emptyHint}</p>
           </div>
         ) : (
-          <ul className="seller-list" aria-label={kind.title}>
+          <ul className="seller-list" aria-label={kind.title} style={thumbIconStyle(kind.thumbIcon)}>
             {list.rows.map((row, index) => (
               <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={setMenuRow} />
             ))}
@@ -411,6 +414,17 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
     </>
   );
 }
+
+/** The icon of the cards without a picture, in the light and the dark theme's colour. */
+function thumbIconStyle(icon: string): CSSProperties {
+  return {
+    '--seller-thumb-icon': drawnIconUrl(icon, THUMB_ICON_LIGHT),
+    '--seller-thumb-icon-dark': drawnIconUrl(icon, THUMB_ICON_DARK),
+  } as CSSProperties;
+}
+/** The thumbnail icon's grey on the light and on the dark card. */
+const THUMB_ICON_LIGHT = '#6b6b6b';
+const THUMB_ICON_DARK = '#a0a0a0';
 
 /** Runs `task` once the next frame has been drawn; returns its cancellation. */
 function afterNextFrame(task: () => void): () => void {

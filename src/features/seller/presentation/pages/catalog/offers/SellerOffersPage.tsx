@@ -11,7 +11,7 @@ function OfferCard(row: SellerRow) {
   const price = rowNumber(row, 'offer_price');
   const discount = rowNumber(row, 'discount_pct');
   return (
-    <SellerCardMain row={row} icon={pricetag}>
+    <SellerCardMain row={row}>
       <span className="seller-card__prices">
         {original !== null && <span className="seller-price--struck">{formatPrice(original)}</span>}
         {price !== null && <span className="seller-price--offer">{formatPrice(price)}</span>}
@@ -30,6 +30,7 @@ const OFFERS: SellerListKind = {
   table: 'offers',
   title: 'إدارة العروض',
   warnWithoutStore: false,
+  thumbIcon: pricetag,
   emptyIcon: pricetag,
   emptyTitle: 'لا توجد عروض بعد',
   emptyHint: 'اضغط + لإضافة عرض جديد',

@@ -8,7 +8,7 @@ import type { SellerRow } from '../../../components/catalog/sellerCatalog.querie
 
 function ProductCard(row: SellerRow) {
   return (
-    <SellerCardMain row={row} icon={imageOutline}>
+    <SellerCardMain row={row}>
       <span className="seller-card__price">{formatPrice(rowNumber(row, 'price') ?? 0)}</span>
       {row.is_published === false && <span className="seller-card__hidden">غير منشور</span>}
     </SellerCardMain>
@@ -20,6 +20,7 @@ const PRODUCTS: SellerListKind = {
   table: 'products',
   title: 'إدارة المنتجات',
   warnWithoutStore: true,
+  thumbIcon: imageOutline,
   emptyIcon: cubeOutline,
   emptyTitle: 'لا توجد منتجات بعد',
   emptyHint: 'اضغط + لإضافة منتج جديد',
