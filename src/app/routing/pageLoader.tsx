@@ -66,13 +66,20 @@ export function lazyPage(
   return component;
 }
 
-/** Loads the code of the pages named, without showing them, when the browser has nothing to do. */
-export function preloadPagesWhenIdle(names: readonly string[]): () => void {
+/**
+ * Loads the code of the pages named, without showing them, when the browser has nothing to do;
+ * `alsoLoad` are further modules to fetch at the same moment.
+ */
+export function preloadPagesWhenIdle(
+  names: readonly string[],
+  alsoLoad: readonly (() => Promise<unknown>)[] = [],
+): () => void {
   const load = () => {
     for (const name of names) {
       const path = pageModulePath(name);
       if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
     }
+    for (const loader of alsoLoad) loader().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(load, { timeout: 3000 });

@@ -17,12 +17,36 @@ import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pa
 import { lazy, useEffect } from 'react';
 import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
 
+// The feed's read starts with the tap on its tab, alongside the tab switch and the page's code,
+// instead of after the page's first draw. It is the same read the page makes (a list already
+// held is not read again), so it shows nothing the page would not. Its module is fetched with
+// the preloaded pages, so the tap can start the read at once rather than after an import.
+type NewsFeedModule = typeof import('@/shared/providers/newsProvider');
+let newsFeed: NewsFeedModule | undefined;
+const loadNewsFeed = (): Promise<NewsFeedModule> =>
+  import('@/shared/providers/newsProvider').then((module) => (newsFeed = module));
+
+function readNewsOnTap(): void {
+  if (newsFeed) newsFeed.readNewsFeed();
+  else
+    loadNewsFeed().then(
+      (module) => module.readNewsFeed(),
+      () => undefined,
+    );
+}
+
 const tabPage = (name: string, title: string) =>
   lazyPage(name, title, name, () => <TabPlaceholder title={title} />);
 
 const mainTabs: readonly MainTab[] = [
   { label: 'الرئيسية', icon: homeOutline, selectedIcon: home, page: tabPage('HomePage', 'الرئيسية') },
-  { label: 'الأخبار', icon: newspaperOutline, selectedIcon: newspaper, page: tabPage('NewsPage', 'الأخبار') },
+  {
+    label: 'الأخبار',
+    icon: newspaperOutline,
+    selectedIcon: newspaper,
+    page: tabPage('NewsPage', 'الأخبار'),
+    onOpen: readNewsOnTap,
+  },
   {
     label: 'التجارة',
     icon: storefrontOutline,
@@ -58,6 +82,6 @@ const storeQrDialog = lazy(async () => ({
 const PRELOADED_PAGES = ['NewsPage', 'StoresPage', 'StoreDetailsPage'] as const;
 
 export function TabbedMainScreen() {
-  useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES), []);
+  useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES, [loadNewsFeed]), []);
   return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} storeQrDialog={storeQrDialog} />;
 }
