@@ -66,6 +66,12 @@ export function lazyPage(
   return component;
 }
 
+/** Starts loading the code of the page named, if it is not loaded yet (a tap about to show it). */
+export function preloadPage(name: string): void {
+  const path = pageModulePath(name);
+  if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
+}
+
 /**
  * Loads the code of the pages named, without showing them, when the browser has nothing to do;
  * `alsoLoad` are further modules to fetch at the same moment.
@@ -75,10 +81,7 @@ export function preloadPagesWhenIdle(
   alsoLoad: readonly (() => Promise<unknown>)[] = [],
 ): () => void {
   const load = () => {
-    for (const name of names) {
-      const path = pageModulePath(name);
-      if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
-    }
+    for (const name of names) preloadPage(name);
     for (const loader of alsoLoad) loader().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {

@@ -6,13 +6,19 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NewsModel } from '@/shared/models/NewsModel';
-import { newsFeedProvider, newsFilterProvider, reloadNews } from '@/shared/providers/newsProvider';
+import {
+  newsFeedProvider,
+  newsFilterProvider,
+  newsFirstPageProvider,
+  reloadNews,
+} from '@/shared/providers/newsProvider';
 import type { NewsFilter } from '@/shared/repositories/newsOrder';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
-import { useAtomValue, useSetAtom } from '@/core/state/jotai';
+import { useAtomValue, useSetAtom, useStore } from '@/core/state/jotai';
+import { briefWait } from '@/core/ui/briefWait';
 import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { useIsMounted } from '@/core/ui/useIsMounted';
@@ -36,6 +42,14 @@ import '../components/news.css';
  */
 export function NewsPage() {
   const news = useAtomValue(newsFeedProvider);
+  const store = useStore();
+  // The first draw of a visit waits a moment for a first page being read (the tab switch keeps
+  // the previous page meanwhile), so a quick answer opens the tab with its cards. Kept for the
+  // visit: a later read (a filter, a refresh) shows the loading state at once, as before.
+  const [firstDrawWait] = useState(() =>
+    news.state === 'loading' ? briefWait(store.get(newsFirstPageProvider)) : null,
+  );
+  if (firstDrawWait) use(firstDrawWait);
   const setFilter = useSetAtom(newsFilterProvider);
   const navigation = useNavigation();
   const notices = useNotices();
