@@ -7,6 +7,7 @@ import {
   type AppStore,
   type Loadable,
 } from '@/core/state/jotai';
+import { whenIdle } from '@/core/utils/whenIdle';
 import type { NewsModel } from '../models/NewsModel';
 import { NewsRepository } from '../repositories/NewsRepository';
 import { applyNewsFilter, type NewsFilter } from '../repositories/newsOrder';
@@ -41,6 +42,9 @@ export const newsProvider = refreshableAtom(async (get) => {
   const repository = get(newsRepositoryProvider);
   const filter = get(newsFilterProvider);
   await get(newsFirstPageProvider);
+  // The first page is being drawn now: the rest, with its far larger answer to take in, waits
+  // until the browser is idle so it does not hold that first draw up.
+  await whenIdle();
   return applyNewsFilter(await repository.getNews(), filter);
 });
 
