@@ -66,13 +66,23 @@ export function lazyPage(
   return component;
 }
 
-/** Loads the code of the pages named, without showing them, when the browser has nothing to do. */
-export function preloadPagesWhenIdle(names: readonly string[]): () => void {
+/** Starts loading the code of the page named, if it is not loaded yet (a tap about to show it). */
+export function preloadPage(name: string): void {
+  const path = pageModulePath(name);
+  if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
+}
+
+/**
+ * Loads the code of the pages named, without showing them, when the browser has nothing to do;
+ * `alsoLoad` are further modules to fetch at the same moment.
+ */
+export function preloadPagesWhenIdle(
+  names: readonly string[],
+  alsoLoad: readonly (() => Promise<unknown>)[] = [],
+): () => void {
   const load = () => {
-    for (const name of names) {
-      const path = pageModulePath(name);
-      if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
-    }
+    for (const name of names) preloadPage(name);
+    for (const loader of alsoLoad) loader().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(load, { timeout: 3000 });

@@ -15,27 +15,55 @@ import {
 import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
 import { lazy, useEffect } from 'react';
-import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
+import { lazyPage, preloadPage, preloadPagesWhenIdle } from '../routing/pageLoader';
 
-const tabPage = (name: string, title: string) =>
-  lazyPage(name, title, name, () => <TabPlaceholder title={title} />);
+// The feed's read starts with the tap on its tab, alongside the tab switch and the page's code,
+// instead of after the page's first draw. It is the same read the page makes (a list already
+// held is not read again), so it shows nothing the page would not. Its module is fetched with
+// the preloaded pages, so the tap can start the read at once rather than after an import.
+type NewsFeedModule = typeof import('@/shared/providers/newsProvider');
+let newsFeed: NewsFeedModule | undefined;
+const loadNewsFeed = (): Promise<NewsFeedModule> =>
+  import('@/shared/providers/newsProvider').then((module) => (newsFeed = module));
+
+function readNewsOnTap(): void {
+  if (newsFeed) newsFeed.readNewsFeed();
+  else
+    loadNewsFeed().then(
+      (module) => module.readNewsFeed(),
+      () => undefined,
+    );
+}
+
+/**
+ * A tab of the bar. Its tap starts loading the page's code (when the idle read-ahead has not
+ * yet) before the tap's own work is done, rather than when the switch first draws the page.
+ */
+function tab(
+  name: string,
+  label: string,
+  icon: string,
+  selectedIcon: string,
+  alsoOnOpen?: () => void,
+): MainTab {
+  return {
+    label,
+    icon,
+    selectedIcon,
+    page: lazyPage(name, label, name, () => <TabPlaceholder title={label} />),
+    onOpen: () => {
+      preloadPage(name);
+      alsoOnOpen?.();
+    },
+  };
+}
 
 const mainTabs: readonly MainTab[] = [
-  { label: 'الرئيسية', icon: homeOutline, selectedIcon: home, page: tabPage('HomePage', 'الرئيسية') },
-  { label: 'الأخبار', icon: newspaperOutline, selectedIcon: newspaper, page: tabPage('NewsPage', 'الأخبار') },
-  {
-    label: 'التجارة',
-    icon: storefrontOutline,
-    selectedIcon: storefront,
-    page: tabPage('StoresPage', 'التجارة'),
-  },
-  {
-    label: 'المواصلات',
-    icon: busOutline,
-    selectedIcon: bus,
-    page: tabPage('TransportationPage', 'المواصلات'),
-  },
-  { label: 'حسابي', icon: personOutline, selectedIcon: person, page: tabPage('AccountPage', 'حسابي') },
+  tab('HomePage', 'الرئيسية', homeOutline, home),
+  tab('NewsPage', 'الأخبار', newspaperOutline, newspaper, readNewsOnTap),
+  tab('StoresPage', 'التجارة', storefrontOutline, storefront),
+  tab('TransportationPage', 'المواصلات', busOutline, bus),
+  tab('AccountPage', 'حسابي', personOutline, person),
 ];
 
 /** The favourites page, in the main screen's body or on its own (its route). */
@@ -58,6 +86,6 @@ const storeQrDialog = lazy(async () => ({
 const PRELOADED_PAGES = ['NewsPage', 'StoresPage', 'StoreDetailsPage'] as const;
 
 export function TabbedMainScreen() {
-  useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES), []);
+  useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES, [loadNewsFeed]), []);
   return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} storeQrDialog={storeQrDialog} />;
 }

@@ -29,7 +29,7 @@ import {
   favoriteStoreIdsProvider,
   favoriteStoresNotifierProvider,
 } from '@/shared/providers/favoritesProvider';
-import { newsProvider } from '@/shared/providers/newsProvider';
+import { newsProvider, reloadNews } from '@/shared/providers/newsProvider';
 import { logger } from '@/core/logging/logger';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
@@ -142,9 +142,9 @@ function FavoriteNewsTab({ NewsCard }: Pick<FavoriteCards, 'NewsCard'>) {
       titleOf={(item) => item.title}
       refresh={async () => {
         invalidate(favoriteNewsIdsProvider);
-        await invalidate(newsProvider);
+        await reloadNews();
       }}
-      retry={() => void invalidate(newsProvider).catch(() => undefined)}
+      retry={() => void reloadNews().catch(() => undefined)}
       remove={(id) => notifier.toggle(id)}
       empty={{ icon: heartOutline, text: 'لا توجد أخبار في المفضلة', testId: 'favorites-news-empty' }}
       testId="favorites-news"

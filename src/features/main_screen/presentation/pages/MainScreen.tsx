@@ -22,6 +22,8 @@ export interface MainTab {
   readonly icon: string;
   readonly selectedIcon: string;
   readonly page: LazyExoticComponent<ComponentType<object>>;
+  /** Called on the tap that opens the tab, before its page is drawn (to start reading its data). */
+  readonly onOpen?: () => void;
 }
 
 interface MainScreenProps {
@@ -75,6 +77,7 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
                 aria-selected={active}
                 className={`vd-tab ion-activatable${active ? ' active' : ''}`}
                 onClick={() => {
+                  if (!active || favorites) tab.onOpen?.();
                   setFavorites(false);
                   setSelected(index);
                 }}

@@ -6,13 +6,19 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NewsModel } from '@/shared/models/NewsModel';
-import { newsFilterProvider, newsProvider } from '@/shared/providers/newsProvider';
+import {
+  newsFeedProvider,
+  newsFilterProvider,
+  newsFirstPageProvider,
+  reloadNews,
+} from '@/shared/providers/newsProvider';
 import type { NewsFilter } from '@/shared/repositories/newsOrder';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
-import { invalidate, loadable, useAtomValue, useSetAtom } from '@/core/state/jotai';
+import { useAtomValue, useSetAtom, useStore } from '@/core/state/jotai';
+import { briefWait } from '@/core/ui/briefWait';
 import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { useIsMounted } from '@/core/ui/useIsMounted';
@@ -29,14 +35,21 @@ import { NewsSortMenu } from '../components/NewsSortMenu';
 import type { NewsDetailsPageState } from './NewsDetailsPage';
 import '../components/news.css';
 
-const newsState = loadable(newsProvider);
-
 /**
- * The news tab: every item of the chosen order or filter. The whole list is read at once and
- * drawn in steps, so a long feed opens with its first cards and grows while scrolled.
+ * The news tab: every item of the chosen order or filter. Its first page is read and drawn
+ * ahead of the whole list, which is then drawn in steps, so a long feed opens with its first
+ * cards and grows while scrolled.
  */
 export function NewsPage() {
-  const news = useAtomValue(newsState);
+  const news = useAtomValue(newsFeedProvider);
+  const store = useStore();
+  // The first draw of a visit waits a moment for a first page being read (the tab switch keeps
+  // the previous page meanwhile), so a quick answer opens the tab with its cards. Kept for the
+  // visit: a later read (a filter, a refresh) shows the loading state at once, as before.
+  const [firstDrawWait] = useState(() =>
+    news.state === 'loading' ? briefWait(store.get(newsFirstPageProvider)) : null,
+  );
+  if (firstDrawWait) use(firstDrawWait);
   const setFilter = useSetAtom(newsFilterProvider);
   const navigation = useNavigation();
   const notices = useNotices();
@@ -45,7 +58,9 @@ export function NewsPage() {
   const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
   const steppingRef = useRef(false);
 
-  const total = news.state === 'hasData' ? news.data.length : 0;
+  const items = news.state === 'hasData' ? news.data.items : [];
+  const total = items.length;
+  const complete = news.state === 'hasData' && news.data.complete;
   const latest = useRef({ total, displayCount });
   useLayoutEffect(() => {
     latest.current = { total, displayCount };
@@ -68,10 +83,19 @@ export function NewsPage() {
     [_loadMore],
   );
 
+  // A reader who reached the end of the first page before the rest came steps on without
+  // having to scroll again.
+  useEffect(() => {
+    if (!complete) return;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (isNearEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) _loadMore();
+    });
+  }, [complete, _loadMore]);
+
   const _handleRefresh = useCallback(async () => {
     setDisplayCount(INITIAL_DISPLAY_COUNT);
     try {
-      await invalidate(newsProvider);
+      await reloadNews();
     } catch {
       if (isMounted()) notices.error('يرجى الاتصال بالإنترنت وإعادة المحاولة');
     }
@@ -84,7 +108,7 @@ export function NewsPage() {
 
   // Only asks again: the error state itself is the answer to a failure here.
   const retry = () => {
-    invalidate(newsProvider).catch(() => undefined);
+    reloadNews().catch(() => undefined);
   };
 
   const choose = (filter: NewsFilter) => {
@@ -118,13 +142,13 @@ export function NewsPage() {
         <div className="news-scroll-body">
           {news.state === 'loading' && <NewsLoading />}
           {news.state === 'hasError' && <NewsLoadError onRetry={retry} />}
-          {news.state === 'hasData' && news.data.length === 0 && <NewsEmpty />}
-          {news.state === 'hasData' && news.data.length > 0 && (
+          {news.state === 'hasData' && total === 0 && <NewsEmpty />}
+          {news.state === 'hasData' && total > 0 && (
             <div className="news-list" data-testid="news-list">
-              {news.data.slice(0, shownCount(displayCount, total)).map((item) => (
+              {items.slice(0, shownCount(displayCount, total)).map((item) => (
                 <NewsCard key={item.id} news={item} onOpen={open} />
               ))}
-              {shownCount(displayCount, total) < total && (
+              {(shownCount(displayCount, total) < total || !complete) && (
                 <div className="news-list__more" data-testid="news-more">
                   <IonSpinner name="crescent" />
                 </div>
