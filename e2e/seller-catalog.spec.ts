@@ -102,6 +102,61 @@ test('a seller adds a product with a photo, edits it with and without a new phot
   await expect.poll(() => objectExists(secondUrl)).toBe(false);
 });
 
+test('the editor opened a second time starts empty, saves, says so and closes', async ({ page }) => {
+  const seller = await freshSeller();
+  await signInSeller(page, seller);
+  await openFromDrawer(page, 'المنتجات');
+  const list = page.getByTestId('seller-products-page').filter({ visible: true });
+  const titles = list.locator('[data-testid="seller-card"] .seller-card__title');
+  const editor = page.getByTestId('product-editor').filter({ visible: true });
+  // The same message again must come from the new save, not linger from the last one.
+  const dismissNotices = () =>
+    page
+      .locator('ion-toast[data-notice="success"]')
+      .evaluateAll((toasts) =>
+        toasts.forEach((toast) => void (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
+      );
+  const add = async (title: string, price: string) => {
+    await list.getByTestId('seller-add').click();
+    await expect(editor.locator('ion-title')).toHaveText('إضافة منتج جديد');
+    await expect(editor.getByTestId('product-title')).toHaveValue('');
+    await expect(editor.getByTestId('product-price')).toHaveValue('');
+    await editor.getByTestId('product-title').fill(title);
+    await editor.getByTestId('product-price').fill(price);
+    await editor.getByRole('button', { name: 'نشر المنتج' }).click();
+    await expect(notice(page, 'success', 'تم نشر المنتج بنجاح')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+    await dismissNotices();
+  };
+  await add('زعتر', '4');
+  await expect(titles).toHaveText(['زعتر']);
+  await add('سماق', '6');
+  await expect(titles).toHaveText(['سماق', 'زعتر']);
+
+  // The same product edited twice: each visit shows the row as it is now.
+  const card = list.getByTestId('seller-card').filter({ hasText: 'سماق' });
+  for (const [shown, price] of [
+    ['6', '7'],
+    ['7', '8'],
+  ] as const) {
+    await card.getByRole('button', { name: /خيارات/ }).click();
+    await page.getByRole('menuitem', { name: 'تعديل' }).click();
+    await expect(editor.getByTestId('product-title')).toHaveValue('سماق');
+    await expect(editor.getByTestId('product-price')).toHaveValue(shown);
+    await editor.getByTestId('product-price').fill(price);
+    await editor.getByRole('button', { name: 'حفظ التعديلات' }).click();
+    await expect(notice(page, 'success', 'تم تحديث المنتج بنجاح')).toBeVisible();
+    await expect(editor).toHaveCount(0);
+    await dismissNotices();
+  }
+  expect((await rowsOf('products', seller.storeId)).map((row) => [row.title, row.price])).toEqual(
+    expect.arrayContaining([
+      ['سماق', 8],
+      ['زعتر', 4],
+    ]),
+  );
+});
+
 test('the price and title checks, a photo over 5 MiB, and a double tap that saves once', async ({ page }) => {
   const seller = await freshSeller();
   await signInSeller(page, seller);

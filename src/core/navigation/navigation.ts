@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { navigationStack, navigationStateOf, type NavigationEntryState } from './navigationStack';
+import { useOwnVisitId } from './useVisitKey';
 
 export interface Navigation {
   /** Opens `path` on top; resolves with the result the page closes with (undefined on back). */
@@ -66,19 +67,25 @@ export function useNavigation(): Navigation {
 }
 
 /**
- * The state the page was opened with (`push(path, state)`), as it was when the page opened. The
- * browser's history keeps only a structured copy (objects lose their classes), so the stack's own
- * value is preferred; the copy is what remains after a reload.
+ * The state the page's visit was opened with (`push(path, state)`), as it was when the visit
+ * began; a page shown again for a new visit gets that visit's state. The browser's history keeps
+ * only a structured copy (objects lose their classes), so the stack's own value is preferred; the
+ * copy is what remains after a reload.
  */
 export function usePageState<T>(): T | undefined {
   const location = useLocation();
-  const [state] = useState(() => {
-    const entry = navigationStateOf(location.state);
-    if (!entry) return undefined;
-    const opened = navigationStack.find(entry.navId);
-    return (opened ? opened.payload : entry.payload) as T | undefined;
-  });
-  return state;
+  const navId = useOwnVisitId();
+  const [held, setHeld] = useState(() => ({ navId, state: openingStateOf(location.state) }));
+  // A new visit is only taken at the page's own address, so the location is that visit's.
+  if (held.navId !== navId) setHeld({ navId, state: openingStateOf(location.state) });
+  return (held.navId === navId ? held.state : openingStateOf(location.state)) as T | undefined;
+}
+
+function openingStateOf(locationState: unknown): unknown {
+  const entry = navigationStateOf(locationState);
+  if (!entry) return undefined;
+  const opened = navigationStack.find(entry.navId);
+  return opened ? opened.payload : entry.payload;
 }
 
 /** Whether any page is open above the first one. */
@@ -87,14 +94,15 @@ export function canPop(): boolean {
 }
 
 /**
- * Whether the page that calls it is still the page on screen: mounted and still the top of the
- * stack. Checked after every awaited step, so a request that ends after the user has gone back
- * (the router may keep the left page mounted a while) or opened another page does not act on
- * whatever is shown now. A page reached by a link or a reload has no entry; mounted is enough.
+ * Whether the page that calls it is still the page on screen: mounted and its visit still the top
+ * of the stack. Checked after every awaited step, so a request that ends after the user has gone
+ * back (the router keeps the left page mounted, and shows it again on the next visit of its
+ * address) or opened another page does not act on whatever is shown now. The check follows the
+ * visit the page is on when it is drawn; a check handed out during an earlier visit stays with
+ * that visit. A page reached by a link or a reload has no entry; mounted is enough.
  */
 export function useIsShown(): () => boolean {
-  const location = useLocation();
-  const [navId] = useState(() => navigationStateOf(location.state)?.navId ?? null);
+  const navId = useOwnVisitId();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;

@@ -18,7 +18,6 @@ import {
 } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { addIcon, createOutlineIcon, trashOutlineIcon } from './catalogIcons';
-import { useLocation } from 'react-router-dom';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
@@ -89,26 +88,13 @@ class LastShown {
 }
 
 /**
- * The key of the list's current visit. The router hands a page it is leaving (or covering) the
- * address of the page now shown; that is no visit of the list, so the key stays.
- */
-function useListVisitKey(path: string): string {
-  const { pathname } = useLocation();
-  const key = useVisitKey();
-  const [kept, setKept] = useState(key);
-  const own = pathname.replace(/\/+$/, '') === path;
-  if (own && kept !== key) setKept(key);
-  return own ? key : kept;
-}
-
-/**
  * The router shows this page again when its address is opened next. Every visit reads the list
  * afresh (the body is keyed on the visit), starting from the rows the visit before showed so
  * the screen is not blank while it reads.
  */
 export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   const [lastShown] = useState(() => new LastShown());
-  const visit = useListVisitKey(kind.path);
+  const visit = useVisitKey();
   return (
     <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
       <IonHeader>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { useIsShown, usePageState } from '@/core/navigation/navigation';
+import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { fetchOwnRow, type SellerRow, type SellerTable } from './sellerCatalog.queries';
 import { useFindOwnStore, type OwnStore } from './useOwnStore';
 
@@ -15,14 +16,19 @@ export type EditorTarget =
 /**
  * What an editor works on: the seller's store and, on an edit route, the row. The list passes
  * the row it showed; a route typed or reloaded reads it again, and only from the seller's own
- * store, so another store's id opens nothing editable.
+ * store, so another store's id opens nothing editable. Each visit of the editor (the router shows
+ * a closed editor again for the same address) starts from loading and reads its target afresh,
+ * so its form never shows what an earlier visit typed or read.
  */
 export function useEditorTarget(table: SellerTable): EditorTarget {
+  const visit = useVisitKey();
   const passed = usePageState<{ row?: SellerRow }>()?.row ?? null;
   const { id } = useParams<{ id?: string }>();
   const findOwnStore = useFindOwnStore();
   const isShown = useIsShown();
-  const [target, setTarget] = useState<EditorTarget>({ state: 'loading' });
+  const [held, setHeld] = useState<{ visit: string; target: EditorTarget }>({ visit, target: LOADING });
+  if (held.visit !== visit) setHeld({ visit, target: LOADING });
+  const setTarget = (target: EditorTarget) => setHeld({ visit, target });
 
   useEffect(() => {
     void (async () => {
@@ -41,9 +47,11 @@ export function useEditorTarget(table: SellerTable): EditorTarget {
         if (isShown()) setTarget({ state: 'failed', error });
       }
     })();
-    // Once per page: the target does not change while the editor is open.
+    // Once per visit: the target does not change while the editor is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [visit]);
 
-  return target;
+  return held.visit === visit ? held.target : LOADING;
 }
+
+const LOADING: EditorTarget = { state: 'loading' };
