@@ -66,6 +66,20 @@ export function lazyPage(
   return component;
 }
 
+/**
+ * Loads the code of the page named now, without showing it; resolves once it is there (a page
+ * drawn after that does not suspend). A failed load resolves too: the page's own load, when it
+ * is shown, reports it.
+ */
+export function loadPage(name: string): Promise<void> {
+  const path = pageModulePath(name);
+  if (!path || loadedModules.has(path)) return Promise.resolve();
+  return loadModule(path).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Loads the code of the pages named, without showing them, when the browser has nothing to do. */
 export function preloadPagesWhenIdle(names: readonly string[]): () => void {
   const load = () => {

@@ -16,12 +16,13 @@ import { TabPlaceholder } from '@/features/main_screen/presentation/components/T
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
 import { lazy, useEffect } from 'react';
 import { lazyPage, preloadPagesWhenIdle } from '../routing/pageLoader';
+import { HOME_TAB_PAGE } from './mainTabPages';
 
 const tabPage = (name: string, title: string) =>
   lazyPage(name, title, name, () => <TabPlaceholder title={title} />);
 
 const mainTabs: readonly MainTab[] = [
-  { label: 'الرئيسية', icon: homeOutline, selectedIcon: home, page: tabPage('HomePage', 'الرئيسية') },
+  { label: 'الرئيسية', icon: homeOutline, selectedIcon: home, page: tabPage(HOME_TAB_PAGE, 'الرئيسية') },
   { label: 'الأخبار', icon: newspaperOutline, selectedIcon: newspaper, page: tabPage('NewsPage', 'الأخبار') },
   {
     label: 'التجارة',
