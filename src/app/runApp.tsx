@@ -47,8 +47,9 @@ export function runApp(container: HTMLElement): void {
       root.render(<StartupErrorScreen onRetry={main} />);
       return;
     }
-    // Opening on the gate: its page (login or main screen) is drawn in the first frame when the
-    // authentication state and the page's code arrive soon enough; the splash stays meanwhile.
+    // Opening on the gate: the main screen is drawn in the first frame when the authentication
+    // state and the screen's code arrive soon enough (the login page's code is started then
+    // too); the splash stays meanwhile.
     if (window.location.pathname === '/') await gateFirstPageReady(FIRST_PAGE_WAIT_MS);
     await yieldToBrowser();
     // As a transition React renders the first frame in slices, yielding between them; the

@@ -54,13 +54,21 @@ function gatePage(state: AuthState | null, guest: boolean): PageChunk | null {
 }
 
 /**
- * Resolves once the gate can draw its real page in its first frame (see firstPage.ts), or after
- * `withinMs`. The start-up waits for it before the first frame when the gate is what opens.
+ * Resolves once the gate can draw the main screen in its first frame (see firstPage.ts), or
+ * after `withinMs`; the start-up waits for it before the first frame when the gate is what opens.
+ * The login page's chunk is started as soon as the state is known but not waited for: drawn
+ * together with the gate, its two text fields and five buttons make one commit longer than the
+ * gate's spinner followed by the page, on a slow phone.
  */
 export function gateFirstPageReady(withinMs: number): Promise<void> {
   return whenFirstPageReady(
     appStore.get(authRepositoryProvider).authStateChanges,
-    (state) => gatePage(state, appStore.get(isGuestProvider)),
+    (state) => {
+      const page = gatePage(state, appStore.get(isGuestProvider));
+      if (page !== loginPage) return page;
+      void page.load();
+      return null;
+    },
     withinMs,
   );
 }
