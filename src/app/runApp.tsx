@@ -12,9 +12,16 @@ import { authRepositoryProvider } from '../shared/providers/authProviders';
 import './ionicSetup';
 import { MyApp } from './MyApp';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { gateFirstPageReady } from './shell/AuthGate';
 import { createStartup } from './startup';
 import { StartupErrorScreen } from './StartupErrorScreen';
 import './styles';
+
+/**
+ * How long the first frame may wait for the gate's page. A stored session restores in a few
+ * tasks; a token refreshed over the network takes longer, and the gate's spinner shows for it.
+ */
+const FIRST_PAGE_WAIT_MS = 400;
 
 /** Starts the app in `container` (the page's #root, showing the launch splash). */
 export function runApp(container: HTMLElement): void {
@@ -40,6 +47,10 @@ export function runApp(container: HTMLElement): void {
       root.render(<StartupErrorScreen onRetry={main} />);
       return;
     }
+    // Opening on the gate: the main screen is drawn in the first frame when the authentication
+    // state and the screen's code arrive soon enough (the login page's code is started then
+    // too); the splash stays meanwhile.
+    if (window.location.pathname === '/') await gateFirstPageReady(FIRST_PAGE_WAIT_MS);
     await yieldToBrowser();
     // As a transition React renders the first frame in slices, yielding between them; the
     // splash stays until the frame is complete.

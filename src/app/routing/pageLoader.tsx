@@ -66,10 +66,23 @@ export function lazyPage(
   return component;
 }
 
+/**
+ * Loads the code of the page named now, without showing it; resolves once it is there (a page
+ * drawn after that does not suspend). A failed load resolves too: the page's own load, when it
+ * is shown, reports it.
+ */
+export function loadPage(name: string): Promise<void> {
+  const path = pageModulePath(name);
+  if (!path || loadedModules.has(path)) return Promise.resolve();
+  return loadModule(path).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Starts loading the code of the page named, if it is not loaded yet (a tap about to show it). */
 export function preloadPage(name: string): void {
-  const path = pageModulePath(name);
-  if (path && !loadedModules.has(path)) loadModule(path).catch(() => undefined);
+  void loadPage(name);
 }
 
 /**

@@ -11,8 +11,11 @@ import { paths } from '@/core/navigation/paths';
 import { appStore, useAtomValue } from '@/core/state/jotai';
 import { authRepositoryProvider, authStateProvider, isGuestProvider } from '@/shared/providers/authProviders';
 import type { AuthState } from '@/shared/services/AuthStateStream';
+import { loadPage } from '../routing/pageLoader';
+import { whenFirstPageReady } from './firstPage';
 import { decideGateEvent, initialGateMemory, type GateMemory } from './gateEvents';
-import { pageChunk, usePageChunk } from './pageChunk';
+import { HOME_TAB_PAGE } from './mainTabPages';
+import { pageChunk, usePageChunk, type PageChunk } from './pageChunk';
 import '@/core/ui/shell.css';
 
 // Read when the app is loaded, before the backend client and the router tidy the address: in
@@ -38,7 +41,37 @@ const handledStates = new WeakSet<AuthState>();
 const loginPage = pageChunk(
   async () => (await import('@/features/auth/presentation/pages/LoginPage')).LoginPage,
 );
-const mainScreen = pageChunk(async () => (await import('./TabbedMainScreen')).TabbedMainScreen);
+// The first tab's page is fetched beside the main screen's own code, so that both are drawn in
+// one pass rather than the tab suspending behind a spinner for a second chunk.
+const mainScreen = pageChunk(async () => {
+  const [module] = await Promise.all([import('./TabbedMainScreen'), loadPage(HOME_TAB_PAGE)]);
+  return module.TabbedMainScreen;
+});
+
+/** The page the gate shows for `state`; null while the state is not known. */
+function gatePage(state: AuthState | null, guest: boolean): PageChunk | null {
+  return state === null ? null : state.session !== null || guest ? mainScreen : loginPage;
+}
+
+/**
+ * Resolves once the gate can draw the main screen in its first frame (see firstPage.ts), or
+ * after `withinMs`; the start-up waits for it before the first frame when the gate is what opens.
+ * The login page's chunk is started as soon as the state is known but not waited for: drawn
+ * together with the gate, its two text fields and five buttons make one commit longer than the
+ * gate's spinner followed by the page, on a slow phone.
+ */
+export function gateFirstPageReady(withinMs: number): Promise<void> {
+  return whenFirstPageReady(
+    appStore.get(authRepositoryProvider).authStateChanges,
+    (state) => {
+      const page = gatePage(state, appStore.get(isGuestProvider));
+      if (page !== loginPage) return page;
+      void page.load();
+      return null;
+    },
+    withinMs,
+  );
+}
 
 function WaitingPage() {
   return (
@@ -79,7 +112,7 @@ class GateErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
 function GateContent() {
   const state = useAtomValue(authStateProvider);
   const guest = useAtomValue(isGuestProvider);
-  const page = usePageChunk(state === null ? null : state.session !== null || guest ? mainScreen : loginPage);
+  const page = usePageChunk(gatePage(state, guest));
   // `page` is one of the two module-level pages, so its state survives re-renders.
   return page ? createElement(page) : <WaitingPage />;
 }

@@ -16,6 +16,7 @@ import { TabPlaceholder } from '@/features/main_screen/presentation/components/T
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
 import { lazy, useEffect } from 'react';
 import { lazyPage, preloadPage, preloadPagesWhenIdle } from '../routing/pageLoader';
+import { HOME_TAB_PAGE } from './mainTabPages';
 
 // The feed's read starts with the tap on its tab, alongside the tab switch and the page's code,
 // instead of after the page's first draw. It is the same read the page makes (a list already
@@ -59,7 +60,7 @@ function tab(
 }
 
 const mainTabs: readonly MainTab[] = [
-  tab('HomePage', 'الرئيسية', homeOutline, home),
+  tab(HOME_TAB_PAGE, 'الرئيسية', homeOutline, home),
   tab('NewsPage', 'الأخبار', newspaperOutline, newspaper, readNewsOnTap),
   tab('StoresPage', 'التجارة', storefrontOutline, storefront),
   tab('TransportationPage', 'المواصلات', busOutline, bus),

@@ -27,7 +27,10 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-const arabicNames = new Intl.Collator('ar');
+// Made on first use: building a collator loads the locale's collation data, which on a slow
+// phone is a long task, and this module is evaluated at start (the drawer reads the own store).
+let arabicCollator: Intl.Collator | null = null;
+const arabicNames = (): Intl.Collator => (arabicCollator ??= new Intl.Collator('ar'));
 
 function featuredFirst(a: StoreModel, b: StoreModel): number {
   return a.isFeatured === b.isFeatured ? 0 : a.isFeatured ? -1 : 1;
@@ -48,7 +51,7 @@ function sortStores(stores: readonly StoreModel[], sort: StoreSort): StoreModel[
   if (sort === 'featured') return copy.sort(compareStores);
   if (sort === 'name') {
     return copy.sort(
-      (a, b) => featuredFirst(a, b) || arabicNames.compare(a.name, b.name) || compareCodeUnits(a.id, b.id),
+      (a, b) => featuredFirst(a, b) || arabicNames().compare(a.name, b.name) || compareCodeUnits(a.id, b.id),
     );
   }
   // Each time parsed once, not in every comparison.

@@ -23,6 +23,7 @@ import { ShareUtils } from '@/core/utils/ShareUtils';
 import { currentUserProvider, profileProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider, myStoreProvider } from '@/shared/providers/commerceProviders';
 import { APP_DRAWER_ID } from '@/core/ui/drawerId';
+import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
 import { DrawerHeader } from './DrawerHeader';
 import './AppDrawer.css';
 
@@ -55,6 +56,9 @@ export function AppDrawer({
 
   // The drawer's actions that wait for an answer run one at a time.
   const actions = useBusyGuard();
+  // Closed when the main screen opens: the menu is there at once (its button and edge swipe work),
+  // its contents follow the first frame, or come at once when it starts to open before that.
+  const contents = useAfterFirstPaint();
   const [qrStore, setQrStore] = useState<{ readonly id: string; readonly name: string } | null>(null);
   const close = () => menu.current?.close() ?? Promise.resolve(false);
   const closeAndOpen = (path: string, state?: unknown) => {
@@ -95,79 +99,82 @@ export function AppDrawer({
       side="start"
       type="overlay"
       data-testid="app-drawer"
+      onIonWillOpen={contents.ready ? undefined : contents.now}
     >
-      <IonContent>
-        <DrawerHeader
-          profile={profile}
-          email={user?.email ?? ''}
-          guestName={l10n.translate('guest')}
-          isSeller={isSeller}
-          store={store}
-          onScan={() => closeAndOpen(paths.qrScanner)}
-          onStoreQr={() => {
-            if (!store) return;
-            void close();
-            setQrStore({ id: store.id, name: store.name });
-          }}
-          onCopyLink={() => void actions.run(copyStoreLink)}
-        />
-        {isSeller && (
-          <div className="vd-drawer-body" data-testid="seller-sections">
-            <h3 className="vd-drawer-section">{l10n.translate('marketing_promotion')}</h3>
-            <button
-              type="button"
-              className="vd-drawer-card gold ion-activatable"
-              onClick={() => void actions.run(openPromotion)}
-            >
-              <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
-              <span className="vd-drawer-card-text">
-                <strong>{l10n.translate('promote_business')}</strong>
-                <small dir="rtl">احصل على ميزة الترويج الذهبي</small>
-              </span>
-              <IonIcon icon={forward} aria-hidden="true" />
-              <IonRippleEffect />
-            </button>
-            <div className="vd-drawer-card muted">
-              <IonIcon icon={megaphoneOutline} className="vd-drawer-card-icon" aria-hidden="true" />
-              <span className="vd-drawer-card-text">
-                <strong>{l10n.translate('home_page_ad')}</strong>
-                <small dir="rtl">إعلان مخصص على الصفحة الرئيسية</small>
-              </span>
-              <span className="vd-drawer-badge">{l10n.translate('coming_soon')}</span>
-            </div>
-            <hr className="vd-drawer-divider" />
-            <h3 className="vd-drawer-section">{l10n.businessSettings}</h3>
-            <IonList lines="none" className="vd-drawer-list">
-              <DrawerEntry
-                icon={storefrontOutline}
-                title="نظرة عامة على المتجر"
-                subtitle="عرض وتعديل بيانات متجرك"
-                onClick={() => closeAndOpen(paths.storeOverview)}
-              />
-              <DrawerEntry
-                icon={cubeOutline}
-                title="المنتجات"
-                subtitle="إدارة منتجات متجرك"
-                onClick={() => closeAndOpen(paths.sellerProducts)}
-              />
-              <DrawerEntry
-                icon={pricetagOutline}
-                title="العروض"
-                subtitle="إدارة عروض متجرك"
-                onClick={() => closeAndOpen(paths.sellerOffers)}
-              />
-              {store && (
+      {contents.ready && (
+        <IonContent>
+          <DrawerHeader
+            profile={profile}
+            email={user?.email ?? ''}
+            guestName={l10n.translate('guest')}
+            isSeller={isSeller}
+            store={store}
+            onScan={() => closeAndOpen(paths.qrScanner)}
+            onStoreQr={() => {
+              if (!store) return;
+              void close();
+              setQrStore({ id: store.id, name: store.name });
+            }}
+            onCopyLink={() => void actions.run(copyStoreLink)}
+          />
+          {isSeller && (
+            <div className="vd-drawer-body" data-testid="seller-sections">
+              <h3 className="vd-drawer-section">{l10n.translate('marketing_promotion')}</h3>
+              <button
+                type="button"
+                className="vd-drawer-card gold ion-activatable"
+                onClick={() => void actions.run(openPromotion)}
+              >
+                <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
+                <span className="vd-drawer-card-text">
+                  <strong>{l10n.translate('promote_business')}</strong>
+                  <small dir="rtl">احصل على ميزة الترويج الذهبي</small>
+                </span>
+                <IonIcon icon={forward} aria-hidden="true" />
+                <IonRippleEffect />
+              </button>
+              <div className="vd-drawer-card muted">
+                <IonIcon icon={megaphoneOutline} className="vd-drawer-card-icon" aria-hidden="true" />
+                <span className="vd-drawer-card-text">
+                  <strong>{l10n.translate('home_page_ad')}</strong>
+                  <small dir="rtl">إعلان مخصص على الصفحة الرئيسية</small>
+                </span>
+                <span className="vd-drawer-badge">{l10n.translate('coming_soon')}</span>
+              </div>
+              <hr className="vd-drawer-divider" />
+              <h3 className="vd-drawer-section">{l10n.businessSettings}</h3>
+              <IonList lines="none" className="vd-drawer-list">
                 <DrawerEntry
-                  icon={printOutline}
-                  title="طباعة الباركود"
-                  subtitle="إنشاء PDF للباركود ومشاركته أو تنزيله"
-                  onClick={() => closeAndOpen(paths.storeQrPrint, storeArgs)}
+                  icon={storefrontOutline}
+                  title="نظرة عامة على المتجر"
+                  subtitle="عرض وتعديل بيانات متجرك"
+                  onClick={() => closeAndOpen(paths.storeOverview)}
                 />
-              )}
-            </IonList>
-          </div>
-        )}
-      </IonContent>
+                <DrawerEntry
+                  icon={cubeOutline}
+                  title="المنتجات"
+                  subtitle="إدارة منتجات متجرك"
+                  onClick={() => closeAndOpen(paths.sellerProducts)}
+                />
+                <DrawerEntry
+                  icon={pricetagOutline}
+                  title="العروض"
+                  subtitle="إدارة عروض متجرك"
+                  onClick={() => closeAndOpen(paths.sellerOffers)}
+                />
+                {store && (
+                  <DrawerEntry
+                    icon={printOutline}
+                    title="طباعة الباركود"
+                    subtitle="إنشاء PDF للباركود ومشاركته أو تنزيله"
+                    onClick={() => closeAndOpen(paths.storeQrPrint, storeArgs)}
+                  />
+                )}
+              </IonList>
+            </div>
+          )}
+        </IonContent>
+      )}
       {qrStore && StoreQrDialog && (
         <Suspense fallback={null}>
           <StoreQrDialog storeId={qrStore.id} storeName={qrStore.name} onClose={() => setQrStore(null)} />

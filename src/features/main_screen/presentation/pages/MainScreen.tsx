@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { AppDrawer, type StoreQrDialogComponent } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '@/core/navigation/mainScreen';
+import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
 import './MainScreen.css';
 
 const CONTENT_ID = 'main-screen-content';
@@ -46,6 +47,14 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
   const shownFavorites = useDeferredValue(favorites);
   // Only the shown page is mounted: switching tabs drops the previous page's screen state.
   const Body = shownFavorites ? favoritesPage : tabs[shownTab]!.page;
+  // The bar and the body's spinner are the screen's first frame, the page follows it: one long
+  // commit of Ionic elements on a slow phone becomes two shorter ones.
+  const body = useAfterFirstPaint();
+  const loading = (
+    <div className="vd-center-fill">
+      <IonSpinner name="circular" />
+    </div>
+  );
 
   return (
     <IonPage data-testid="main-screen">
@@ -54,14 +63,8 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
         <div className="vd-main-body">
           <OutsideOutlet>
             <MainScreenContext.Provider value={state}>
-              <Suspense
-                fallback={
-                  <div className="vd-center-fill">
-                    <IonSpinner name="circular" />
-                  </div>
-                }
-              >
-                <Body key={shownFavorites ? 'favorites' : shownTab} />
+              <Suspense fallback={loading}>
+                {body.ready ? <Body key={shownFavorites ? 'favorites' : shownTab} /> : loading}
               </Suspense>
             </MainScreenContext.Provider>
           </OutsideOutlet>
