@@ -12,7 +12,7 @@ import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import type { CarouselModel } from '@/shared/models/CarouselModel';
 import { activeCarouselsProvider } from '@/shared/providers/carouselProvider';
 import { logger } from '@/core/logging/logger';
-import { invalidate, loadable, useAtomValue } from '@/core/state/jotai';
+import { appStore, invalidate, loadable, useAtomValue } from '@/core/state/jotai';
 import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { useIsMounted } from '@/core/ui/useIsMounted';
@@ -21,7 +21,14 @@ import { FavoritesShortcut, NotificationsBell } from '../components/HomeBarActio
 import { WelcomeCard } from '../components/WelcomeCard';
 import '../components/home.css';
 
-const HomeCarousel = lazy(() => import('../components/HomeCarousel'));
+// Most starts open on this page, and its largest picture is the first slide. The slides are read
+// and the slider's code fetched as soon as this module loads (with the main screen), rather than
+// one after the other after the page's first draw. A failed fetch is reported when the slider
+// is drawn.
+void appStore.get(activeCarouselsProvider);
+const carouselModule = import('../components/HomeCarousel');
+carouselModule.catch(() => undefined);
+const HomeCarousel = lazy(() => carouselModule);
 const CarouselViewer = lazy(() => import('../components/CarouselViewer'));
 
 const slidesState = loadable(activeCarouselsProvider);
