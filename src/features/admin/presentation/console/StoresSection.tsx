@@ -4,6 +4,7 @@ import type { Row } from '../../data/StaffConsoleRepository';
 import {
   ActionButton,
   LoadedView,
+  SearchForm,
   SectionHeader,
   text,
   useConsoleActions,
@@ -95,31 +96,12 @@ function StoreRow({ store, onDone }: { readonly store: Row; readonly onDone: () 
 
 export function StoresSection() {
   const repo = useConsoleRepository();
-  const [query, setQuery] = useState('');
   const [asked, setAsked] = useState('');
   const [stores, reload] = useLoaded(() => repo.stores(asked), asked);
   return (
     <section>
       <SectionHeader title="المتاجر" onRefresh={reload} />
-      <form
-        className="vd-console-search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          setAsked(query.trim());
-        }}
-      >
-        <input
-          type="search"
-          aria-label="ابحث باسم المتجر أو رقم الهاتف"
-          placeholder="ابحث باسم المتجر أو رقم الهاتف"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          dir="auto"
-        />
-        <button type="submit" className="vd-console-btn vd-console-btn-primary">
-          بحث
-        </button>
-      </form>
+      <SearchForm label="ابحث باسم المتجر أو رقم الهاتف" dir="auto" onSearch={setAsked} />
       <LoadedView loaded={stores} onRetry={reload} empty={(d) => d.length === 0}>
         {(rows) => (
           <table className="vd-console-table">

@@ -5,6 +5,7 @@ import type { Row } from '../../data/StaffConsoleRepository';
 import {
   ActionButton,
   LoadedView,
+  SearchForm,
   SectionHeader,
   text,
   useConfirm,
@@ -105,7 +106,6 @@ function UserCard({ user, onDone }: { readonly user: Row; readonly onDone: () =>
 
 export function UsersSection() {
   const repo = useConsoleRepository();
-  const [query, setQuery] = useState('');
   const [asked, setAsked] = useState('');
   const [users, reload] = useLoaded(
     () => (asked.length >= 3 ? repo.users(asked) : Promise.resolve(null)),
@@ -114,26 +114,12 @@ export function UsersSection() {
   return (
     <section>
       <SectionHeader title="المستخدمون" onRefresh={reload} />
-      <form
-        className="vd-console-search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          setAsked(query.trim());
-        }}
-      >
-        <input
-          type="search"
-          aria-label="البريد الإلكتروني (3 أحرف على الأقل)"
-          placeholder="البريد الإلكتروني (3 أحرف على الأقل)"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          dir="ltr"
-          data-testid="user-search"
-        />
-        <button type="submit" className="vd-console-btn vd-console-btn-primary">
-          بحث
-        </button>
-      </form>
+      <SearchForm
+        label="البريد الإلكتروني (3 أحرف على الأقل)"
+        dir="ltr"
+        testId="user-search"
+        onSearch={setAsked}
+      />
       <LoadedView loaded={users} onRetry={reload} empty={(d) => d !== null && d.length === 0}>
         {(rows) =>
           rows === null ? (

@@ -154,6 +154,46 @@ export function SectionHeader({
   );
 }
 
+/**
+ * A search box with its button: the typed text, trimmed, is handed to `onSearch` when the form
+ * is sent (the button or Enter), not on every keystroke.
+ */
+export function SearchForm({
+  label,
+  dir,
+  testId,
+  onSearch,
+}: {
+  readonly label: string;
+  readonly dir: 'auto' | 'ltr';
+  readonly testId?: string;
+  readonly onSearch: (text: string) => void;
+}) {
+  const [query, setQuery] = useState('');
+  return (
+    <form
+      className="vd-console-search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onSearch(query.trim());
+      }}
+    >
+      <input
+        type="search"
+        aria-label={label}
+        placeholder={label}
+        value={query}
+        onChange={(e) => setQuery(e.target.value)}
+        dir={dir}
+        data-testid={testId}
+      />
+      <button type="submit" className="vd-console-btn vd-console-btn-primary">
+        بحث
+      </button>
+    </form>
+  );
+}
+
 /** A time stamp as the console shows it (Arabic words, Latin digits). */
 export function when(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '—';
