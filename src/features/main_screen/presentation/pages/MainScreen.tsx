@@ -50,6 +50,10 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
   // The bar and the body's spinner are the screen's first frame, the page follows it: one long
   // commit of Ionic elements on a slow phone becomes two shorter ones.
   const body = useAfterFirstPaint();
+  // The same element while the shown page stays: the tap's urgent render (the bar) then leaves
+  // the page below it alone instead of drawing it again, and the page the tap asked for follows.
+  const bodyKey = shownFavorites ? 'favorites' : shownTab;
+  const page = useMemo(() => <Body key={bodyKey} />, [Body, bodyKey]);
   const loading = (
     <div className="vd-center-fill">
       <IonSpinner name="circular" />
@@ -63,9 +67,7 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
         <div className="vd-main-body">
           <OutsideOutlet>
             <MainScreenContext.Provider value={state}>
-              <Suspense fallback={loading}>
-                {body.ready ? <Body key={shownFavorites ? 'favorites' : shownTab} /> : loading}
-              </Suspense>
+              <Suspense fallback={loading}>{body.ready ? page : loading}</Suspense>
             </MainScreenContext.Provider>
           </OutsideOutlet>
         </div>
