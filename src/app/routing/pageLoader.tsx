@@ -1,9 +1,8 @@
 // Finds page components by name among the feature folders and loads each one lazily, with its
 // own chunk. A page that does not exist yet shows a plain placeholder with its title, so a route
 // never leads nowhere and a new page appears by simply adding its file.
-import { lazy, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { PlaceholderPage } from '@/core/navigation/PlaceholderPage';
-import { createReadAhead } from './readAhead';
 import { settled } from './settled';
 
 type PageModule = Record<string, unknown>;
@@ -50,14 +49,12 @@ export function lazyPage(
   const known = cache.get(key);
   if (known) return known;
   const path = pageModulePath(file);
-  let drawnReporting: ComponentType<object> | undefined;
   const pick = (module: PageModule): { default: ComponentType<object> } => {
     const page = module[name];
     if (typeof page !== 'function' && (typeof page !== 'object' || page === null)) {
       throw new Error(`${path} does not export ${name}`);
     }
-    drawnReporting ??= reportingDrawn(path!, page as ComponentType<object>);
-    return { default: drawnReporting };
+    return { default: page as ComponentType<object> };
   };
   const component = lazy((): Promise<{ default: ComponentType<object> }> => {
     if (!path) return Promise.resolve({ default: fallback ?? (() => <PlaceholderPage title={title} />) });
@@ -80,55 +77,5 @@ export function loadPage(name: string): Promise<void> {
   return loadModule(path).then(
     () => undefined,
     () => undefined,
-  );
-}
-
-// ---- the read-ahead, after a tapped page -------------------------------------------------------
-
-function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1000);
-  });
-}
-
-const readAhead = createReadAhead(idleMoment);
-
-/** Wraps a page so its first commit of a visit lets a held read-ahead go on. */
-function reportingDrawn(path: string, Page: ComponentType<object>): ComponentType<object> {
-  function DrawnPage(props: object) {
-    useEffect(() => readAhead.drawn(path), []);
-    return <Page {...props} />;
-  }
-  DrawnPage.displayName = `Drawn(${Page.displayName ?? Page.name})`;
-  return DrawnPage;
-}
-
-/**
- * Starts loading the code of the page named (a tap about to show it). Until that page is drawn,
- * the idle read-ahead of other pages waits, so their fetching and evaluating does not compete
- * with the page the resident asked for.
- */
-export function preloadPage(name: string): void {
-  const path = pageModulePath(name);
-  if (path) readAhead.awaitDrawn(path);
-  void loadPage(name);
-}
-
-/**
- * Loads the code of the pages named, without showing them, when the browser has nothing to do:
- * one page per idle moment, in the order given, and none while a tapped page is still loading
- * or being drawn. `alsoLoad` are further modules fetched with the first page. Returns a cancel
- * for the pages not started yet.
- */
-export function preloadPagesWhenIdle(
-  names: readonly string[],
-  alsoLoad: readonly (() => Promise<unknown>)[] = [],
-): () => void {
-  return readAhead.run(
-    names.map(
-      (name, index) => () =>
-        Promise.all([loadPage(name), ...(index === 0 ? alsoLoad.map((load) => load()) : [])]),
-    ),
   );
 }

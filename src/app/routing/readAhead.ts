@@ -18,8 +18,19 @@ export interface ReadAhead {
   run(steps: readonly (() => Promise<unknown>)[]): () => void;
 }
 
+/** Resolves at the browser's next idle moment (within 3 s). */
+export function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1000);
+  });
+}
+
 /** `idle` resolves at the browser's next idle moment. */
-export function createReadAhead(idle: () => Promise<void>, holdLimitMs = HOLD_LIMIT_MS): ReadAhead {
+export function createReadAhead(
+  idle: () => Promise<void> = idleMoment,
+  holdLimitMs = HOLD_LIMIT_MS,
+): ReadAhead {
   const awaited = new Map<string, { readonly shown: Promise<void>; readonly release: () => void }>();
 
   const allDrawn = async (): Promise<void> => {

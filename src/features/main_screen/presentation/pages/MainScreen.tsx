@@ -5,6 +5,7 @@ import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
 import {
   Suspense,
   useDeferredValue,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -25,6 +26,8 @@ export interface MainTab {
   readonly page: LazyExoticComponent<ComponentType<object>>;
   /** Called on the tap that opens the tab, before its page is drawn (to start reading its data). */
   readonly onOpen?: () => void;
+  /** Called once the tab's page has been drawn (committed) after a tap or at the start. */
+  readonly onShown?: () => void;
 }
 
 interface MainScreenProps {
@@ -54,6 +57,10 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
   // the page below it alone instead of drawing it again, and the page the tap asked for follows.
   const bodyKey = shownFavorites ? 'favorites' : shownTab;
   const page = useMemo(() => <Body key={bodyKey} />, [Body, bodyKey]);
+  // The deferred values change with the commit that draws the new page, not with the tap.
+  useEffect(() => {
+    if (body.ready && !shownFavorites) tabs[shownTab]?.onShown?.();
+  }, [body.ready, shownFavorites, shownTab, tabs]);
   const loading = (
     <div className="vd-center-fill">
       <IonSpinner name="circular" />
