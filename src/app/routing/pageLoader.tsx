@@ -79,28 +79,3 @@ export function loadPage(name: string): Promise<void> {
     () => undefined,
   );
 }
-
-/** Starts loading the code of the page named, if it is not loaded yet (a tap about to show it). */
-export function preloadPage(name: string): void {
-  void loadPage(name);
-}
-
-/**
- * Loads the code of the pages named, without showing them, when the browser has nothing to do;
- * `alsoLoad` are further modules to fetch at the same moment.
- */
-export function preloadPagesWhenIdle(
-  names: readonly string[],
-  alsoLoad: readonly (() => Promise<unknown>)[] = [],
-): () => void {
-  const load = () => {
-    for (const name of names) preloadPage(name);
-    for (const loader of alsoLoad) loader().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(load, 1000);
-  return () => clearTimeout(timer);
-}

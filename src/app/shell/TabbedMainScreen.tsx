@@ -15,7 +15,8 @@ import {
 import { TabPlaceholder } from '@/features/main_screen/presentation/components/TabPlaceholder';
 import { MainScreen, type MainTab } from '@/features/main_screen/presentation/pages/MainScreen';
 import { lazy, useEffect } from 'react';
-import { lazyPage, preloadPage, preloadPagesWhenIdle } from '../routing/pageLoader';
+import { lazyPage, loadPage } from '../routing/pageLoader';
+import { createReadAhead } from '../routing/readAhead';
 import { HOME_TAB_PAGE } from './mainTabPages';
 
 // The feed's read starts with the tap on its tab, alongside the tab switch and the page's code,
@@ -36,6 +37,10 @@ function readNewsOnTap(): void {
     );
 }
 
+// Reads the code of the pages opened most while the main screen is idle; a tapped tab holds it
+// back until its page is drawn.
+const readAhead = createReadAhead();
+
 /**
  * A tab of the bar. Its tap starts loading the page's code (when the idle read-ahead has not
  * yet) before the tap's own work is done, rather than when the switch first draws the page.
@@ -53,9 +58,11 @@ function tab(
     selectedIcon,
     page: lazyPage(name, label, name, () => <TabPlaceholder title={label} />),
     onOpen: () => {
-      preloadPage(name);
+      readAhead.awaitDrawn(name);
+      void loadPage(name);
       alsoOnOpen?.();
     },
+    onShown: () => readAhead.drawn(name),
   };
 }
 
@@ -87,6 +94,13 @@ const storeQrDialog = lazy(async () => ({
 const PRELOADED_PAGES = ['NewsPage', 'StoresPage', 'StoreDetailsPage'] as const;
 
 export function TabbedMainScreen() {
-  useEffect(() => preloadPagesWhenIdle(PRELOADED_PAGES, [loadNewsFeed]), []);
+  useEffect(
+    () =>
+      readAhead.run([
+        () => Promise.all([loadPage(PRELOADED_PAGES[0]), loadNewsFeed()]),
+        ...PRELOADED_PAGES.slice(1).map((name) => () => loadPage(name)),
+      ]),
+    [],
+  );
   return <MainScreen tabs={mainTabs} favoritesPage={favoritesPage} storeQrDialog={storeQrDialog} />;
 }

@@ -5,6 +5,7 @@ import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
 import {
   Suspense,
   useDeferredValue,
+  useEffect,
   useMemo,
   useState,
   type ComponentType,
@@ -25,6 +26,8 @@ export interface MainTab {
   readonly page: LazyExoticComponent<ComponentType<object>>;
   /** Called on the tap that opens the tab, before its page is drawn (to start reading its data). */
   readonly onOpen?: () => void;
+  /** Called once the tab's page has been drawn (committed) after a tap or at the start. */
+  readonly onShown?: () => void;
 }
 
 interface MainScreenProps {
@@ -50,6 +53,14 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
   // The bar and the body's spinner are the screen's first frame, the page follows it: one long
   // commit of Ionic elements on a slow phone becomes two shorter ones.
   const body = useAfterFirstPaint();
+  // The same element while the shown page stays: the tap's urgent render (the bar) then leaves
+  // the page below it alone instead of drawing it again, and the page the tap asked for follows.
+  const bodyKey = shownFavorites ? 'favorites' : shownTab;
+  const page = useMemo(() => <Body key={bodyKey} />, [Body, bodyKey]);
+  // The deferred values change with the commit that draws the new page, not with the tap.
+  useEffect(() => {
+    if (body.ready && !shownFavorites) tabs[shownTab]?.onShown?.();
+  }, [body.ready, shownFavorites, shownTab, tabs]);
   const loading = (
     <div className="vd-center-fill">
       <IonSpinner name="circular" />
@@ -63,9 +74,7 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
         <div className="vd-main-body">
           <OutsideOutlet>
             <MainScreenContext.Provider value={state}>
-              <Suspense fallback={loading}>
-                {body.ready ? <Body key={shownFavorites ? 'favorites' : shownTab} /> : loading}
-              </Suspense>
+              <Suspense fallback={loading}>{body.ready ? page : loading}</Suspense>
             </MainScreenContext.Provider>
           </OutsideOutlet>
         </div>

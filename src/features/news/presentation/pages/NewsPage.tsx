@@ -21,6 +21,7 @@ import { useAtomValue, useSetAtom, useStore } from '@/core/state/jotai';
 import { briefWait } from '@/core/ui/briefWait';
 import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
+import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
 import { useIsMounted } from '@/core/ui/useIsMounted';
 import {
   INITIAL_DISPLAY_COUNT,
@@ -34,6 +35,13 @@ import { NewsEmpty, NewsLoadError, NewsLoading } from '../components/NewsListSta
 import { NewsSortMenu } from '../components/NewsSortMenu';
 import type { NewsDetailsPageState } from './NewsDetailsPage';
 import '../components/news.css';
+
+/**
+ * Cards in the page's first frame: more than a phone's screen holds. The rest of the first step,
+ * the pull-to-refresh and the "more" spinner, none of them seen yet, follow once it is painted,
+ * so the tap's frame creates and lays out only what is seen.
+ */
+const FIRST_FRAME_CARDS = 6;
 
 /**
  * The news tab: every item of the chosen order or filter. Its first page is read and drawn
@@ -57,10 +65,12 @@ export function NewsPage() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
   const steppingRef = useRef(false);
+  const afterFirstFrame = useAfterFirstPaint();
 
   const items = news.state === 'hasData' ? news.data.items : [];
   const total = items.length;
   const complete = news.state === 'hasData' && news.data.complete;
+  const shown = shownCount(displayCount, total);
   const latest = useRef({ total, displayCount });
   useLayoutEffect(() => {
     latest.current = { total, displayCount };
@@ -132,23 +142,27 @@ export function NewsPage() {
         scrollEvents
         onIonScroll={(event) => void onScroll(event.detail.scrollTop)}
       >
-        <IonRefresher
-          slot="fixed"
-          disabled={news.state === 'loading'}
-          onIonRefresh={(event) => void onRefresh(event)}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {afterFirstFrame.ready && (
+          <IonRefresher
+            slot="fixed"
+            disabled={news.state === 'loading'}
+            onIonRefresh={(event) => void onRefresh(event)}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="news-scroll-body">
           {news.state === 'loading' && <NewsLoading />}
           {news.state === 'hasError' && <NewsLoadError onRetry={retry} />}
           {news.state === 'hasData' && total === 0 && <NewsEmpty />}
           {news.state === 'hasData' && total > 0 && (
             <div className="news-list" data-testid="news-list">
-              {items.slice(0, shownCount(displayCount, total)).map((item) => (
-                <NewsCard key={item.id} news={item} onOpen={open} />
-              ))}
-              {(shownCount(displayCount, total) < total || !complete) && (
+              {items
+                .slice(0, afterFirstFrame.ready ? shown : Math.min(shown, FIRST_FRAME_CARDS))
+                .map((item) => (
+                  <NewsCard key={item.id} news={item} onOpen={open} />
+                ))}
+              {afterFirstFrame.ready && (shown < total || !complete) && (
                 <div className="news-list__more" data-testid="news-more">
                   <IonSpinner name="crescent" />
                 </div>
