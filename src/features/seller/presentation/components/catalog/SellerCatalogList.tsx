@@ -17,9 +17,18 @@ import {
   useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, ellipsisVertical } from 'ionicons/icons';
 import { addIcon, createOutlineIcon, trashOutlineIcon } from './catalogIcons';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -38,7 +47,7 @@ import { currentUserProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
 import { rowKey, rowText } from '@/core/ui/rowReaders';
 import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
-import { drawnIconUrl } from './drawnIcon';
+import { drawnIconBitmapUrl, drawnIconUrl } from './drawnIcon';
 import { findOwnStore, rememberedOwnStore, type OwnStore } from './useOwnStore';
 import './SellerCatalog.css';
 
@@ -144,6 +153,7 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
   const [menuRow, setMenuRow] = useState<SellerRow | null>(null);
   const [confirmRow, setConfirmRow] = useState<SellerRow | null>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const icons = useListIcons(kind.thumbIcon);
 
   // A new visit starts with no dialog open (adjusted while rendering, in the visit's first pass).
   const [dialogsVisit, setDialogsVisit] = useState(visit);
@@ -347,7 +357,7 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
             <p>{kind.emptyHint}</p>
           </div>
         ) : (
-          <ul className="seller-list" aria-label={kind.title} style={thumbIconStyle(kind.thumbIcon)}>
+          <ul className="seller-list" aria-label={kind.title} style={icons}>
             {list.rows.map((row, index) => (
               <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={setMenuRow} />
             ))}
@@ -451,16 +461,64 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
   );
 }
 
-/** The icon of the cards without a picture, in the light and the dark theme's colour. */
-function thumbIconStyle(icon: string): CSSProperties {
+/** The list's icons (on cards without a picture, and the menu's dots) in each theme's colour. */
+interface ListIcons {
+  readonly thumb: string;
+  readonly thumbDark: string;
+  readonly menu: string;
+  readonly menuDark: string;
+}
+
+function listIconStyle(icons: ListIcons): CSSProperties {
   return {
-    '--seller-thumb-icon': drawnIconUrl(icon, THUMB_ICON_LIGHT),
-    '--seller-thumb-icon-dark': drawnIconUrl(icon, THUMB_ICON_DARK),
+    '--seller-thumb-icon': icons.thumb,
+    '--seller-thumb-icon-dark': icons.thumbDark,
+    '--seller-menu-icon': icons.menu,
+    '--seller-menu-icon-dark': icons.menuDark,
   } as CSSProperties;
 }
-/** The thumbnail icon's grey on the light and on the dark card. */
+
+/** The icons' grey on the light and on the dark card, and the menu dots' colours. */
 const THUMB_ICON_LIGHT = '#6b6b6b';
 const THUMB_ICON_DARK = '#a0a0a0';
+const MENU_ICON_LIGHT = '#000';
+const MENU_ICON_DARK = '#fff';
+/** The icons' sizes in CSS pixels (see SellerCatalog.css). */
+const THUMB_ICON_PX = 26;
+const MENU_ICON_PX = 22;
+
+/** The list's icons as drawings at first, as bitmaps once they are made (much cheaper to paint). */
+function useListIcons(thumbIcon: string): CSSProperties {
+  const [bitmaps, setBitmaps] = useState<{ readonly icon: string; readonly style: CSSProperties } | null>(
+    null,
+  );
+  useEffect(() => {
+    let gone = false;
+    void Promise.all([
+      drawnIconBitmapUrl(thumbIcon, THUMB_ICON_LIGHT, THUMB_ICON_PX),
+      drawnIconBitmapUrl(thumbIcon, THUMB_ICON_DARK, THUMB_ICON_PX),
+      drawnIconBitmapUrl(ellipsisVertical, MENU_ICON_LIGHT, MENU_ICON_PX),
+      drawnIconBitmapUrl(ellipsisVertical, MENU_ICON_DARK, MENU_ICON_PX),
+    ]).then(([thumb, thumbDark, menu, menuDark]) => {
+      if (!gone) setBitmaps({ icon: thumbIcon, style: listIconStyle({ thumb, thumbDark, menu, menuDark }) });
+    });
+    return () => {
+      gone = true;
+    };
+  }, [thumbIcon]);
+  return useMemo(
+    () =>
+      bitmaps?.icon === thumbIcon
+        ? bitmaps.style
+        : listIconStyle({
+            thumb: drawnIconUrl(thumbIcon, THUMB_ICON_LIGHT),
+            thumbDark: drawnIconUrl(thumbIcon, THUMB_ICON_DARK),
+            menu: drawnIconUrl(ellipsisVertical, MENU_ICON_LIGHT),
+            menuDark: drawnIconUrl(ellipsisVertical, MENU_ICON_DARK),
+          }),
+    [bitmaps, thumbIcon],
+  );
+}
 
 /**
  * One card with its menu button. Rows keep their identity when a page is appended, so only the
