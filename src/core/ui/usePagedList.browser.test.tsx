@@ -56,12 +56,13 @@ function List({
       <button
         type="button"
         data-testid="refresh-first-page"
-        onClick={() =>
-          void list.refresh(PAGE_SIZE).then(
+        onClick={() => {
+          list.keepFirst(PAGE_SIZE);
+          void list.refresh().then(
             () => setRefreshed('done'),
             () => setRefreshed('failed'),
-          )
-        }
+          );
+        }}
       >
         refresh from the first page
       </button>
@@ -164,7 +165,7 @@ describe('usePagedList starting from rows shown before', () => {
   it.each([
     { read: 'succeeds', fail: false, first: 'r0', outcome: 'done' },
     { read: 'fails', fail: true, first: 'old0', outcome: 'failed' },
-  ])('keeps only the first page on screen while a refresh from it reads, and when it $read', async (c) => {
+  ])('keeps only the first page, with more to follow, while a refresh reads and when it $read', async (c) => {
     const twoPages = Array.from({ length: 2 * PAGE_SIZE }, (_, i) => ({ id: `old${i}` }));
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {

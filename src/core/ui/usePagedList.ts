@@ -20,9 +20,14 @@ export interface PagedList {
   /**
    * Reads the first page again while the rows on hand stay shown: they are replaced once it
    * arrives and kept when it fails (the failure is raised, unless a newer read has started or
-   * the screen has gone). With `keep`, only the first `keep` rows stay shown meanwhile.
+   * the screen has gone).
    */
-  readonly refresh: (keep?: number) => Promise<void>;
+  readonly refresh: () => Promise<void>;
+  /**
+   * Keeps only the first `count` rows, with more to follow (a list opened again starts from its
+   * top); a further page under way is dropped.
+   */
+  readonly keepFirst: (count: number) => void;
   /**
    * Reads the next page unless one is under way or none remain; failures are ignored. A page
    * read ahead that has arrived is applied before the call returns.
@@ -128,31 +133,34 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
     }
   }, [apply, isMounted, read]);
 
-  const refresh = useCallback(
-    async (keep?: number) => {
-      const reader = read;
-      if (!reader) return;
-      // A further page under way belongs to the rows being replaced.
-      const mine = ++generation.current;
-      const current = () => isMounted() && mine === generation.current;
-      busyMore.current = false;
-      setLoadingMore(false);
-      ahead.current = null;
-      if (keep !== undefined && rowsRef.current.length > keep) {
-        rowsRef.current = rowsRef.current.slice(0, keep);
-        moreRef.current = true;
-        setRows(rowsRef.current);
-        setMore(true);
-      }
-      try {
-        const page = await reader(0);
-        if (current()) apply(page, isFullPage(page), reader);
-      } catch (error) {
-        if (current()) throw error;
-      }
-    },
-    [apply, isMounted, read],
-  );
+  const keepFirst = useCallback((count: number) => {
+    if (rowsRef.current.length <= count) return;
+    generation.current += 1;
+    busyMore.current = false;
+    setLoadingMore(false);
+    ahead.current = null;
+    rowsRef.current = rowsRef.current.slice(0, count);
+    moreRef.current = true;
+    setRows(rowsRef.current);
+    setMore(true);
+  }, []);
+
+  const refresh = useCallback(async () => {
+    const reader = read;
+    if (!reader) return;
+    // A further page under way belongs to the rows being replaced.
+    const mine = ++generation.current;
+    const current = () => isMounted() && mine === generation.current;
+    busyMore.current = false;
+    setLoadingMore(false);
+    ahead.current = null;
+    try {
+      const page = await reader(0);
+      if (current()) apply(page, isFullPage(page), reader);
+    } catch (error) {
+      if (current()) throw error;
+    }
+  }, [apply, isMounted, read]);
 
   const loadMore = useCallback(async () => {
     const reader = read;
@@ -205,5 +213,5 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
       });
   }, [autoLoad, read, apply, isMounted]);
 
-  return { rows, loading, loadingMore, more, reload, refresh, loadMore };
+  return { rows, loading, loadingMore, more, reload, refresh, keepFirst, loadMore };
 }

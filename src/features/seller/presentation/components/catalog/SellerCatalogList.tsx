@@ -14,6 +14,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
   useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -35,6 +36,7 @@ import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, useNavigation } from '@/core/navigation/navigation';
+import { navigationStack } from '@/core/navigation/navigationStack';
 import { onPageOpening } from '@/core/navigation/pageOpening';
 import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { AppDialog } from '@/core/ui/AppDialog';
@@ -180,7 +182,7 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
     [kind.table],
   );
   const list = usePagedList({ read, autoLoad: false });
-  const { reload, refresh, loadMore } = list;
+  const { reload, refresh, keepFirst, loadMore } = list;
 
   /**
    * Finds the store, then reads the first page. With `keepShown` the first page on screen stays
@@ -202,7 +204,7 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
         setStoreId(found);
         if (!own && kind.warnWithoutStore) notices.warning('لم يتم العثور على متجر');
         setPhase('ready');
-        await (keeping ? refresh(PAGE_SIZE) : reload());
+        await (keeping ? refresh() : reload());
       } catch (error) {
         if (!isShown()) return;
         if (!keeping) setPhase('failed');
@@ -237,6 +239,9 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
     const keep =
       startFromShown.current && rowsOwner.current === (appStore.get(currentUserProvider)?.id ?? null);
     toTop.current = keep && scrolled.current;
+    // From the top: only the rows a screen shows (usually done as the visit before ended), so
+    // the page's first frame draws no more than is seen; the fresh first page brings the rest.
+    if (keep) keepFirst(rowsOnAScreen());
     // A list read from nothing shows its spinner while it reads.
     if (!keep) setPhase('finding');
     void findAndRead(keep, reads);
@@ -244,6 +249,12 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
     // start another read.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visit, kind.table]);
+  // A visit that has ended (the list was closed, not covered by a page opened on top of it)
+  // leaves only the rows a screen shows, once the list is out of sight, so that opening it again
+  // neither removes rows in the tap nor draws rows no one sees in the page's first frame.
+  useIonViewDidLeave(() => {
+    if (visit !== 'direct' && navigationStack.find(visit) === undefined) keepFirst(rowsOnAScreen());
+  });
   useIonViewWillEnter(() => {
     if (!toTop.current) return;
     toTop.current = false;
@@ -459,6 +470,15 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
       )}
     </>
   );
+}
+
+/**
+ * The most rows one screen can show: the smallest card is 76 px high with 10 px to the next one.
+ * Read from the screen's size, which needs no layout (the window's size can, on a phone).
+ */
+function rowsOnAScreen(): number {
+  const height = globalThis.screen?.height ?? 0;
+  return height > 0 ? Math.min(PAGE_SIZE, Math.ceil(height / 86) + 1) : PAGE_SIZE;
 }
 
 /** The list's icons (on cards without a picture, and the menu's dots) in each theme's colour. */
