@@ -239,9 +239,8 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
     const keep =
       startFromShown.current && rowsOwner.current === (appStore.get(currentUserProvider)?.id ?? null);
     toTop.current = keep && scrolled.current;
-    // From the top: only the rows a screen shows (usually done as the visit before ended), so
-    // the page's first frame draws no more than is seen; the fresh first page brings the rest.
-    if (keep) keepFirst(rowsOnAScreen());
+    // From the top, with the first page (usually cut so as the visit before ended).
+    if (keep) keepFirst(PAGE_SIZE);
     // A list read from nothing shows its spinner while it reads.
     if (!keep) setPhase('finding');
     void findAndRead(keep, reads);
@@ -250,10 +249,11 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visit, kind.table]);
   // A visit that has ended (the list was closed, not covered by a page opened on top of it)
-  // leaves only the rows a screen shows, once the list is out of sight, so that opening it again
-  // neither removes rows in the tap nor draws rows no one sees in the page's first frame.
+  // leaves only its first page, once the list is out of sight, so that opening it again removes
+  // no rows in the tap. (Keeping only the rows one screen shows made the page's first frame
+  // shorter but the fresh page later: it then had to draw the rest of its rows.)
   useIonViewDidLeave(() => {
-    if (visit !== 'direct' && navigationStack.find(visit) === undefined) keepFirst(rowsOnAScreen());
+    if (visit !== 'direct' && navigationStack.find(visit) === undefined) keepFirst(PAGE_SIZE);
   });
   useIonViewWillEnter(() => {
     if (!toTop.current) return;
@@ -470,15 +470,6 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
       )}
     </>
   );
-}
-
-/**
- * The most rows one screen can show: the smallest card is 76 px high with 10 px to the next one.
- * Read from the screen's size, which needs no layout (the window's size can, on a phone).
- */
-function rowsOnAScreen(): number {
-  const height = globalThis.screen?.height ?? 0;
-  return height > 0 ? Math.min(PAGE_SIZE, Math.ceil(height / 86) + 1) : PAGE_SIZE;
 }
 
 /** The list's icons (on cards without a picture, and the menu's dots) in each theme's colour. */
