@@ -266,6 +266,40 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   await expect(list.getByTestId('seller-list-failed')).toHaveCount(0);
 });
 
+test('a list scrolled down and opened again starts at its top with the fresh first page', async ({
+  page,
+}) => {
+  const seller = await freshSeller();
+  await insertProducts(
+    seller,
+    Array.from({ length: 45 }, () => ({})),
+  );
+  await signInSeller(page, seller);
+  await openFromDrawer(page, 'المنتجات');
+  const list = page.getByTestId('seller-products-page').filter({ visible: true });
+  const cards = list.getByTestId('seller-card');
+  await expect(cards).toHaveCount(30);
+  await list.getByTestId('seller-list-more').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(45);
+  const scrollTop = () =>
+    list
+      .locator('ion-content')
+      .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+  expect(await scrollTop()).toBeGreaterThan(0);
+
+  await insertProducts(seller, [{ title: 'جديد' }]);
+  await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.locator('ion-menu-button').first().click();
+  await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
+  await expect(cards.first().locator('.seller-card__title')).toHaveText('جديد');
+  await expect(cards).toHaveCount(30);
+  expect(await scrollTop()).toBe(0);
+  // The rest follows from the scroll as on a first visit.
+  await list.getByTestId('seller-list-more').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(46);
+});
+
 test('an offer from a product: the live discount, the store page, and an edit after a price change', async ({
   page,
 }) => {

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { navigationStack, navigationStateOf, type NavigationEntryState } from './navigationStack';
+import { announcePageOpening } from './pageOpening';
 import { useOwnVisitId } from './useVisitKey';
 
 export interface Navigation {
@@ -32,6 +33,7 @@ export function useNavigation(): Navigation {
       push<T = unknown>(path: string, state?: unknown): Promise<T | undefined> {
         const { entry, closed } = navigationStack.open(path, state);
         const entryState: NavigationEntryState = { navId: entry.id, payload: state };
+        announcePageOpening(path, entry.id);
         latest.current(path, { state: entryState });
         return closed as Promise<T | undefined>;
       },

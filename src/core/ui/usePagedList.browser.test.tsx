@@ -53,6 +53,19 @@ function List({
       >
         refresh
       </button>
+      <button
+        type="button"
+        data-testid="refresh-first-page"
+        onClick={() => {
+          list.keepFirst(PAGE_SIZE);
+          void list.refresh().then(
+            () => setRefreshed('done'),
+            () => setRefreshed('failed'),
+          );
+        }}
+      >
+        refresh from the first page
+      </button>
       <span data-testid="first">{String(list.rows[0]?.id ?? '')}</span>
       <span data-testid="loading">{String(list.loading)}</span>
       <span data-testid="refreshed">{refreshed}</span>
@@ -147,5 +160,31 @@ describe('usePagedList starting from rows shown before', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     // The fresh first page, with nothing of the old list's next page appended to it.
     expect(screen.getByTestId('count').element().textContent).toBe('30');
+  });
+
+  it.each([
+    { read: 'succeeds', fail: false, first: 'r0', outcome: 'done' },
+    { read: 'fails', fail: true, first: 'old0', outcome: 'failed' },
+  ])('keeps only the first page, with more to follow, while a refresh reads and when it $read', async (c) => {
+    const twoPages = Array.from({ length: 2 * PAGE_SIZE }, (_, i) => ({ id: `old${i}` }));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const reader = rowsReader(100, c.fail ? 0 : undefined);
+    const read = (from: number) => (from === 0 ? gate.then(() => reader.read(from)) : reader.read(from));
+    const screen = await render(<List read={read} shown={{ rows: twoPages, more: true }} />);
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('60');
+    await screen.getByTestId('refresh-first-page').click();
+    // While the page is read: the first page of the old rows, with more to come.
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('30');
+    await expect.element(screen.getByTestId('first')).toHaveTextContent('old0');
+    await expect.element(screen.getByTestId('more')).toHaveTextContent('true');
+    await expect.element(screen.getByTestId('loading')).toHaveTextContent('false');
+    release();
+    await expect.element(screen.getByTestId('refreshed')).toHaveTextContent(c.outcome);
+    await expect.element(screen.getByTestId('first')).toHaveTextContent(c.first);
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('30');
+    await expect.element(screen.getByTestId('more')).toHaveTextContent('true');
   });
 });

@@ -24,6 +24,11 @@ export interface PagedList {
    */
   readonly refresh: () => Promise<void>;
   /**
+   * Keeps only the first `count` rows, with more to follow (a list opened again starts from its
+   * top); a further page under way is dropped.
+   */
+  readonly keepFirst: (count: number) => void;
+  /**
    * Reads the next page unless one is under way or none remain; failures are ignored. A page
    * read ahead that has arrived is applied before the call returns.
    */
@@ -128,6 +133,18 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
     }
   }, [apply, isMounted, read]);
 
+  const keepFirst = useCallback((count: number) => {
+    if (rowsRef.current.length <= count) return;
+    generation.current += 1;
+    busyMore.current = false;
+    setLoadingMore(false);
+    ahead.current = null;
+    rowsRef.current = rowsRef.current.slice(0, count);
+    moreRef.current = true;
+    setRows(rowsRef.current);
+    setMore(true);
+  }, []);
+
   const refresh = useCallback(async () => {
     const reader = read;
     if (!reader) return;
@@ -196,5 +213,5 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
       });
   }, [autoLoad, read, apply, isMounted]);
 
-  return { rows, loading, loadingMore, more, reload, refresh, loadMore };
+  return { rows, loading, loadingMore, more, reload, refresh, keepFirst, loadMore };
 }

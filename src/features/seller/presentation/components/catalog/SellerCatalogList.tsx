@@ -14,21 +14,34 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, ellipsisVertical } from 'ionicons/icons';
 import { addIcon, createOutlineIcon, trashOutlineIcon } from './catalogIcons';
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import { BackButton } from '@/core/navigation/BackButton';
 import { useIsShown, useNavigation } from '@/core/navigation/navigation';
+import { navigationStack } from '@/core/navigation/navigationStack';
+import { onPageOpening } from '@/core/navigation/pageOpening';
 import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { AppDialog } from '@/core/ui/AppDialog';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
-import { isNearEnd, PAGE_SIZE } from '@/core/ui/pagedList';
+import { isNearEnd, NEAR_END_DISTANCE, PAGE_SIZE } from '@/core/ui/pagedList';
 import { useBusyAction } from '@/core/ui/useBusyAction';
 import { usePagedList } from '@/core/ui/usePagedList';
 import { appStore } from '@/core/state/jotai';
@@ -36,8 +49,8 @@ import { currentUserProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider } from '@/shared/providers/commerceProviders';
 import { rowKey, rowText } from '@/core/ui/rowReaders';
 import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
-import { drawnIconUrl } from './drawnIcon';
-import { rememberedOwnStore, useFindOwnStore } from './useOwnStore';
+import { drawnIconBitmapUrl, drawnIconUrl } from './drawnIcon';
+import { findOwnStore, rememberedOwnStore, type OwnStore } from './useOwnStore';
 import './SellerCatalog.css';
 
 export interface SellerListKind {
@@ -65,36 +78,55 @@ export interface SellerListKind {
 
 type Phase = 'finding' | 'ready' | 'failed';
 
-/** The first page a visit showed, and whose it was. */
-interface ShownPage {
-  readonly userId: string;
-  readonly storeId: string;
-  readonly rows: readonly SellerRow[];
-  readonly more: boolean;
+/** The reads a visit starts with: the store lookup and, on the store found last, the first page. */
+interface OpeningReads {
+  readonly lookup: Promise<OwnStore | null>;
+  /** Used only when the lookup confirms that store. */
+  readonly firstPage: { readonly storeId: string; readonly rows: Promise<readonly SellerRow[]> } | null;
 }
 
-/** What the last visit of the list showed; the next visit starts from it. */
-class LastShown {
-  private page: ShownPage | null = null;
+function startOpeningReads(table: SellerTable): OpeningReads {
+  const guess = rememberedOwnStore();
+  const rows = guess === null ? null : fetchStoreRows(getSupabaseClient(), table, guess.storeId, 0);
+  const lookup = findOwnStore();
+  // Failures are met when the reads are wanted; unused, they are dropped.
+  rows?.catch(() => undefined);
+  lookup.catch(() => undefined);
+  return { lookup, firstPage: guess === null || rows === null ? null : { storeId: guess.storeId, rows } };
+}
 
-  /** The page kept for the signed-in user `userId`: rows of another account are never shown. */
-  of(userId: string | undefined): ShownPage | null {
-    return this.page !== null && this.page.userId === userId ? this.page : null;
-  }
+/** The reads started as a list was opened, for the visit they belong to. */
+let openingReads: {
+  readonly navId: string;
+  readonly table: SellerTable;
+  readonly reads: OpeningReads;
+} | null = null;
 
-  keep(page: ShownPage | null): void {
-    this.page = page;
-  }
+/**
+ * Starts a list's first reads in the tap that opens it (from anywhere in the app), so they are
+ * on their way while the page is rendered and its entrance drawn. The visit takes them up.
+ */
+export function readOnOpening(kind: SellerListKind): void {
+  onPageOpening(kind.path, (navId) => {
+    openingReads = { navId, table: kind.table, reads: startOpeningReads(kind.table) };
+  });
+}
+
+function takeOpeningReads(navId: string, table: SellerTable): OpeningReads {
+  const held = openingReads;
+  openingReads = null;
+  return held !== null && held.navId === navId && held.table === table
+    ? held.reads
+    : startOpeningReads(table);
 }
 
 /**
  * The router shows this page again when its address is opened next. Every visit reads the list
- * afresh (the body is keyed on the visit), starting from the rows the visit before showed so
- * the screen is not blank while it reads.
+ * afresh, and a new visit starts from the first page the visit before showed, so the screen is
+ * not blank while it reads. The page is not drawn again from nothing for that: its rows and
+ * elements stay, and only what changes is drawn.
  */
 export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
-  const [lastShown] = useState(() => new LastShown());
-  const visit = useVisitKey();
   return (
     <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
       <IonHeader>
@@ -105,29 +137,37 @@ export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
           <IonTitle>{kind.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <SellerCatalogVisit key={visit} kind={kind} lastShown={lastShown} />
+      <SellerCatalogBody kind={kind} />
     </IonPage>
   );
 }
 
-function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastShown: LastShown }) {
+function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
   const navigation = useNavigation();
   const notices = useNotices();
   const isShown = useIsShown();
-  const findOwnStore = useFindOwnStore();
-  const [start] = useState(() => lastShown.of(appStore.get(currentUserProvider)?.id));
-  const [phase, setPhase] = useState<Phase>(start === null ? 'finding' : 'ready');
-  const [storeId, setStoreId] = useState<string | null>(start?.storeId ?? null);
-  const storeIdRef = useRef<string | null>(start?.storeId ?? null);
+  const visit = useVisitKey();
+  const [phase, setPhase] = useState<Phase>('finding');
+  const [storeId, setStoreId] = useState<string | null>(null);
+  const storeIdRef = useRef<string | null>(null);
+  /** The signed-in user whose rows are on screen. */
+  const rowsOwner = useRef<string | null>(null);
   const [menuRow, setMenuRow] = useState<SellerRow | null>(null);
   const [confirmRow, setConfirmRow] = useState<SellerRow | null>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
+  const icons = useListIcons(kind.thumbIcon);
+
+  // A new visit starts with no dialog open (adjusted while rendering, in the visit's first pass).
+  const [dialogsVisit, setDialogsVisit] = useState(visit);
+  if (dialogsVisit !== visit) {
+    setDialogsVisit(visit);
+    setMenuRow(null);
+    setConfirmRow(null);
+  }
 
   // The first page read on the remembered store while the lookup runs again; used only when the
   // lookup confirms that store.
-  const early = useRef<{ readonly storeId: string; readonly rows: Promise<readonly SellerRow[]> } | null>(
-    null,
-  );
+  const early = useRef<OpeningReads['firstPage']>(null);
   const read = useCallback(
     (from: number): Promise<readonly SellerRow[]> => {
       const storeId = storeIdRef.current;
@@ -141,31 +181,26 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
     },
     [kind.table],
   );
-  const list = usePagedList({ read, autoLoad: false, shown: start });
-  const { reload, refresh, loadMore } = list;
+  const list = usePagedList({ read, autoLoad: false });
+  const { reload, refresh, keepFirst, loadMore } = list;
 
   /**
-   * Finds the store, then reads the first page. With `keepShown` the rows on screen stay until
-   * the page arrives, and stay with a message when the lookup or the read fails; otherwise the
-   * phase is 'finding' while it runs and 'failed' after a failure.
+   * Finds the store, then reads the first page. With `keepShown` the first page on screen stays
+   * until the fresh one arrives, and stays with a message when the lookup or the read fails;
+   * otherwise the phase is 'finding' while it runs and 'failed' after a failure.
    */
   const findAndRead = useCallback(
-    async (keepShown: boolean) => {
-      const guess = rememberedOwnStore();
-      if (guess !== null) {
-        const rows = fetchStoreRows(getSupabaseClient(), kind.table, guess.storeId, 0);
-        // A failure is met when the page is wanted; unused, it is dropped.
-        rows.catch(() => undefined);
-        early.current = { storeId: guess.storeId, rows };
-      }
+    async (keepShown: boolean, reads: OpeningReads) => {
+      early.current = reads.firstPage;
       let keeping = keepShown;
       try {
-        const own = await findOwnStore();
+        const own = await reads.lookup;
         if (!isShown()) return;
         const found = own?.storeId ?? null;
         // Rows of another store (or of none) are not kept.
         keeping = keepShown && found !== null && found === storeIdRef.current;
         storeIdRef.current = found;
+        rowsOwner.current = own?.userId ?? null;
         setStoreId(found);
         if (!own && kind.warnWithoutStore) notices.warning('لم يتم العثور على متجر');
         setPhase('ready');
@@ -179,36 +214,54 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
         );
       }
     },
-    [findOwnStore, isShown, kind.table, kind.warnWithoutStore, notices, refresh, reload],
+    [isShown, kind.warnWithoutStore, notices, refresh, reload],
   );
 
   const _load = useCallback(async () => {
     setPhase('finding');
-    await findAndRead(false);
-  }, [findAndRead]);
+    await findAndRead(false, startOpeningReads(kind.table));
+  }, [findAndRead, kind.table]);
 
+  // Whether a new visit may start from the rows on screen: rows of this signed-in user's store,
+  // read without a failure.
+  const rowsKept = phase === 'ready' && list.rows.length > 0 && !list.loading;
+  const startFromShown = useRef(false);
   useEffect(() => {
-    // Every state change of findAndRead comes after its first await, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void findAndRead(start !== null);
-  }, [findAndRead, start]);
+    startFromShown.current = rowsKept;
+  });
+  // A list scrolled down starts its next visit at the top again.
+  const scrolled = useRef(false);
+  const toTop = useRef(false);
 
-  // What this visit shows, for the next one. A read under way leaves it as it was.
+  // Every visit reads afresh; the reads may have started with the tap that opened it.
   useEffect(() => {
-    if (phase === 'failed') lastShown.keep(null);
-    if (phase !== 'ready' || list.loading) return;
-    const userId = appStore.get(currentUserProvider)?.id;
-    lastShown.keep(
-      storeId === null || userId === undefined || list.rows.length === 0
-        ? null
-        : {
-            userId,
-            storeId,
-            rows: list.rows.slice(0, PAGE_SIZE),
-            more: list.rows.length > PAGE_SIZE || list.more,
-          },
-    );
-  }, [lastShown, phase, storeId, list.loading, list.rows, list.more]);
+    const reads = takeOpeningReads(visit, kind.table);
+    const keep =
+      startFromShown.current && rowsOwner.current === (appStore.get(currentUserProvider)?.id ?? null);
+    toTop.current = keep && scrolled.current;
+    // From the top, with the first page (usually cut so as the visit before ended).
+    if (keep) keepFirst(PAGE_SIZE);
+    // A list read from nothing shows its spinner while it reads.
+    if (!keep) setPhase('finding');
+    void findAndRead(keep, reads);
+    // A visit begins once; later changes of findAndRead (a new check for this visit) do not
+    // start another read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visit, kind.table]);
+  // A visit that has ended (the list was closed, not covered by a page opened on top of it)
+  // leaves only its first page, once the list is out of sight, so that opening it again removes
+  // no rows in the tap. (Keeping only the rows one screen shows made the page's first frame
+  // shorter but the fresh page later: it then had to draw the rest of its rows.)
+  useIonViewDidLeave(() => {
+    if (visit !== 'direct' && navigationStack.find(visit) === undefined) keepFirst(PAGE_SIZE);
+  });
+  useIonViewWillEnter(() => {
+    if (!toTop.current) return;
+    toTop.current = false;
+    scrolled.current = false;
+    const scroller = scrollerRef.current;
+    if (scroller) scroller.scrollTop = 0;
+  });
 
   // The scroller's own passive scroll event, read straight away: Ionic's scroll events come a
   // frame later and each asks for the scroll element again.
@@ -217,35 +270,50 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
     const element = scrollerRef.current;
     // A page not laid out (hidden by the router, or not drawn yet) measures 0: not near its end.
     if (!element || storeIdRef.current === null || element.clientHeight === 0) return;
+    scrolled.current = element.scrollTop > 0;
     if (isNearEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) void loadMore();
   }, [loadMore]);
   // From the scroll itself a page that is already here is drawn in that scroll's frame.
   const onScroll = useCallback(() => flushSync(checkNearEnd), [checkNearEnd]);
-  // A short list leaves nothing to scroll, so the end is reached without a scroll event. Checked
-  // once the rows are drawn: measuring them straight after the render would make the browser
-  // lay the page out early, in the middle of its entrance.
+  // A list that does not reach the end's margin (too short to scroll, or a page appended while
+  // the view was already at the end) gets no scroll event: the end of the list is watched
+  // instead. The browser reports it with its next frame, so nothing is measured in between
+  // (measuring straight after a render would lay the page out early, in the middle of its
+  // entrance), and a page hidden by the router never reaches it.
+  const [endWatch, setEndWatch] = useState<IntersectionObserver | null>(null);
   useEffect(() => {
     let element: HTMLElement | null = null;
-    let cancelCheck: (() => void) | undefined;
+    let watch: IntersectionObserver | null = null;
     let gone = false;
     void contentRef.current?.getScrollElement().then((scroller) => {
       if (gone) return;
       element = scroller;
       scrollerRef.current = scroller;
       scroller.addEventListener('scroll', onScroll, { passive: true });
-      // Rows drawn before the scroller was known were not checked.
-      cancelCheck = afterNextFrame(checkNearEnd);
+      watch = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) void loadMore();
+        },
+        { root: scroller, rootMargin: `0px 0px ${NEAR_END_DISTANCE}px 0px` },
+      );
+      setEndWatch(watch);
     });
     return () => {
       gone = true;
-      cancelCheck?.();
       element?.removeEventListener('scroll', onScroll);
+      watch?.disconnect();
     };
-  }, [checkNearEnd, onScroll]);
-  useEffect(() => {
-    if (list.loading || !list.more || list.rows.length === 0) return;
-    return afterNextFrame(checkNearEnd);
-  });
+  }, [loadMore, onScroll]);
+  // A new mark at the end for every length of the list: the watch reports each one it is given
+  // once, so a list still short after a page is appended asks for the next.
+  const endMark = useCallback(
+    (mark: HTMLDivElement | null) => {
+      if (!mark || !endWatch) return;
+      endWatch.observe(mark);
+      return () => endWatch.unobserve(mark);
+    },
+    [endWatch],
+  );
 
   const onRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await _load();
@@ -300,7 +368,7 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
             <p>{kind.emptyHint}</p>
           </div>
         ) : (
-          <ul className="seller-list" aria-label={kind.title} style={thumbIconStyle(kind.thumbIcon)}>
+          <ul className="seller-list" aria-label={kind.title} style={icons}>
             {list.rows.map((row, index) => (
               <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={setMenuRow} />
             ))}
@@ -312,6 +380,9 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
           </ul>
         )}
         {storeId !== null && <div className="seller-fab-room" aria-hidden="true" />}
+        {phase === 'ready' && !list.loading && list.more && list.rows.length > 0 && (
+          <div key={list.rows.length} ref={endMark} className="seller-list__end" aria-hidden="true" />
+        )}
       </IonContent>
       {storeId !== null && phase === 'ready' && (
         <div className="seller-fab">
@@ -401,27 +472,63 @@ function SellerCatalogVisit({ kind, lastShown }: { kind: SellerListKind; lastSho
   );
 }
 
-/** The icon of the cards without a picture, in the light and the dark theme's colour. */
-function thumbIconStyle(icon: string): CSSProperties {
+/** The list's icons (on cards without a picture, and the menu's dots) in each theme's colour. */
+interface ListIcons {
+  readonly thumb: string;
+  readonly thumbDark: string;
+  readonly menu: string;
+  readonly menuDark: string;
+}
+
+function listIconStyle(icons: ListIcons): CSSProperties {
   return {
-    '--seller-thumb-icon': drawnIconUrl(icon, THUMB_ICON_LIGHT),
-    '--seller-thumb-icon-dark': drawnIconUrl(icon, THUMB_ICON_DARK),
+    '--seller-thumb-icon': icons.thumb,
+    '--seller-thumb-icon-dark': icons.thumbDark,
+    '--seller-menu-icon': icons.menu,
+    '--seller-menu-icon-dark': icons.menuDark,
   } as CSSProperties;
 }
-/** The thumbnail icon's grey on the light and on the dark card. */
+
+/** The icons' grey on the light and on the dark card, and the menu dots' colours. */
 const THUMB_ICON_LIGHT = '#6b6b6b';
 const THUMB_ICON_DARK = '#a0a0a0';
+const MENU_ICON_LIGHT = '#000';
+const MENU_ICON_DARK = '#fff';
+/** The icons' sizes in CSS pixels (see SellerCatalog.css). */
+const THUMB_ICON_PX = 26;
+const MENU_ICON_PX = 22;
 
-/** Runs `task` once the next frame has been drawn; returns its cancellation. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+/** The list's icons as drawings at first, as bitmaps once they are made (much cheaper to paint). */
+function useListIcons(thumbIcon: string): CSSProperties {
+  const [bitmaps, setBitmaps] = useState<{ readonly icon: string; readonly style: CSSProperties } | null>(
+    null,
+  );
+  useEffect(() => {
+    let gone = false;
+    void Promise.all([
+      drawnIconBitmapUrl(thumbIcon, THUMB_ICON_LIGHT, THUMB_ICON_PX),
+      drawnIconBitmapUrl(thumbIcon, THUMB_ICON_DARK, THUMB_ICON_PX),
+      drawnIconBitmapUrl(ellipsisVertical, MENU_ICON_LIGHT, MENU_ICON_PX),
+      drawnIconBitmapUrl(ellipsisVertical, MENU_ICON_DARK, MENU_ICON_PX),
+    ]).then(([thumb, thumbDark, menu, menuDark]) => {
+      if (!gone) setBitmaps({ icon: thumbIcon, style: listIconStyle({ thumb, thumbDark, menu, menuDark }) });
+    });
+    return () => {
+      gone = true;
+    };
+  }, [thumbIcon]);
+  return useMemo(
+    () =>
+      bitmaps?.icon === thumbIcon
+        ? bitmaps.style
+        : listIconStyle({
+            thumb: drawnIconUrl(thumbIcon, THUMB_ICON_LIGHT),
+            thumbDark: drawnIconUrl(thumbIcon, THUMB_ICON_DARK),
+            menu: drawnIconUrl(ellipsisVertical, MENU_ICON_LIGHT),
+            menuDark: drawnIconUrl(ellipsisVertical, MENU_ICON_DARK),
+          }),
+    [bitmaps, thumbIcon],
+  );
 }
 
 /**

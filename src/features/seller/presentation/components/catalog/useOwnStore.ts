@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { appStore } from '@/core/state/jotai';
 import { currentUserProvider } from '@/shared/providers/authProviders';
@@ -22,15 +21,18 @@ export function rememberedOwnStore(): OwnStore | null {
  * Finds the signed-in seller's store: null without a signed-in user or without a store.
  * Failures of the lookup are raised.
  */
+export async function findOwnStore(): Promise<OwnStore | null> {
+  // A page opened by its address may start before the client has reported its session; the
+  // client's own answer waits for the stored session to be read.
+  const user =
+    appStore.get(currentUserProvider) ?? (await getSupabaseClient().auth.getSession()).data.session?.user;
+  if (!user) return null;
+  const store = await appStore.get(commerceRepositoryProvider).getStoreByOwner(user.id);
+  lastFound = store ? { userId: user.id, storeId: store.id } : null;
+  return lastFound;
+}
+
+/** `findOwnStore` for a component. */
 export function useFindOwnStore(): () => Promise<OwnStore | null> {
-  return useCallback(async () => {
-    // A page opened by its address may start before the client has reported its session; the
-    // client's own answer waits for the stored session to be read.
-    const user =
-      appStore.get(currentUserProvider) ?? (await getSupabaseClient().auth.getSession()).data.session?.user;
-    if (!user) return null;
-    const store = await appStore.get(commerceRepositoryProvider).getStoreByOwner(user.id);
-    lastFound = store ? { userId: user.id, storeId: store.id } : null;
-    return lastFound;
-  }, []);
+  return findOwnStore;
 }

@@ -3,7 +3,11 @@ import { paths } from '@/core/navigation/paths';
 import { rowNumber } from '@/core/ui/rowReaders';
 import { formatDiscount, formatPrice } from '@/core/utils/formatMoney';
 import { SellerCardMain } from '../../../components/catalog/SellerCardMain';
-import { SellerCatalogList, type SellerListKind } from '../../../components/catalog/SellerCatalogList';
+import {
+  readOnOpening,
+  SellerCatalogList,
+  type SellerListKind,
+} from '../../../components/catalog/SellerCatalogList';
 import type { SellerRow } from '../../../components/catalog/sellerCatalog.queries';
 
 function OfferCard(row: SellerRow) {
@@ -42,6 +46,9 @@ const OFFERS: SellerListKind = {
   deleted: 'تم حذف العرض',
   renderCard: OfferCard,
 };
+
+// Opened again later, the list's first reads start with the tap that opens it.
+readOnOpening(OFFERS);
 
 /** The seller's offers, newest first, with the way to add, edit and delete them. */
 export function SellerOffersPage() {

@@ -3,7 +3,11 @@ import { paths } from '@/core/navigation/paths';
 import { rowNumber } from '@/core/ui/rowReaders';
 import { formatPrice } from '@/core/utils/formatMoney';
 import { SellerCardMain } from '../../../components/catalog/SellerCardMain';
-import { SellerCatalogList, type SellerListKind } from '../../../components/catalog/SellerCatalogList';
+import {
+  readOnOpening,
+  SellerCatalogList,
+  type SellerListKind,
+} from '../../../components/catalog/SellerCatalogList';
 import type { SellerRow } from '../../../components/catalog/sellerCatalog.queries';
 
 function ProductCard(row: SellerRow) {
@@ -32,6 +36,9 @@ const PRODUCTS: SellerListKind = {
   deleted: 'تم حذف المنتج',
   renderCard: ProductCard,
 };
+
+// Opened again later, the list's first reads start with the tap that opens it.
+readOnOpening(PRODUCTS);
 
 /** The seller's products, newest first, with the way to add, edit and delete them. */
 export function SellerProductsPage() {
