@@ -37,7 +37,6 @@ export function PasswordField({
         toggle && (
           <IonButton
             fill="clear"
-            color="medium"
             className="vd-eye"
             aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
             onClick={() => setHidden((h) => !h)}
