@@ -38,7 +38,7 @@ function FirstCommit({ seen }: { readonly seen: (at: Placement) => void }) {
 
 describe('the home slider', () => {
   it.each(['rtl', 'ltr'] as const)(
-    '%s: the slides are drawn at once, the first centred, and stay put when the sliding starts',
+    '%s: the slides are drawn at once, the first centred, and stay put when the sliding starts; the neighbours shrunk',
     async (dir) => {
       setUpBrowserApp();
       document.documentElement.dir = dir;
@@ -61,6 +61,12 @@ describe('the home slider', () => {
         .toBeNull();
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(placement().centre).toBeCloseTo(centre, 0);
+      // The middle slide full size, its neighbours shrunk, also once the slider moves the slides.
+      const widths = [...screen.container.querySelectorAll('.home-carousel__card')].map(
+        (card) => card.getBoundingClientRect().width,
+      );
+      expect(widths[1]! / widths[0]!).toBeCloseTo(0.88, 2);
+      expect(widths[2]! / widths[0]!).toBeCloseTo(0.88, 2);
 
       await screen.getByRole('button', { name: 'الشريحة 1 من 3' }).click();
       expect(onOpen).toHaveBeenCalledWith(0);
