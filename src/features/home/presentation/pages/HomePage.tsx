@@ -27,15 +27,19 @@ import '../components/home.css';
 // as soon as this module loads (with the main screen); once they are known the first picture is
 // requested and, for several slides, the slider's code fetched, so neither waits for the page's
 // first draw.
-void appStore.get(activeCarouselsProvider).then((slides) => {
-  const first = slides[0]?.imageUrl.trim();
-  if (first && !failedImages.has(first)) {
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = first;
-  }
-  if (slides.length > 1) void loadCarouselMotion();
-});
+// A failed read is the page's to show (its loadable state), not reported here.
+appStore
+  .get(activeCarouselsProvider)
+  .then((slides) => {
+    const first = slides[0]?.imageUrl;
+    if (first?.trim() && !failedImages.has(first)) {
+      const picture = new Image();
+      picture.fetchPriority = 'high';
+      picture.src = first;
+    }
+    if (slides.length > 1) void loadCarouselMotion();
+  })
+  .catch(() => undefined);
 const CarouselViewer = lazy(() => import('../components/CarouselViewer'));
 
 const slidesState = loadable(activeCarouselsProvider);
