@@ -1,6 +1,6 @@
 // The e-mail input of the account forms, with its envelope icon and the e-mail keyboard.
-import { IonIcon, IonInput } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
+import { AuthTextField } from './AuthTextField';
 
 export function EmailField({
   value,
@@ -13,20 +13,16 @@ export function EmailField({
   readonly enterKeyHint?: 'next' | 'go';
 }) {
   return (
-    <IonInput
-      className="vd-field"
-      fill="solid"
+    <AuthTextField
       label="البريد الإلكتروني"
-      labelPlacement="stacked"
+      icon={mailOutline}
       type="email"
-      inputmode="email"
-      autocomplete="email"
+      inputMode="email"
+      autoComplete="email"
       name="email"
-      enterkeyhint={enterKeyHint}
+      enterKeyHint={enterKeyHint}
       value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-    </IonInput>
+      onChange={onChange}
+    />
   );
 }

@@ -1,8 +1,9 @@
 // A password input with its own show/hide eye: a crossed eye while the text is hidden, an
 // open eye while it is shown.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { AuthTextField } from './AuthTextField';
 
 export function PasswordField({
   label,
@@ -23,31 +24,27 @@ export function PasswordField({
 }) {
   const [hidden, setHidden] = useState(true);
   return (
-    <IonInput
-      className="vd-field"
-      fill="solid"
+    <AuthTextField
       label={label}
-      labelPlacement="stacked"
+      icon={lockClosedOutline}
       type={hidden ? 'password' : 'text'}
-      autocomplete={autocomplete}
+      autoComplete={autocomplete}
       name={autocomplete === 'current-password' ? 'password' : undefined}
-      enterkeyhint={enterKeyHint}
+      enterKeyHint={enterKeyHint}
       value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-    >
-      <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-      {toggle && (
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          className="vd-eye"
-          aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-          onClick={() => setHidden((h) => !h)}
-        >
-          <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
-        </IonButton>
-      )}
-    </IonInput>
+      onChange={onChange}
+      end={
+        toggle && (
+          <IonButton
+            fill="clear"
+            className="vd-eye"
+            aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+            onClick={() => setHidden((h) => !h)}
+          >
+            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
+          </IonButton>
+        )
+      }
+    />
   );
 }

@@ -1,6 +1,6 @@
 // Account creation: full name, e-mail, password twice and phone, after agreeing to the policy
 // and the terms. Success replaces this screen with the "check your e-mail" screen.
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonSpinner } from '@ionic/react';
 import { callOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
@@ -13,6 +13,7 @@ import { useAtomValue } from '@/core/state/jotai';
 import { authRepositoryProvider } from '@/shared/providers/authProviders';
 import { BanException } from '@/shared/repositories/BanException';
 import { AuthForm } from '../components/AuthForm';
+import { AuthTextField } from '../components/AuthTextField';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { BanDialog } from '../components/BanDialog';
 import { EmailField } from '../components/EmailField';
@@ -61,19 +62,15 @@ export function SignUpPage() {
   return (
     <AuthScaffold testId="signup-page" title="إنشاء حساب جديد" onBack={() => navigation.pop()}>
       <AuthForm name="signup" onSubmit={() => void signUp.run()}>
-        <IonInput
-          className="vd-field"
-          fill="solid"
+        <AuthTextField
           label="الاسم الكامل"
-          labelPlacement="stacked"
-          autocomplete="name"
+          icon={personOutline}
+          autoComplete="name"
           name="name"
-          enterkeyhint="next"
+          enterKeyHint="next"
           value={fullName}
-          onIonInput={(event) => setFullName(String(event.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-        </IonInput>
+          onChange={setFullName}
+        />
         <EmailField value={email} onChange={setEmail} />
         <PasswordField
           label="كلمة المرور"
@@ -87,21 +84,17 @@ export function SignUpPage() {
           onChange={setConfirmation}
           autocomplete="new-password"
         />
-        <IonInput
-          className="vd-field"
-          fill="solid"
+        <AuthTextField
           label="رقم الهاتف *"
-          labelPlacement="stacked"
+          icon={callOutline}
           type="tel"
-          inputmode="tel"
-          autocomplete="tel"
+          inputMode="tel"
+          autoComplete="tel"
           name="tel"
-          enterkeyhint="go"
+          enterKeyHint="go"
           value={phone}
-          onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-        </IonInput>
+          onChange={setPhone}
+        />
         {/* The whole row toggles the box, as a label would; its two links open the documents. The
             row only widens the pointer target: keyboards and screen readers use the check box. */}
         <div

@@ -1,17 +1,30 @@
-// The home page's slider: loaded with its library only when there are slides to show.
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+// The home page's slider. Its slides are drawn at once, in the page's own frame, so the first
+// picture is requested and painted with the page; the sliding (embla and its autoplay) attaches
+// to them when its code has arrived, which is fetched only when there are several slides.
 import { IonIcon } from '@ionic/react';
 import { link, searchOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import { logger } from '@/core/logging/logger';
 import type { CarouselModel } from '@/shared/models/CarouselModel';
+import type { CarouselMotionApi } from './HomeCarouselMotion';
 import { hasSlideLink } from './slideLink';
 import { SlidePicture } from './SlidePicture';
 
-/** A new slide every 5 s. */
-export const SLIDE_INTERVAL_MS = 5000;
-// Embla counts its slide time in its own units; 48 gives a slide of about 800 ms.
-const SLIDE_DURATION = 48;
+let motionModule: Promise<typeof import('./HomeCarouselMotion')> | null = null;
+
+/** Starts fetching the sliding code (the home page does so as soon as it knows there are slides). */
+export function loadCarouselMotion(): Promise<typeof import('./HomeCarouselMotion')> {
+  if (!motionModule) {
+    motionModule = import('./HomeCarouselMotion');
+    motionModule.catch((error: unknown) => {
+      // The slides stay drawn and open the viewer; they only do not slide by themselves.
+      logger.line('', `Carousel code failed to load: ${String(error)}`);
+    });
+  }
+  return motionModule;
+}
+
+const HomeCarouselMotion = lazy(() => loadCarouselMotion());
 
 interface HomeCarouselProps {
   readonly slides: readonly CarouselModel[];
@@ -22,26 +35,12 @@ interface HomeCarouselProps {
  * Slides at 2 : 1, each 92 % of the width with the middle one full size and its neighbours
  * shrunk; it loops and plays by itself, and pauses while touched.
  */
-export default function HomeCarousel({ slides, onOpen }: HomeCarouselProps) {
+export function HomeCarousel({ slides, onOpen }: HomeCarouselProps) {
   const several = slides.length > 1;
-  const plugins = useMemo(
-    () =>
-      several
-        ? [Autoplay({ delay: SLIDE_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: true })]
-        : [],
-    [several],
-  );
-  const [viewportRef, api] = useEmblaCarousel(
-    {
-      loop: several,
-      align: 'center',
-      direction: document.dir === 'rtl' ? 'rtl' : 'ltr',
-      duration: SLIDE_DURATION,
-      active: several,
-    },
-    plugins,
-  );
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [api, setApi] = useState<CarouselMotionApi | null>(null);
   const [current, setCurrent] = useState(0);
+  const onApi = useCallback((next: CarouselMotionApi | null) => setApi(next), []);
 
   useEffect(() => {
     if (!api) return;
@@ -52,9 +51,15 @@ export default function HomeCarousel({ slides, onOpen }: HomeCarouselProps) {
     };
   }, [api]);
 
+  // Until the sliding starts the first slide is placed where the slider centres it.
+  const waiting = several && !api;
   return (
-    <section className="home-carousel" data-testid="home-carousel" data-current={current}>
-      <div className="home-carousel__viewport" ref={viewportRef}>
+    <section
+      className={`home-carousel${waiting ? ' home-carousel--waiting' : ''}`}
+      data-testid="home-carousel"
+      data-current={current}
+    >
+      <div className="home-carousel__viewport" ref={setViewport}>
         <div className="home-carousel__track">
           {slides.map((slide, index) => (
             <div
@@ -88,6 +93,12 @@ export default function HomeCarousel({ slides, onOpen }: HomeCarouselProps) {
           ))}
         </div>
       </div>
+      {several && viewport && (
+        // Draws nothing: while its code loads the slides are already on screen.
+        <Suspense fallback={null}>
+          <HomeCarouselMotion viewport={viewport} onApi={onApi} />
+        </Suspense>
+      )}
     </section>
   );
 }

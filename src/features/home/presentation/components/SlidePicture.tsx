@@ -30,6 +30,7 @@ export function SlidePicture({ url, alt, className, eager = false }: SlidePictur
       src={image.src}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
+      fetchPriority={eager ? 'high' : 'auto'}
       decoding="async"
       draggable={false}
       onError={image.onError}

@@ -16,19 +16,30 @@ import { appStore, invalidate, loadable, useAtomValue } from '@/core/state/jotai
 import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { useIsMounted } from '@/core/ui/useIsMounted';
+import { failedImages } from '@/core/ui/failedImages';
 import { FeaturesSection } from '../components/FeaturesSection';
+import { HomeCarousel, loadCarouselMotion } from '../components/HomeCarousel';
 import { FavoritesShortcut, NotificationsBell } from '../components/HomeBarActions';
 import { WelcomeCard } from '../components/WelcomeCard';
 import '../components/home.css';
 
 // Most starts open on this page, and its largest picture is the first slide. The slides are read
-// and the slider's code fetched as soon as this module loads (with the main screen), rather than
-// one after the other after the page's first draw. A failed fetch is reported when the slider
-// is drawn.
-void appStore.get(activeCarouselsProvider);
-const carouselModule = import('../components/HomeCarousel');
-carouselModule.catch(() => undefined);
-const HomeCarousel = lazy(() => carouselModule);
+// as soon as this module loads (with the main screen); once they are known the first picture is
+// requested and, for several slides, the slider's code fetched, so neither waits for the page's
+// first draw.
+// A failed read is the page's to show (its loadable state), not reported here.
+appStore
+  .get(activeCarouselsProvider)
+  .then((slides) => {
+    const first = slides[0]?.imageUrl;
+    if (first?.trim() && !failedImages.has(first)) {
+      const picture = new Image();
+      picture.fetchPriority = 'high';
+      picture.src = first;
+    }
+    if (slides.length > 1) void loadCarouselMotion();
+  })
+  .catch(() => undefined);
 const CarouselViewer = lazy(() => import('../components/CarouselViewer'));
 
 const slidesState = loadable(activeCarouselsProvider);
@@ -81,11 +92,7 @@ export function HomePage() {
         </IonRefresher>
         <div className="home-body">
           {slides.state === 'loading' && <CarouselLoading />}
-          {shown.length > 0 && (
-            <Suspense fallback={<CarouselLoading />}>
-              <HomeCarousel slides={shown} onOpen={_openCarouselViewer} />
-            </Suspense>
-          )}
+          {shown.length > 0 && <HomeCarousel slides={shown} onOpen={_openCarouselViewer} />}
           <WelcomeCard />
           <FeaturesSection />
         </div>
