@@ -2,6 +2,7 @@
 // resident just tapped: a tapped page holds the read-ahead back until it has been drawn (or a
 // time limit has passed), and the pages read ahead go one at a time, so a tap in the middle of
 // it competes with one page's fetch at most, never with all of them.
+import { whenIdle } from '@/core/utils/whenIdle';
 
 /** The longest a tapped page that is never drawn (left at once, failed) holds the read-ahead. */
 export const HOLD_LIMIT_MS = 3000;
@@ -18,13 +19,8 @@ export interface ReadAhead {
   run(steps: readonly (() => Promise<unknown>)[]): () => void;
 }
 
-/** Resolves at the browser's next idle moment (within 3 s). */
-export function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 1000);
-  });
-}
+/** The browser's next idle moment (within 3 s; a second later without idle callbacks). */
+const idleMoment = (): Promise<void> => whenIdle(3000, 1000);
 
 /** `idle` resolves at the browser's next idle moment. */
 export function createReadAhead(

@@ -4,7 +4,7 @@ import { getSupabaseClient } from '@/core/backend/supabaseClient';
 import { useIsShown, usePageState } from '@/core/navigation/navigation';
 import { useVisitKey } from '@/core/navigation/useVisitKey';
 import { fetchOwnRow, type SellerRow, type SellerTable } from './sellerCatalog.queries';
-import { useFindOwnStore, type OwnStore } from './useOwnStore';
+import { findOwnStore, type OwnStore } from './useOwnStore';
 
 export type EditorTarget =
   | { readonly state: 'loading' }
@@ -24,7 +24,6 @@ export function useEditorTarget(table: SellerTable): EditorTarget {
   const visit = useVisitKey();
   const passed = usePageState<{ row?: SellerRow }>()?.row ?? null;
   const { id } = useParams<{ id?: string }>();
-  const findOwnStore = useFindOwnStore();
   const isShown = useIsShown();
   const [held, setHeld] = useState<{ visit: string; target: EditorTarget }>({ visit, target: LOADING });
   if (held.visit !== visit) setHeld({ visit, target: LOADING });

@@ -31,8 +31,3 @@ export async function findOwnStore(): Promise<OwnStore | null> {
   lastFound = store ? { userId: user.id, storeId: store.id } : null;
   return lastFound;
 }
-
-/** `findOwnStore` for a component. */
-export function useFindOwnStore(): () => Promise<OwnStore | null> {
-  return findOwnStore;
-}
