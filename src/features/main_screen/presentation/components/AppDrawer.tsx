@@ -23,6 +23,7 @@ import { ShareUtils } from '@/core/utils/ShareUtils';
 import { currentUserProvider, profileProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider, myStoreProvider } from '@/shared/providers/commerceProviders';
 import { APP_DRAWER_ID } from '@/core/ui/drawerId';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
 import { DrawerHeader } from './DrawerHeader';
 import './AppDrawer.css';
@@ -125,16 +126,16 @@ export function AppDrawer({
                 className="vd-drawer-card gold ion-activatable"
                 onClick={() => void actions.run(openPromotion)}
               >
-                <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
+                <InlineIcon icon={trendingUpOutline} className="vd-drawer-card-icon" />
                 <span className="vd-drawer-card-text">
                   <strong>{l10n.translate('promote_business')}</strong>
                   <small dir="rtl">احصل على ميزة الترويج الذهبي</small>
                 </span>
-                <IonIcon icon={forward} aria-hidden="true" />
+                <InlineIcon icon={forward} />
                 <IonRippleEffect />
               </button>
               <div className="vd-drawer-card muted">
-                <IonIcon icon={megaphoneOutline} className="vd-drawer-card-icon" aria-hidden="true" />
+                <InlineIcon icon={megaphoneOutline} className="vd-drawer-card-icon" />
                 <span className="vd-drawer-card-text">
                   <strong>{l10n.translate('home_page_ad')}</strong>
                   <small dir="rtl">إعلان مخصص على الصفحة الرئيسية</small>
