@@ -17,6 +17,7 @@ import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { useIsMounted } from '@/core/ui/useIsMounted';
 import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
+import { useWhenIdle } from '@/core/ui/useWhenIdle';
 import { failedImages } from '@/core/ui/failedImages';
 import { FeaturesSection } from '../components/FeaturesSection';
 import { HomeCarousel, loadCarouselMotion } from '../components/HomeCarousel';
@@ -114,15 +115,15 @@ export function HomePage() {
 }
 
 /**
- * Not seen until pulled, so its elements follow the page's first frame, in a render of their own
- * (the page around it is not drawn again for it).
+ * Not seen until pulled, so its elements are drawn when the browser is first idle after the page
+ * opened, in a render of their own (the page around it is not drawn again for it).
  */
 function PullToRefresh({
   onRefresh,
 }: {
   readonly onRefresh: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
 }) {
-  const later = useAfterFirstPaint();
+  const later = useWhenIdle();
   if (!later.ready) return null;
   return (
     <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>

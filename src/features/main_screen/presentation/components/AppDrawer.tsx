@@ -24,7 +24,7 @@ import { currentUserProvider, profileProvider } from '@/shared/providers/authPro
 import { commerceRepositoryProvider, myStoreProvider } from '@/shared/providers/commerceProviders';
 import { APP_DRAWER_ID } from '@/core/ui/drawerId';
 import { InlineIcon } from '@/core/ui/InlineIcon';
-import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
+import { useWhenIdle } from '@/core/ui/useWhenIdle';
 import { DrawerHeader } from './DrawerHeader';
 import './AppDrawer.css';
 
@@ -58,8 +58,9 @@ export function AppDrawer({
   // The drawer's actions that wait for an answer run one at a time.
   const actions = useBusyGuard();
   // Closed when the main screen opens: the menu is there at once (its button and edge swipe work),
-  // its contents follow the first frame, or come at once when it starts to open before that.
-  const contents = useAfterFirstPaint();
+  // its contents are drawn when the browser is first idle (after the main screen and its first
+  // page have been drawn), or at once when it starts to open before that.
+  const contents = useWhenIdle();
   const [qrStore, setQrStore] = useState<{ readonly id: string; readonly name: string } | null>(null);
   const close = () => menu.current?.close() ?? Promise.resolve(false);
   const closeAndOpen = (path: string, state?: unknown) => {
