@@ -128,7 +128,7 @@ function takeOpeningReads(navId: string, table: SellerTable): OpeningReads {
  */
 export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   return (
-    <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
+    <IonPage dir="rtl" className="seller-catalog-page" data-testid={`seller-${kind.table}-page`}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
