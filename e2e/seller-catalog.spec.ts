@@ -300,6 +300,51 @@ test('a list scrolled down and opened again starts at its top with the fresh fir
   await expect(cards).toHaveCount(46);
 });
 
+test('a closed list is out of sight, of taps and of the tab order, and shows its rows when opened again', async ({
+  page,
+}) => {
+  const seller = await freshSeller();
+  await insertProducts(
+    seller,
+    Array.from({ length: 12 }, () => ({})),
+  );
+  await signInSeller(page, seller);
+  await openFromDrawer(page, 'المنتجات');
+  const listPage = page.getByTestId('seller-products-page');
+  const cards = listPage.getByTestId('seller-card');
+  await expect(cards).toHaveCount(12);
+  const box = (await cards.nth(3).boundingBox())!;
+  await listPage.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-testid="seller-products-page"].ion-page-hidden')).toHaveCount(1);
+
+  await expect(cards.first()).toBeHidden();
+  await expect(page.getByRole('button', { name: /^خيارات/ })).toHaveCount(0);
+  // Where its rows were, the main screen is what a tap reaches.
+  expect(
+    await page.evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="main-screen"]')),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    ),
+  ).toBe(true);
+  // No key reaches its buttons.
+  const focusedInList: boolean[] = [];
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press('Tab');
+    focusedInList.push(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="seller-products-page"]') != null,
+      ),
+    );
+  }
+  expect(focusedInList).not.toContain(true);
+
+  await page.locator('ion-menu-button').first().click();
+  await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
+  await expect(cards).toHaveCount(12);
+  await expect(cards.nth(3)).toBeVisible();
+  await expect(listPage.getByRole('button', { name: 'رجوع' })).toBeVisible();
+});
+
 test('an offer from a product: the live discount, the store page, and an edit after a price change', async ({
   page,
 }) => {
