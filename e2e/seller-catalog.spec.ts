@@ -220,7 +220,7 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   page,
 }) => {
   const seller = await freshSeller();
-  await insertProducts(seller, [{ title: 'عدس' }]);
+  const [lentilsId] = await insertProducts(seller, [{ title: 'عدس' }]);
   await signInSeller(page, seller);
   await openFromDrawer(page, 'المنتجات');
   const list = page.getByTestId('seller-products-page').filter({ visible: true });
@@ -241,10 +241,11 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
     await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   };
 
-  // Added elsewhere (another device of the seller) while the list was closed.
+  // Added and renamed elsewhere (another device of the seller) while the list was closed.
   await insertProducts(seller, [{ title: 'حمص' }]);
+  await serviceClient().from('products').update({ title: 'عدس أحمر' }).eq('id', lentilsId!).throwOnError();
   await reopen();
-  await expect(titles).toHaveText(['حمص', 'عدس']);
+  await expect(titles).toHaveText(['حمص', 'عدس أحمر']);
 
   // Added here after the second opening: the editor's result reaches this visit of the list.
   await list.getByTestId('seller-add').click();
@@ -253,7 +254,7 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   await editor.getByTestId('product-price').fill('3');
   await editor.getByRole('button', { name: 'نشر المنتج' }).click();
   await expect(notice(page, 'success', 'تم نشر المنتج بنجاح')).toBeVisible();
-  await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);
+  await expect(titles).toHaveText(['فول', 'حمص', 'عدس أحمر']);
 
   // A reading that fails leaves the rows on screen and says so.
   await insertProducts(seller, [{ title: 'أرز' }]);
@@ -262,7 +263,7 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   );
   await reopen();
   await expect(page.locator('ion-toast[data-notice="error"]')).toBeVisible();
-  await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);
+  await expect(titles).toHaveText(['فول', 'حمص', 'عدس أحمر']);
   await expect(list.getByTestId('seller-list-failed')).toHaveCount(0);
 });
 
