@@ -289,8 +289,16 @@ test('a list scrolled down and opened again starts at its top with the fresh fir
   expect(await scrollTop()).toBeGreaterThan(0);
 
   await insertProducts(seller, [{ title: 'جديد' }]);
+  // Closed near its end, the list asks for no further page while out of sight.
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/products?')) reads.push(request.url());
+  });
   await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-testid="seller-products-page"].ion-page-hidden')).toHaveCount(1);
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reads).toEqual([]);
   await page.locator('ion-menu-button').first().click();
   await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   await expect(cards.first().locator('.seller-card__title')).toHaveText('جديد');
