@@ -267,6 +267,31 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   await expect(list.getByTestId('seller-list-failed')).toHaveCount(0);
 });
 
+test('a list whose read fails offers a retry, and pulling it down reads it again', async ({ page }) => {
+  const seller = await freshSeller();
+  await insertProducts(seller, [{ title: 'تمر' }]);
+  await signInSeller(page, seller);
+  await page.route(/\/rest\/v1\/products\?/, (route) =>
+    route.fulfill({ status: 500, json: { code: 'XX000', message: 'failure', details: null, hint: null } }),
+  );
+  await openFromDrawer(page, 'المنتجات');
+  const list = page.getByTestId('seller-products-page').filter({ visible: true });
+  const titles = list.locator('[data-testid="seller-card"] .seller-card__title');
+  await expect(list.getByTestId('seller-list-failed')).toBeVisible();
+  await expect(page.locator('ion-toast[data-notice="error"]')).toBeVisible();
+
+  await page.unroute(/\/rest\/v1\/products\?/);
+  await list.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(titles).toHaveText(['تمر']);
+
+  // The refresher's pull ends in its refresh event; the list reads its first page again.
+  await insertProducts(seller, [{ title: 'زيت' }]);
+  await list.locator('ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+  await expect(titles).toHaveText(['زيت', 'تمر']);
+});
+
 test('a list scrolled down and opened again starts at its top with the fresh first page', async ({
   page,
 }) => {
