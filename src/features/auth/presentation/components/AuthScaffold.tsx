@@ -1,12 +1,13 @@
 // The common frame of the account screens: the district artwork under a black veil and a
 // centred scrolling column, optionally with a top row of a back arrow and a title.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import ipadBackground from '../../../../../assets/images/background_ipad.png';
 import phoneBackground from '../../../../../assets/images/background_phone.png';
 import { useLargeScreen } from './useLargeScreen';
 import './auth.css';
+import { AppButton } from '@/core/ui/AppButton';
 
 export interface AuthScaffoldProps {
   /** Opacity of the black veil over the picture. */
@@ -42,10 +43,10 @@ export function AuthScaffold({
           {(title !== undefined || onBack) && (
             <div className="vd-auth-topbar">
               {onBack && (
-                <IonButton fill="clear" onClick={onBack} aria-label="رجوع" className="vd-auth-back">
+                <AppButton fill="clear" iconOnly onClick={onBack} aria-label="رجوع" className="vd-auth-back">
                   {/* Right to left: back points to the right, where the reading starts. */}
                   <IonIcon slot="icon-only" icon={arrowForward} />
-                </IonButton>
+                </AppButton>
               )}
               {title !== undefined && <h1 className="vd-auth-topbar-title">{title}</h1>}
             </div>

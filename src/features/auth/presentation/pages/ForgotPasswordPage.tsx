@@ -1,5 +1,5 @@
 // Asks for the e-mail address and has the backend send the password-reset e-mail.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   handLeftOutline,
   keyOutline,
@@ -20,6 +20,7 @@ import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 import { checkEmail } from './accountFormChecks';
 import { EmailField } from '../components/EmailField';
+import { AppButton } from '@/core/ui/AppButton';
 
 export function ForgotPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
@@ -71,10 +72,10 @@ export function ForgotPasswordPage() {
             {_buildStep(2, 'ابحث عن رسالة إعادة التعيين', searchOutline)}
             {_buildStep(3, 'اضغط على الرابط لفتح التطبيق', handLeftOutline)}
           </div>
-          <IonButton expand="block" className="vd-main-button" onClick={() => navigation.pop()}>
+          <AppButton expand="block" className="vd-main-button" onClick={() => navigation.pop()}>
             <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
             العودة لتسجيل الدخول
-          </IonButton>
+          </AppButton>
         </>
       ) : (
         <>
@@ -85,9 +86,9 @@ export function ForgotPasswordPage() {
           <p className="vd-auth-text">أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور</p>
           <AuthForm name="forgot-password" onSubmit={() => void resetPassword.run()}>
             <EmailField value={email} onChange={setEmail} enterKeyHint="go" />
-            <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+            <AppButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
               {busy ? <IonSpinner name="circular" aria-label="جارٍ الإرسال" /> : 'إرسال رابط إعادة التعيين'}
-            </IonButton>
+            </AppButton>
           </AuthForm>
         </>
       )}

@@ -1,8 +1,9 @@
 // The sign-in screen shown by the gate while there is no session and no guest choice.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { AppButton } from '@/core/ui/AppButton';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
 import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -92,11 +93,11 @@ export function LoginPage() {
           autocomplete="current-password"
           enterKeyHint="go"
         />
-        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+        <AppButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
           {busy ? <IonSpinner name="circular" aria-label="جارٍ تسجيل الدخول" /> : 'تسجيل الدخول'}
-        </IonButton>
+        </AppButton>
       </AuthForm>
-      <IonButton
+      <AppButton
         expand="block"
         fill="outline"
         className="vd-outline-light"
@@ -105,23 +106,23 @@ export function LoginPage() {
       >
         <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
         <span dir="rtl">تسجيل الدخول عبر Google</span>
-      </IonButton>
-      <IonButton
+      </AppButton>
+      <AppButton
         fill="clear"
         className="vd-text-button"
         onClick={() => void navigation.push(paths.forgotPassword)}
       >
         نسيت كلمة المرور؟
-      </IonButton>
+      </AppButton>
       <div className="vd-auth-row">
         <span>لا تملك حساباً؟</span>
-        <IonButton fill="clear" className="vd-text-button" onClick={() => void navigation.push(paths.signUp)}>
+        <AppButton fill="clear" className="vd-text-button" onClick={() => void navigation.push(paths.signUp)}>
           أنشئ حساباً جديداً
-        </IonButton>
+        </AppButton>
       </div>
-      <IonButton fill="clear" className="vd-text-button" onClick={continueAsGuest}>
+      <AppButton fill="clear" className="vd-text-button" onClick={continueAsGuest}>
         المتابعة كزائر
-      </IonButton>
+      </AppButton>
       {ban && <BanDialog ban={ban} variant="login" onClose={() => setBan(null)} />}
     </AuthScaffold>
   );

@@ -1,8 +1,9 @@
 // Shown in place of the sign-up screen: the confirmation e-mail is on its way.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { handLeftOutline, logInOutline, mailOpenOutline, mailOutline, searchOutline } from 'ionicons/icons';
 import { useNavigation, usePageState } from '@/core/navigation/navigation';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
+import { AppButton } from '@/core/ui/AppButton';
 
 export function SignUpSuccessPage() {
   const navigation = useNavigation();
@@ -24,10 +25,10 @@ export function SignUpSuccessPage() {
         {_buildStep(2, 'ابحث عن رسالة تأكيد الحساب', searchOutline)}
         {_buildStep(3, 'اضغط على زر التأكيد في الرسالة', handLeftOutline)}
       </div>
-      <IonButton expand="block" className="vd-main-button" onClick={() => navigation.popToRoot()}>
+      <AppButton expand="block" className="vd-main-button" onClick={() => navigation.popToRoot()}>
         <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
         العودة لتسجيل الدخول
-      </IonButton>
+      </AppButton>
     </AuthScaffold>
   );
 }

@@ -1,8 +1,9 @@
 // Opened by the gate when the confirmation link of the sign-up e-mail has signed the user in.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, shieldCheckmark } from 'ionicons/icons';
 import { useNavigation } from '@/core/navigation/navigation';
 import { AuthScaffold } from '../components/AuthScaffold';
+import { AppButton } from '@/core/ui/AppButton';
 
 export function WelcomeConfirmedPage() {
   const navigation = useNavigation();
@@ -22,7 +23,7 @@ export function WelcomeConfirmedPage() {
         />
         <span>حسابك مؤكد ومحمي. يمكنك الآن المتابعة.</span>
       </div>
-      <IonButton
+      <AppButton
         expand="block"
         className="vd-main-button vd-dark-blue"
         onClick={() => navigation.popToRoot()}
@@ -30,7 +31,7 @@ export function WelcomeConfirmedPage() {
         {/* "Forward" points where reading goes: left, as these screens are right to left. */}
         <IonIcon slot="end" icon={arrowBack} aria-hidden="true" />
         متابعة
-      </IonButton>
+      </AppButton>
     </AuthScaffold>
   );
 }
