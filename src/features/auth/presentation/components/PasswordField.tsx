@@ -1,10 +1,10 @@
 // A password input with its own show/hide eye: a crossed eye while the text is hidden, an
 // open eye while it is shown.
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthTextField } from './AuthTextField';
 import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function PasswordField({
   label,
@@ -43,7 +43,7 @@ export function PasswordField({
             aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
+            <InlineIcon icon={hidden ? eyeOffOutline : eyeOutline} />
           </AppButton>
         )
       }

@@ -1,5 +1,5 @@
 // Asks for the e-mail address and has the backend send the password-reset e-mail.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   handLeftOutline,
   keyOutline,
@@ -21,6 +21,7 @@ import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 import { checkEmail } from './accountFormChecks';
 import { EmailField } from '../components/EmailField';
 import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function ForgotPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
@@ -58,7 +59,7 @@ export function ForgotPasswordPage() {
       {sent ? (
         <>
           <div className="vd-auth-circle green">
-            <IonIcon icon={mailOpenOutline} aria-hidden="true" />
+            <InlineIcon icon={mailOpenOutline} />
           </div>
           <h2 className="vd-auth-heading">تم إرسال رابط إعادة التعيين!</h2>
           <p className="vd-auth-text">
@@ -73,14 +74,14 @@ export function ForgotPasswordPage() {
             {_buildStep(3, 'اضغط على الرابط لفتح التطبيق', handLeftOutline)}
           </div>
           <AppButton expand="block" className="vd-main-button" onClick={() => navigation.pop()}>
-            <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
+            <InlineIcon icon={logInOutline} className="vd-button__start vd-mirrored" />
             العودة لتسجيل الدخول
           </AppButton>
         </>
       ) : (
         <>
           <div className="vd-auth-circle">
-            <IonIcon icon={keyOutline} aria-hidden="true" />
+            <InlineIcon icon={keyOutline} />
           </div>
           <h2 className="vd-auth-heading">إعادة تعيين كلمة المرور</h2>
           <p className="vd-auth-text">أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور</p>

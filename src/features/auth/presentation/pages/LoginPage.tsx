@@ -1,9 +1,10 @@
 // The sign-in screen shown by the gate while there is no session and no guest choice.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
 import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -81,7 +82,7 @@ export function LoginPage() {
 
   return (
     <AuthScaffold testId="login-page">
-      <IonIcon icon={mosqueIcon} className="vd-auth-hero-icon" aria-hidden="true" />
+      <InlineIcon icon={mosqueIcon} className="vd-auth-hero-icon" />
       <h1 className="vd-auth-heading">تطبيق فاردين</h1>
       <AuthForm name="login" onSubmit={() => void _signIn()}>
         <EmailField value={email} onChange={setEmail} />
@@ -104,7 +105,7 @@ export function LoginPage() {
         disabled={busy}
         onClick={() => void _signInGoogle()}
       >
-        <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
+        <InlineIcon icon={logInOutline} className="vd-button__start vd-mirrored" />
         <span dir="rtl">تسجيل الدخول عبر Google</span>
       </AppButton>
       <AppButton

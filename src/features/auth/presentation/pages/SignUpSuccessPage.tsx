@@ -1,9 +1,9 @@
 // Shown in place of the sign-up screen: the confirmation e-mail is on its way.
-import { IonIcon } from '@ionic/react';
 import { handLeftOutline, logInOutline, mailOpenOutline, mailOutline, searchOutline } from 'ionicons/icons';
 import { useNavigation, usePageState } from '@/core/navigation/navigation';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function SignUpSuccessPage() {
   const navigation = useNavigation();
@@ -11,7 +11,7 @@ export function SignUpSuccessPage() {
   return (
     <AuthScaffold testId="signup-success-page" margin={32}>
       <div className="vd-auth-circle green">
-        <IonIcon icon={mailOpenOutline} aria-hidden="true" />
+        <InlineIcon icon={mailOpenOutline} />
       </div>
       <h1 className="vd-auth-heading">تم تسجيلك بنجاح!</h1>
       <p className="vd-auth-text">أرسلنا رسالة تأكيد إلى بريدك الإلكتروني</p>
@@ -26,7 +26,7 @@ export function SignUpSuccessPage() {
         {_buildStep(3, 'اضغط على زر التأكيد في الرسالة', handLeftOutline)}
       </div>
       <AppButton expand="block" className="vd-main-button" onClick={() => navigation.popToRoot()}>
-        <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
+        <InlineIcon icon={logInOutline} className="vd-button__start vd-mirrored" />
         العودة لتسجيل الدخول
       </AppButton>
     </AuthScaffold>
