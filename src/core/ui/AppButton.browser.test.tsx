@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { arrowForward, logInOutline } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setUpBrowserApp } from '@/testing/browserSetup';
 import { AppButton, type AppButtonFill } from './AppButton';
+import { InlineIcon } from './InlineIcon';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -12,6 +13,8 @@ interface Case {
   readonly fill: AppButtonFill;
   readonly block?: boolean;
   readonly iconOnly?: boolean;
+  /** An icon before or after the label. */
+  readonly icon?: 'start' | 'end';
 }
 
 const CASES: readonly Case[] = [
@@ -20,6 +23,8 @@ const CASES: readonly Case[] = [
   { name: 'outline block', fill: 'outline', block: true },
   { name: 'clear', fill: 'clear' },
   { name: 'clear icon only', fill: 'clear', iconOnly: true },
+  { name: 'solid block with an icon before the label', fill: 'solid', block: true, icon: 'start' },
+  { name: 'outline block with an icon after the label', fill: 'outline', block: true, icon: 'end' },
 ];
 
 type State = 'rest' | 'disabled' | 'focused' | 'pressed';
@@ -44,12 +49,18 @@ const NATIVE_PROPERTIES = [
 ] as const;
 
 /** What a person sees of one button: its boxes, the inner button's paint and its overlay. */
-function drawn(host: HTMLElement, native: HTMLElement, label: HTMLElement) {
+function drawn(host: HTMLElement, native: HTMLElement, label: HTMLElement, icon: Element | null) {
   const style = getComputedStyle(native);
   const after = getComputedStyle(native, '::after');
   const hostBox = host.getBoundingClientRect();
   const labelBox = label.getBoundingClientRect();
+  const iconBox = icon?.getBoundingClientRect();
   return {
+    icon:
+      iconBox &&
+      [iconBox.left - hostBox.left, iconBox.top - hostBox.top, iconBox.width].map(
+        (v) => Math.round(v * 10) / 10,
+      ),
     width: Math.round(hostBox.width * 10) / 10,
     height: Math.round(hostBox.height * 10) / 10,
     labelLeft: Math.round((labelBox.left - hostBox.left) * 10) / 10,
@@ -60,11 +71,25 @@ function drawn(host: HTMLElement, native: HTMLElement, label: HTMLElement) {
   };
 }
 
-function content(iconOnly: boolean | undefined) {
-  return iconOnly ? (
-    <IonIcon slot="icon-only" icon={arrowForward} data-testid="label" />
+function content(c: Case, ionic: boolean) {
+  if (c.iconOnly) return <IonIcon slot="icon-only" icon={arrowForward} data-testid="label" />;
+  const label = <span data-testid="label">تسجيل الدخول</span>;
+  if (!c.icon) return label;
+  const icon = ionic ? (
+    <IonIcon slot={c.icon} icon={logInOutline} data-testid="icon" />
   ) : (
-    <span data-testid="label">تسجيل الدخول</span>
+    <InlineIcon icon={logInOutline} className={`vd-button__${c.icon} icon`} />
+  );
+  return c.icon === 'start' ? (
+    <>
+      {icon}
+      {label}
+    </>
+  ) : (
+    <>
+      {label}
+      {icon}
+    </>
   );
 }
 
@@ -81,7 +106,7 @@ describe('AppButton', () => {
               expand={c.block ? 'block' : undefined}
               disabled={state === 'disabled'}
             >
-              {content(c.iconOnly)}
+              {content(c, true)}
             </IonButton>
             <AppButton
               className={`app-${state}`}
@@ -90,7 +115,7 @@ describe('AppButton', () => {
               iconOnly={c.iconOnly}
               disabled={state === 'disabled'}
             >
-              {content(c.iconOnly)}
+              {content(c, false)}
             </AppButton>
           </div>
         ))}
@@ -114,7 +139,9 @@ describe('AppButton', () => {
       // Transitions (shadow, colours) are let finish before reading.
       await pause(350);
       const label = (host: HTMLElement) => host.querySelector<HTMLElement>('[data-testid="label"]')!;
-      expect(drawn(app, appNative, label(app)), state).toEqual(drawn(ion, ionNative, label(ion)));
+      expect(drawn(app, appNative, label(app), app.querySelector('.icon')), state).toEqual(
+        drawn(ion, ionNative, label(ion), ion.querySelector('[data-testid="icon"]')),
+      );
     }
   });
 
