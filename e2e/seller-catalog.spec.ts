@@ -220,7 +220,7 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   page,
 }) => {
   const seller = await freshSeller();
-  await insertProducts(seller, [{ title: 'عدس' }]);
+  const [lentilsId] = await insertProducts(seller, [{ title: 'عدس' }]);
   await signInSeller(page, seller);
   await openFromDrawer(page, 'المنتجات');
   const list = page.getByTestId('seller-products-page').filter({ visible: true });
@@ -241,10 +241,11 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
     await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   };
 
-  // Added elsewhere (another device of the seller) while the list was closed.
+  // Added and renamed elsewhere (another device of the seller) while the list was closed.
   await insertProducts(seller, [{ title: 'حمص' }]);
+  await serviceClient().from('products').update({ title: 'عدس أحمر' }).eq('id', lentilsId!).throwOnError();
   await reopen();
-  await expect(titles).toHaveText(['حمص', 'عدس']);
+  await expect(titles).toHaveText(['حمص', 'عدس أحمر']);
 
   // Added here after the second opening: the editor's result reaches this visit of the list.
   await list.getByTestId('seller-add').click();
@@ -253,7 +254,7 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   await editor.getByTestId('product-price').fill('3');
   await editor.getByRole('button', { name: 'نشر المنتج' }).click();
   await expect(notice(page, 'success', 'تم نشر المنتج بنجاح')).toBeVisible();
-  await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);
+  await expect(titles).toHaveText(['فول', 'حمص', 'عدس أحمر']);
 
   // A reading that fails leaves the rows on screen and says so.
   await insertProducts(seller, [{ title: 'أرز' }]);
@@ -262,8 +263,33 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
   );
   await reopen();
   await expect(page.locator('ion-toast[data-notice="error"]')).toBeVisible();
-  await expect(titles).toHaveText(['فول', 'حمص', 'عدس']);
+  await expect(titles).toHaveText(['فول', 'حمص', 'عدس أحمر']);
   await expect(list.getByTestId('seller-list-failed')).toHaveCount(0);
+});
+
+test('a list whose read fails offers a retry, and pulling it down reads it again', async ({ page }) => {
+  const seller = await freshSeller();
+  await insertProducts(seller, [{ title: 'تمر' }]);
+  await signInSeller(page, seller);
+  await page.route(/\/rest\/v1\/products\?/, (route) =>
+    route.fulfill({ status: 500, json: { code: 'XX000', message: 'failure', details: null, hint: null } }),
+  );
+  await openFromDrawer(page, 'المنتجات');
+  const list = page.getByTestId('seller-products-page').filter({ visible: true });
+  const titles = list.locator('[data-testid="seller-card"] .seller-card__title');
+  await expect(list.getByTestId('seller-list-failed')).toBeVisible();
+  await expect(page.locator('ion-toast[data-notice="error"]')).toBeVisible();
+
+  await page.unroute(/\/rest\/v1\/products\?/);
+  await list.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(titles).toHaveText(['تمر']);
+
+  // The refresher's pull ends in its refresh event; the list reads its first page again.
+  await insertProducts(seller, [{ title: 'زيت' }]);
+  await list.locator('ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+  await expect(titles).toHaveText(['زيت', 'تمر']);
 });
 
 test('a list scrolled down and opened again starts at its top with the fresh first page', async ({
@@ -288,8 +314,16 @@ test('a list scrolled down and opened again starts at its top with the fresh fir
   expect(await scrollTop()).toBeGreaterThan(0);
 
   await insertProducts(seller, [{ title: 'جديد' }]);
+  // Closed near its end, the list asks for no further page while out of sight.
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/products?')) reads.push(request.url());
+  });
   await list.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-testid="seller-products-page"].ion-page-hidden')).toHaveCount(1);
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reads).toEqual([]);
   await page.locator('ion-menu-button').first().click();
   await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   await expect(cards.first().locator('.seller-card__title')).toHaveText('جديد');
@@ -298,6 +332,51 @@ test('a list scrolled down and opened again starts at its top with the fresh fir
   // The rest follows from the scroll as on a first visit.
   await list.getByTestId('seller-list-more').scrollIntoViewIfNeeded();
   await expect(cards).toHaveCount(46);
+});
+
+test('a closed list is out of sight, of taps and of the tab order, and shows its rows when opened again', async ({
+  page,
+}) => {
+  const seller = await freshSeller();
+  await insertProducts(
+    seller,
+    Array.from({ length: 12 }, () => ({})),
+  );
+  await signInSeller(page, seller);
+  await openFromDrawer(page, 'المنتجات');
+  const listPage = page.getByTestId('seller-products-page');
+  const cards = listPage.getByTestId('seller-card');
+  await expect(cards).toHaveCount(12);
+  const box = (await cards.nth(3).boundingBox())!;
+  await listPage.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.locator('[data-testid="seller-products-page"].ion-page-hidden')).toHaveCount(1);
+
+  await expect(cards.first()).toBeHidden();
+  await expect(page.getByRole('button', { name: /^خيارات/ })).toHaveCount(0);
+  // Where its rows were, the main screen is what a tap reaches.
+  expect(
+    await page.evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="main-screen"]')),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    ),
+  ).toBe(true);
+  // No key reaches its buttons.
+  const focusedInList: boolean[] = [];
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press('Tab');
+    focusedInList.push(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="seller-products-page"]') != null,
+      ),
+    );
+  }
+  expect(focusedInList).not.toContain(true);
+
+  await page.locator('ion-menu-button').first().click();
+  await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
+  await expect(cards).toHaveCount(12);
+  await expect(cards.nth(3)).toBeVisible();
+  await expect(listPage.getByRole('button', { name: 'رجوع' })).toBeVisible();
 });
 
 test('an offer from a product: the live discount, the store page, and an edit after a price change', async ({

@@ -127,6 +127,6 @@ test('in the English interface an Arabic message and its reference code read rig
   expect(
     await page
       .getByTestId('login-page')
-      .evaluate((el) => getComputedStyle(el.querySelector('ion-button.vd-outline-light span')!).direction),
+      .evaluate((el) => getComputedStyle(el.querySelector('.vd-outline-light span[dir]')!).direction),
   ).toBe('rtl');
 });

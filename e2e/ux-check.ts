@@ -162,7 +162,7 @@ function collect(): { targets: RawTarget[]; texts: RawText[] } {
   // (a disc or a tab within a larger hit area) counts as what the icon sits on.
   for (const el of controls) {
     if ((el.textContent ?? '').trim() !== '' || el.closest('[disabled]') || !shown(el)) continue;
-    const icon = el.querySelector('ion-icon') ?? el.shadowRoot?.querySelector('ion-icon') ?? null;
+    const icon = el.querySelector('ion-icon, .vd-icon') ?? el.shadowRoot?.querySelector('ion-icon') ?? null;
     if (!icon || !shown(icon)) continue;
     texts.push({
       what: describe(el),

@@ -1,49 +1,57 @@
 import { IonIcon } from '@ionic/react';
-import { heartOutline, home, link, notificationsOutline, searchOutline } from 'ionicons/icons';
-import { describe, expect, it } from 'vitest';
+import { arrowForward, link, logInOutline, mailOutline, shieldCheckmark } from 'ionicons/icons';
+import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { InlineIcon } from './InlineIcon';
+import { setUpBrowserApp } from '@/testing/browserSetup';
+import { iconMarkup, InlineIcon } from './InlineIcon';
+import { svgIcon } from './svgIcon';
 
-/** What decides how a picture's shapes are painted: box, view box and each shape's paint. */
-function paintOf(host: Element, svg: SVGSVGElement) {
+const ICONS: readonly (readonly [string, string])[] = [
+  ['an outline icon (stroked, unfilled shapes)', mailOutline],
+  ['an outline icon with a filled part', logInOutline],
+  ['a filled icon', shieldCheckmark],
+  ['a sharp arrow', arrowForward],
+  ['an outline icon with a stroke width of its own', link],
+  ['an icon of our own', svgIcon('<path d="M12 3 4 21h16z"/>')],
+];
+
+/** The box of the icon and how each of its shapes is painted. */
+function painted(host: Element, svg: SVGSVGElement) {
   const box = host.getBoundingClientRect();
+  const svgBox = svg.getBoundingClientRect();
   return {
-    size: [box.width, box.height],
-    svgSize: [svg.getBoundingClientRect().width, svg.getBoundingClientRect().height],
-    viewBox: svg.getAttribute('viewBox'),
-    shapes: [...svg.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse')].map((shape) => {
+    box: [box.width, box.height],
+    svg: [svgBox.left - box.left, svgBox.top - box.top, svgBox.width, svgBox.height],
+    shapes: [...svg.querySelectorAll('path, rect, circle, polyline, line, ellipse, polygon')].map((shape) => {
       const style = getComputedStyle(shape);
-      return [shape.getAttribute('d'), style.fill, style.stroke, style.strokeWidth, style.strokeLinecap];
+      return [style.fill, style.stroke, style.strokeWidth, style.strokeLinecap];
     }),
   };
 }
 
 describe('InlineIcon', () => {
-  // Outline icons (strokes drawn through ion-icon's classes), a filled one, and one whose stroke
-  // width is an attribute of its own.
-  it.each([
-    ['heart outline', heartOutline],
-    ['bell outline', notificationsOutline],
-    ['search outline', searchOutline],
-    ['home (filled)', home],
-    ['link (own stroke width)', link],
-  ])('paints %s as <ion-icon> does, in the text colour and 1em square', async (_name, icon) => {
+  it.each(ICONS)('paints %s as ion-icon does', async (_name, icon) => {
+    setUpBrowserApp();
     const screen = await render(
-      <div style={{ color: 'rgb(200, 30, 40)', fontSize: '26px', display: 'flex', gap: '8px' }}>
-        <IonIcon icon={icon} data-testid="ionic" />
-        <span data-testid="inline">
-          <InlineIcon icon={icon} />
-        </span>
+      <div style={{ color: 'rgb(13, 71, 161)', fontSize: 20 }}>
+        <IonIcon icon={icon} data-testid="ion" />
+        <InlineIcon icon={icon} className="mine" />
       </div>,
     );
-    const ionic = screen.getByTestId('ionic').element();
-    await expect.poll(() => ionic.shadowRoot?.querySelector('svg') ?? null).not.toBeNull();
-    const inline = screen.getByTestId('inline').element().firstElementChild!;
-    const expected = paintOf(ionic, ionic.shadowRoot!.querySelector('svg')!);
-    const actual = paintOf(inline, inline.querySelector('svg')!);
-    expect(actual.size).toEqual([26, 26]);
-    expect(actual.shapes.length).toBeGreaterThan(0);
-    expect(actual).toEqual(expected);
-    expect(inline.getAttribute('aria-hidden')).toBe('true');
+    const ion = screen.getByTestId('ion').element();
+    const ionSvg = await vi.waitUntil(() => ion.shadowRoot?.querySelector('svg') ?? undefined, {
+      timeout: 3000,
+    });
+    const mine = screen.container.querySelector('.mine')!;
+    expect(painted(mine, mine.querySelector('svg')!)).toEqual(painted(ion, ionSvg));
+    expect(mine.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('reads the data addresses icons come as, and refuses anything else', () => {
+    const svg = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1'><path d='M0 0h1v1z'/></svg>";
+    expect(iconMarkup(`data:image/svg+xml;utf8,${svg}`)).toBe(svg);
+    expect(iconMarkup(`data:image/svg+xml,${encodeURIComponent(svg)}`)).toBe(svg);
+    expect(iconMarkup(`data:image/svg+xml;base64,${btoa(svg)}`)).toBe(svg);
+    expect(() => iconMarkup('https://example.com/icon.svg')).toThrow();
   });
 });

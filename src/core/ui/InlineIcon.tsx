@@ -1,41 +1,47 @@
+// An ionicons picture (or one made with `svgIcon`) drawn as inline SVG in the text colour, the
+// way <ion-icon> draws it inside its shadow tree: same box (1em square), same fill and stroke
+// rules, so it looks the same. A span with the SVG costs far less to create than an <ion-icon>,
+// which also waits for the icon to scroll into view before it draws it; screens shown at start-up
+// use this one.
+import type { CSSProperties } from 'react';
 import './InlineIcon.css';
 
-const markups = new Map<string, string>();
+const PREFIX = /^data:image\/svg\+xml(;[^,]*)?,/;
+const markup = new Map<string, string>();
 
-/** The `<svg>` of an ionicons data address (`data:image/svg+xml;utf8,<svg …>`), cut out once per icon. */
-export function inlineIconMarkup(icon: string): string {
-  let markup = markups.get(icon);
-  if (markup === undefined) {
-    const start = icon.indexOf('<svg');
-    markup = start < 0 ? '' : icon.slice(start);
-    markups.set(icon, markup);
+/** The SVG markup of an icon's data address, decoded once per icon. */
+export function iconMarkup(icon: string): string {
+  let svg = markup.get(icon);
+  if (svg === undefined) {
+    const match = PREFIX.exec(icon);
+    if (!match) throw new Error('InlineIcon draws SVG data addresses only');
+    const body = icon.slice(match[0].length);
+    svg = match[1]?.includes('base64') ? atob(body) : body.includes('%3C') ? decodeURIComponent(body) : body;
+    markup.set(icon, svg);
   }
-  return markup;
+  return svg;
 }
 
-/**
- * A decorative ionicons picture drawn inline, in the text colour and 1em square, as <ion-icon>
- * draws it inside its shadow tree. A screen's first frame with a row of icons is then a few plain
- * elements instead of as many custom elements, each with its shadow tree, its styles and a
- * second render once its picture is parsed. The pictures are the app's own (the ionicons
- * package), so their markup is trusted as it is.
- */
 export function InlineIcon({
   icon,
   className,
+  style,
   slot,
 }: {
   readonly icon: string;
   readonly className?: string;
+  readonly style?: CSSProperties;
   /** "icon-only" inside an `ion-button` with no text, which it reads to draw itself round. */
   readonly slot?: string;
 }) {
   return (
     <span
-      className={className === undefined ? 'vd-icon' : `vd-icon ${className}`}
+      className={className ? `vd-icon ${className}` : 'vd-icon'}
+      style={style}
       slot={slot}
       aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: inlineIconMarkup(icon) }}
+      // The markup is one of the app's own icon constants (ionicons or svgIcon), never user data.
+      dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
     />
   );
 }

@@ -1,12 +1,14 @@
 // The common frame of the account screens: the district artwork under a black veil and a
 // centred scrolling column, optionally with a top row of a back arrow and a title.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import ipadBackground from '../../../../../assets/images/background_ipad.png';
 import phoneBackground from '../../../../../assets/images/background_phone.png';
 import { useLargeScreen } from './useLargeScreen';
 import './auth.css';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export interface AuthScaffoldProps {
   /** Opacity of the black veil over the picture. */
@@ -31,7 +33,9 @@ export function AuthScaffold({
   return (
     // Every text of these screens is Arabic: they read right to left in the English interface too.
     <IonPage data-testid={testId} dir="rtl">
-      <IonContent className="vd-auth" scrollY={false}>
+      {/* The page's body in place of an ion-content (the column scrolls itself): a plain box is
+          drawn the same and has no element to start, so the screen shows sooner. */}
+      <div className="vd-auth" role="main">
         <div
           className="vd-auth-background"
           style={{ backgroundImage: `url(${large ? ipadBackground : phoneBackground})` }}
@@ -42,10 +46,10 @@ export function AuthScaffold({
           {(title !== undefined || onBack) && (
             <div className="vd-auth-topbar">
               {onBack && (
-                <IonButton fill="clear" onClick={onBack} aria-label="رجوع" className="vd-auth-back">
+                <AppButton fill="clear" iconOnly onClick={onBack} aria-label="رجوع" className="vd-auth-back">
                   {/* Right to left: back points to the right, where the reading starts. */}
-                  <IonIcon slot="icon-only" icon={arrowForward} />
-                </IonButton>
+                  <InlineIcon icon={arrowForward} />
+                </AppButton>
               )}
               {title !== undefined && <h1 className="vd-auth-topbar-title">{title}</h1>}
             </div>
@@ -54,7 +58,7 @@ export function AuthScaffold({
             {children}
           </div>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
@@ -64,7 +68,7 @@ export function _buildStep(number: number, text: string, icon: string) {
   return (
     <div className="vd-step" key={number}>
       <span className="vd-step-number">{number}</span>
-      <IonIcon icon={icon} className="vd-step-icon" aria-hidden="true" />
+      <InlineIcon icon={icon} className="vd-step-icon" />
       <span>{text}</span>
     </div>
   );

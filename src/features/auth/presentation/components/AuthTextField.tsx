@@ -2,8 +2,8 @@
 // with its label above the text, an icon at the start and an optional control at the end
 // (the password's eye). A plain input costs a fraction of an ion-input to create, which the
 // sign-in screen (often the first screen of a start) feels.
-import { IonIcon } from '@ionic/react';
 import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export interface AuthTextFieldProps {
   readonly label: string;
@@ -38,7 +38,7 @@ export function AuthTextField({
     // is the label text alone (not the end control's).
     <label className="vd-auth-field">
       <span className="vd-auth-field__start">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
       </span>
       <span className="vd-auth-field__control">
         <span className="vd-auth-field__label" id={labelId}>

@@ -1,5 +1,5 @@
 // The dialog for a barred account, in the login and the sign-up variant. Always right to left.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { banOutline, chatbubbleEllipsesOutline, informationCircle, timerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { getPlatform } from '@/core/platform/platform';
@@ -7,6 +7,7 @@ import type { BanException } from '@/shared/repositories/BanException';
 import { fetchWhatsApp } from './BanDialog.queries';
 import { banExpiryLine, whatsAppChatLink } from './banExpiryLine';
 import { shieldCrossIcon } from './authIcons';
+import { AppButton } from '@/core/ui/AppButton';
 import { AppDialog } from '@/core/ui/AppDialog';
 import './BanDialog.css';
 
@@ -64,7 +65,7 @@ export function BanDialog({
       actions={
         <>
           {whatsApp !== null && (
-            <IonButton
+            <AppButton
               fill="outline"
               expand="block"
               className="vd-whatsapp-button"
@@ -72,11 +73,11 @@ export function BanDialog({
             >
               <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
               تواصل معنا عبر واتساب
-            </IonButton>
+            </AppButton>
           )}
-          <IonButton expand="block" className="vd-ban-ok" onClick={onClose}>
+          <AppButton expand="block" className="vd-ban-ok" onClick={onClose}>
             حسناً
-          </IonButton>
+          </AppButton>
         </>
       }
     >

@@ -1,9 +1,10 @@
 // A password input with its own show/hide eye: a crossed eye while the text is hidden, an
 // open eye while it is shown.
-import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AuthTextField } from './AuthTextField';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function PasswordField({
   label,
@@ -35,14 +36,15 @@ export function PasswordField({
       onChange={onChange}
       end={
         toggle && (
-          <IonButton
+          <AppButton
             fill="clear"
+            iconOnly
             className="vd-eye"
             aria-label={hidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
             onClick={() => setHidden((h) => !h)}
           >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOffOutline : eyeOutline} />
-          </IonButton>
+            <InlineIcon icon={hidden ? eyeOffOutline : eyeOutline} />
+          </AppButton>
         )
       }
     />

@@ -1,5 +1,5 @@
 // Asks for the e-mail address and has the backend send the password-reset e-mail.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   handLeftOutline,
   keyOutline,
@@ -20,6 +20,8 @@ import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
 import { checkEmail } from './accountFormChecks';
 import { EmailField } from '../components/EmailField';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function ForgotPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
@@ -57,7 +59,7 @@ export function ForgotPasswordPage() {
       {sent ? (
         <>
           <div className="vd-auth-circle green">
-            <IonIcon icon={mailOpenOutline} aria-hidden="true" />
+            <InlineIcon icon={mailOpenOutline} />
           </div>
           <h2 className="vd-auth-heading">تم إرسال رابط إعادة التعيين!</h2>
           <p className="vd-auth-text">
@@ -71,23 +73,23 @@ export function ForgotPasswordPage() {
             {_buildStep(2, 'ابحث عن رسالة إعادة التعيين', searchOutline)}
             {_buildStep(3, 'اضغط على الرابط لفتح التطبيق', handLeftOutline)}
           </div>
-          <IonButton expand="block" className="vd-main-button" onClick={() => navigation.pop()}>
-            <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
+          <AppButton expand="block" className="vd-main-button" onClick={() => navigation.pop()}>
+            <InlineIcon icon={logInOutline} className="vd-button__start vd-mirrored" />
             العودة لتسجيل الدخول
-          </IonButton>
+          </AppButton>
         </>
       ) : (
         <>
           <div className="vd-auth-circle">
-            <IonIcon icon={keyOutline} aria-hidden="true" />
+            <InlineIcon icon={keyOutline} />
           </div>
           <h2 className="vd-auth-heading">إعادة تعيين كلمة المرور</h2>
           <p className="vd-auth-text">أدخل بريدك الإلكتروني وسنرسل لك رابط لإعادة تعيين كلمة المرور</p>
           <AuthForm name="forgot-password" onSubmit={() => void resetPassword.run()}>
             <EmailField value={email} onChange={setEmail} enterKeyHint="go" />
-            <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+            <AppButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
               {busy ? <IonSpinner name="circular" aria-label="جارٍ الإرسال" /> : 'إرسال رابط إعادة التعيين'}
-            </IonButton>
+            </AppButton>
           </AuthForm>
         </>
       )}

@@ -1,8 +1,10 @@
 // The sign-in screen shown by the gate while there is no session and no guest choice.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import { useNotices, NoticeDuration } from '@/core/ui/notices';
 import { useBusyGuard } from '@/core/ui/useBusyAction';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
@@ -80,7 +82,7 @@ export function LoginPage() {
 
   return (
     <AuthScaffold testId="login-page">
-      <IonIcon icon={mosqueIcon} className="vd-auth-hero-icon" aria-hidden="true" />
+      <InlineIcon icon={mosqueIcon} className="vd-auth-hero-icon" />
       <h1 className="vd-auth-heading">تطبيق فاردين</h1>
       <AuthForm name="login" onSubmit={() => void _signIn()}>
         <EmailField value={email} onChange={setEmail} />
@@ -92,36 +94,36 @@ export function LoginPage() {
           autocomplete="current-password"
           enterKeyHint="go"
         />
-        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+        <AppButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
           {busy ? <IonSpinner name="circular" aria-label="جارٍ تسجيل الدخول" /> : 'تسجيل الدخول'}
-        </IonButton>
+        </AppButton>
       </AuthForm>
-      <IonButton
+      <AppButton
         expand="block"
         fill="outline"
         className="vd-outline-light"
         disabled={busy}
         onClick={() => void _signInGoogle()}
       >
-        <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
+        <InlineIcon icon={logInOutline} className="vd-button__start vd-mirrored" />
         <span dir="rtl">تسجيل الدخول عبر Google</span>
-      </IonButton>
-      <IonButton
+      </AppButton>
+      <AppButton
         fill="clear"
         className="vd-text-button"
         onClick={() => void navigation.push(paths.forgotPassword)}
       >
         نسيت كلمة المرور؟
-      </IonButton>
+      </AppButton>
       <div className="vd-auth-row">
         <span>لا تملك حساباً؟</span>
-        <IonButton fill="clear" className="vd-text-button" onClick={() => void navigation.push(paths.signUp)}>
+        <AppButton fill="clear" className="vd-text-button" onClick={() => void navigation.push(paths.signUp)}>
           أنشئ حساباً جديداً
-        </IonButton>
+        </AppButton>
       </div>
-      <IonButton fill="clear" className="vd-text-button" onClick={continueAsGuest}>
+      <AppButton fill="clear" className="vd-text-button" onClick={continueAsGuest}>
         المتابعة كزائر
-      </IonButton>
+      </AppButton>
       {ban && <BanDialog ban={ban} variant="login" onClose={() => setBan(null)} />}
     </AuthScaffold>
   );

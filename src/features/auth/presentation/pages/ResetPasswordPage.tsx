@@ -1,5 +1,5 @@
 // Opened by the gate after a password-reset link signed the user in: sets the new password.
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { lockOpenOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
@@ -13,6 +13,8 @@ import { AuthForm } from '../components/AuthForm';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { PasswordField } from '../components/PasswordField';
 import { checkNewPassword } from './accountFormChecks';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function ResetPasswordPage() {
   const repository = useAtomValue(authRepositoryProvider);
@@ -49,7 +51,7 @@ export function ResetPasswordPage() {
   return (
     <AuthScaffold testId="reset-password-page" title="كلمة مرور جديدة" onBack={() => navigation.popToRoot()}>
       <div className="vd-auth-circle">
-        <IonIcon icon={lockOpenOutline} aria-hidden="true" />
+        <InlineIcon icon={lockOpenOutline} />
       </div>
       <h2 className="vd-auth-heading">إنشاء كلمة مرور جديدة</h2>
       <p className="vd-auth-text">أدخل كلمة المرور الجديدة لحسابك</p>
@@ -67,9 +69,9 @@ export function ResetPasswordPage() {
           autocomplete="new-password"
           enterKeyHint="go"
         />
-        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+        <AppButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
           {busy ? <IonSpinner name="circular" aria-label="جارٍ الحفظ" /> : 'تغيير كلمة المرور'}
-        </IonButton>
+        </AppButton>
       </AuthForm>
     </AuthScaffold>
   );

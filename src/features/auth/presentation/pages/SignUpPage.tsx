@@ -1,6 +1,6 @@
 // Account creation: full name, e-mail, password twice and phone, after agreeing to the policy
 // and the terms. Success replaces this screen with the "check your e-mail" screen.
-import { IonButton, IonCheckbox, IonSpinner } from '@ionic/react';
+import { IonCheckbox, IonSpinner } from '@ionic/react';
 import { callOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { NoticeDuration, useNotices } from '@/core/ui/notices';
@@ -19,6 +19,7 @@ import { BanDialog } from '../components/BanDialog';
 import { EmailField } from '../components/EmailField';
 import { PasswordField } from '../components/PasswordField';
 import { checkSignUp, trimSignUp } from './accountFormChecks';
+import { AppButton } from '@/core/ui/AppButton';
 
 export function SignUpPage() {
   const repository = useAtomValue(authRepositoryProvider);
@@ -120,9 +121,9 @@ export function SignUpPage() {
             </button>
           </span>
         </div>
-        <IonButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
+        <AppButton expand="block" className="vd-main-button" type="submit" disabled={busy}>
           {busy ? <IonSpinner name="circular" aria-label="جارٍ التسجيل" /> : 'تسجيل'}
-        </IonButton>
+        </AppButton>
       </AuthForm>
       {ban && <BanDialog ban={ban} variant="signUp" onClose={() => setBan(null)} />}
     </AuthScaffold>

@@ -1,8 +1,9 @@
 // Shown in place of the sign-up screen: the confirmation e-mail is on its way.
-import { IonButton, IonIcon } from '@ionic/react';
 import { handLeftOutline, logInOutline, mailOpenOutline, mailOutline, searchOutline } from 'ionicons/icons';
 import { useNavigation, usePageState } from '@/core/navigation/navigation';
 import { AuthScaffold, _buildStep } from '../components/AuthScaffold';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function SignUpSuccessPage() {
   const navigation = useNavigation();
@@ -10,7 +11,7 @@ export function SignUpSuccessPage() {
   return (
     <AuthScaffold testId="signup-success-page" margin={32}>
       <div className="vd-auth-circle green">
-        <IonIcon icon={mailOpenOutline} aria-hidden="true" />
+        <InlineIcon icon={mailOpenOutline} />
       </div>
       <h1 className="vd-auth-heading">تم تسجيلك بنجاح!</h1>
       <p className="vd-auth-text">أرسلنا رسالة تأكيد إلى بريدك الإلكتروني</p>
@@ -24,10 +25,10 @@ export function SignUpSuccessPage() {
         {_buildStep(2, 'ابحث عن رسالة تأكيد الحساب', searchOutline)}
         {_buildStep(3, 'اضغط على زر التأكيد في الرسالة', handLeftOutline)}
       </div>
-      <IonButton expand="block" className="vd-main-button" onClick={() => navigation.popToRoot()}>
-        <IonIcon slot="start" icon={logInOutline} className="vd-mirrored" aria-hidden="true" />
+      <AppButton expand="block" className="vd-main-button" onClick={() => navigation.popToRoot()}>
+        <InlineIcon icon={logInOutline} className="vd-button__start vd-mirrored" />
         العودة لتسجيل الدخول
-      </IonButton>
+      </AppButton>
     </AuthScaffold>
   );
 }

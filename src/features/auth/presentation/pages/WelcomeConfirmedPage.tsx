@@ -1,8 +1,9 @@
 // Opened by the gate when the confirmation link of the sign-up e-mail has signed the user in.
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, shieldCheckmark } from 'ionicons/icons';
 import { useNavigation } from '@/core/navigation/navigation';
 import { AuthScaffold } from '../components/AuthScaffold';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 export function WelcomeConfirmedPage() {
   const navigation = useNavigation();
@@ -15,22 +16,18 @@ export function WelcomeConfirmedPage() {
       <p className="vd-auth-text">تم تأكيد بريدك الإلكتروني بنجاح وأصبح حسابك جاهزاً.</p>
       <p className="vd-auth-text">يمكنك الآن البدء باستكشاف تطبيق فاردين.</p>
       <div className="vd-auth-box vd-step">
-        <IonIcon
-          icon={shieldCheckmark}
-          style={{ color: '#4caf50', fontSize: 24, flex: 'none' }}
-          aria-hidden="true"
-        />
+        <InlineIcon icon={shieldCheckmark} style={{ color: '#4caf50', fontSize: 24, flex: 'none' }} />
         <span>حسابك مؤكد ومحمي. يمكنك الآن المتابعة.</span>
       </div>
-      <IonButton
+      <AppButton
         expand="block"
         className="vd-main-button vd-dark-blue"
         onClick={() => navigation.popToRoot()}
       >
-        {/* "Forward" points where reading goes: left, as these screens are right to left. */}
-        <IonIcon slot="end" icon={arrowBack} aria-hidden="true" />
         متابعة
-      </IonButton>
+        {/* "Forward" points where reading goes: left, as these screens are right to left. */}
+        <InlineIcon icon={arrowBack} className="vd-button__end" />
+      </AppButton>
     </AuthScaffold>
   );
 }

@@ -29,6 +29,7 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { getSupabaseClient } from '@/core/backend/supabaseClient';
@@ -51,6 +52,7 @@ import { rowKey, rowText } from '@/core/ui/rowReaders';
 import { deleteRow, fetchStoreRows, type SellerRow, type SellerTable } from './sellerCatalog.queries';
 import { drawnIconBitmapUrl, drawnIconUrl } from './drawnIcon';
 import { findOwnStore, rememberedOwnStore, type OwnStore } from './useOwnStore';
+import { useSteadyCallback } from './useSteadyCallback';
 import './SellerCatalog.css';
 
 export interface SellerListKind {
@@ -128,7 +130,7 @@ function takeOpeningReads(navId: string, table: SellerTable): OpeningReads {
  */
 export function SellerCatalogList({ kind }: { kind: SellerListKind }) {
   return (
-    <IonPage dir="rtl" data-testid={`seller-${kind.table}-page`}>
+    <IonPage dir="rtl" className="seller-catalog-page" data-testid={`seller-${kind.table}-page`}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -344,59 +346,30 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
   });
 
   const loading = phase === 'finding' || (phase === 'ready' && storeId !== null && list.loading);
+  // What the list and the add button are handed stays the same from render to render unless the
+  // list itself changes: the body renders again on every change of the router's location (twice
+  // per opening), and the Ionic elements under it would each be updated again for nothing.
+  const onPulled = useSteadyCallback((event: CustomEvent<RefresherEventDetail>) => void onRefresh(event));
+  const onRetry = useSteadyCallback(() => void _load());
+  const onAdd = useSteadyCallback(() => void openEditor(kind.newPath, { storeId }));
 
   return (
     <>
-      <IonContent ref={contentRef}>
-        <IonRefresher slot="fixed" disabled={loading} onIonRefresh={(event) => void onRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
-        {loading ? (
-          <div className="seller-centre">
-            <IonSpinner name="crescent" />
-          </div>
-        ) : phase === 'failed' ? (
-          <div className="seller-centre seller-empty" data-testid="seller-list-failed">
-            <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-            <p>يرجى الاتصال بالإنترنت وإعادة المحاولة</p>
-            <IonButton onClick={() => void _load()}>إعادة المحاولة</IonButton>
-          </div>
-        ) : list.rows.length === 0 ? (
-          <div className="seller-centre seller-empty" data-testid="seller-list-empty">
-            <IonIcon icon={kind.emptyIcon} aria-hidden="true" />
-            <p className="seller-empty__title">{kind.emptyTitle}</p>
-            <p>{kind.emptyHint}</p>
-          </div>
-        ) : (
-          <ul className="seller-list" aria-label={kind.title} style={icons}>
-            {list.rows.map((row, index) => (
-              <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={setMenuRow} />
-            ))}
-            {list.more && (
-              <li className="seller-list__more" data-testid="seller-list-more" aria-label="جارٍ التحميل">
-                <IonSpinner name="crescent" />
-              </li>
-            )}
-          </ul>
-        )}
-        {storeId !== null && <div className="seller-fab-room" aria-hidden="true" />}
-        {phase === 'ready' && !list.loading && list.more && list.rows.length > 0 && (
-          <div key={list.rows.length} ref={endMark} className="seller-list__end" aria-hidden="true" />
-        )}
-      </IonContent>
-      {storeId !== null && phase === 'ready' && (
-        <div className="seller-fab">
-          <IonButton
-            expand="block"
-            shape="round"
-            onClick={() => void openEditor(kind.newPath, { storeId })}
-            data-testid="seller-add"
-          >
-            <IonIcon slot="start" icon={addIcon} aria-hidden="true" />
-            {kind.addLabel}
-          </IonButton>
-        </div>
-      )}
+      <CatalogContent
+        kind={kind}
+        contentRef={contentRef}
+        loading={loading}
+        failed={phase === 'failed'}
+        rows={list.rows}
+        more={list.more}
+        icons={icons}
+        storeKnown={storeId !== null}
+        endMark={phase === 'ready' && !list.loading && list.more && list.rows.length > 0 ? endMark : null}
+        onMenu={setMenuRow}
+        onPulled={onPulled}
+        onRetry={onRetry}
+      />
+      {storeId !== null && phase === 'ready' && <AddButton label={kind.addLabel} onAdd={onAdd} />}
       {menuRow !== null && (
         <AppDialog
           dir="rtl"
@@ -472,6 +445,89 @@ function SellerCatalogBody({ kind }: { kind: SellerListKind }) {
   );
 }
 
+/** The scrolling part of the list: its spinner, failure, empty state or rows. */
+const CatalogContent = memo(function CatalogContent({
+  kind,
+  contentRef,
+  loading,
+  failed,
+  rows,
+  more,
+  icons,
+  storeKnown,
+  endMark,
+  onMenu,
+  onPulled,
+  onRetry,
+}: {
+  kind: SellerListKind;
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  loading: boolean;
+  failed: boolean;
+  rows: readonly SellerRow[];
+  more: boolean;
+  icons: CSSProperties;
+  /** Whether the store is known (room is left under the rows for the add button). */
+  storeKnown: boolean;
+  /** Watches the end of the list, while a further page may be asked for. */
+  endMark: ((mark: HTMLDivElement | null) => (() => void) | undefined) | null;
+  onMenu: (row: SellerRow) => void;
+  onPulled: (event: CustomEvent<RefresherEventDetail>) => void;
+  onRetry: () => void;
+}) {
+  return (
+    <IonContent ref={contentRef}>
+      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={onPulled}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {loading ? (
+        <div className="seller-centre">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : failed ? (
+        <div className="seller-centre seller-empty" data-testid="seller-list-failed">
+          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+          <p>يرجى الاتصال بالإنترنت وإعادة المحاولة</p>
+          <IonButton onClick={onRetry}>إعادة المحاولة</IonButton>
+        </div>
+      ) : rows.length === 0 ? (
+        <div className="seller-centre seller-empty" data-testid="seller-list-empty">
+          <IonIcon icon={kind.emptyIcon} aria-hidden="true" />
+          <p className="seller-empty__title">{kind.emptyTitle}</p>
+          <p>{kind.emptyHint}</p>
+        </div>
+      ) : (
+        <ul className="seller-list" aria-label={kind.title} style={icons}>
+          {rows.map((row, index) => (
+            <SellerCard key={rowKey(row, index)} row={row} render={kind.renderCard} onMenu={onMenu} />
+          ))}
+          {more && (
+            <li className="seller-list__more" data-testid="seller-list-more" aria-label="جارٍ التحميل">
+              <IonSpinner name="crescent" />
+            </li>
+          )}
+        </ul>
+      )}
+      {storeKnown && <div className="seller-fab-room" aria-hidden="true" />}
+      {endMark !== null && (
+        <div key={rows.length} ref={endMark} className="seller-list__end" aria-hidden="true" />
+      )}
+    </IonContent>
+  );
+});
+
+/** The wide button that opens the editor for a new row. */
+const AddButton = memo(function AddButton({ label, onAdd }: { label: string; onAdd: () => void }) {
+  return (
+    <div className="seller-fab">
+      <IonButton expand="block" shape="round" onClick={onAdd} data-testid="seller-add">
+        <IonIcon slot="start" icon={addIcon} aria-hidden="true" />
+        {label}
+      </IonButton>
+    </div>
+  );
+});
+
 /** The list's icons (on cards without a picture, and the menu's dots) in each theme's colour. */
 interface ListIcons {
   readonly thumb: string;
@@ -531,29 +587,40 @@ function useListIcons(thumbIcon: string): CSSProperties {
   );
 }
 
+/** Whether two reads of a row say the same (a list read again brings equal rows anew). */
+function sameRow(a: SellerRow, b: SellerRow): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 /**
- * One card with its menu button. Rows keep their identity when a page is appended, so only the
- * new cards are drawn.
+ * One card with its menu button. Rows keep their identity when a page is appended, and a row read
+ * again that has not changed keeps its card, so only new or changed cards are drawn.
  */
-const SellerCard = memo(function SellerCard({
-  row,
-  render,
-  onMenu,
-}: {
-  row: SellerRow;
-  render: (row: SellerRow) => ReactNode;
-  onMenu: (row: SellerRow) => void;
-}) {
-  return (
-    <li className="seller-card" data-testid="seller-card">
-      {render(row)}
-      <button
-        type="button"
-        className="seller-card__menu"
-        aria-label={`خيارات ${rowText(row, 'title') ?? ''}`}
-        aria-haspopup="menu"
-        onClick={() => onMenu(row)}
-      />
-    </li>
-  );
-});
+const SellerCard = memo(
+  function SellerCard({
+    row,
+    render,
+    onMenu,
+  }: {
+    row: SellerRow;
+    render: (row: SellerRow) => ReactNode;
+    onMenu: (row: SellerRow) => void;
+  }) {
+    return (
+      <li className="seller-card" data-testid="seller-card">
+        {render(row)}
+        <button
+          type="button"
+          className="seller-card__menu"
+          aria-label={`خيارات ${rowText(row, 'title') ?? ''}`}
+          aria-haspopup="menu"
+          onClick={() => onMenu(row)}
+        />
+      </li>
+    );
+  },
+  (before, after) =>
+    before.render === after.render && before.onMenu === after.onMenu && sameRow(before.row, after.row),
+);
