@@ -2,7 +2,15 @@
 // answers two events: a password-recovery link opens the new-password page, the sign-in of an
 // e-mail confirmation link opens the welcome page.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { Component, createElement, useEffect, useRef, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { confirmationLink } from '@/core/backend/authLinks';
 import { logger } from '@/core/logging/logger';
 import { useNavigation } from '@/core/navigation/navigation';
@@ -109,12 +117,31 @@ class GateErrorBoundary extends Component<{ children: ReactNode }, { error: unkn
   }
 }
 
+/** Stands for the gate's page before its first draw. */
+const NOT_YET_DRAWN = Symbol('not yet drawn');
+
+/** The launch splash of index.html (its styles are the page's own), kept until the page is drawn. */
+function LaunchSplash() {
+  return (
+    <div className="launch" aria-hidden="true" data-testid="gate-splash">
+      فاردين
+    </div>
+  );
+}
+
 function GateContent() {
   const state = useAtomValue(authStateProvider);
   const guest = useAtomValue(isGuestProvider);
   const page = usePageChunk(gatePage(state, guest));
-  // `page` is one of the two module-level pages, so its state survives re-renders.
-  return page ? createElement(page) : <WaitingPage />;
+  // The router outlet mounts its first page from a microtask, in a render that React does not
+  // split, so the whole screen would be built in one long task. The gate's page is drawn as a
+  // transition after that render instead (built in slices that yield to the browser, committed
+  // at once when complete), with the launch splash shown until then; a later change of page
+  // keeps the current one on screen until the next is ready.
+  const shown = useDeferredValue<ComponentType | null | typeof NOT_YET_DRAWN>(page, NOT_YET_DRAWN);
+  if (shown === NOT_YET_DRAWN) return <LaunchSplash />;
+  // `shown` is one of the two module-level pages, so its state survives re-renders.
+  return shown ? createElement(shown) : <WaitingPage />;
 }
 
 /**

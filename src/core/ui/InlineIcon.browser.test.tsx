@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowForward, logInOutline, mailOutline, shieldCheckmark } from 'ionicons/icons';
+import { arrowForward, link, logInOutline, mailOutline, shieldCheckmark } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setUpBrowserApp } from '@/testing/browserSetup';
@@ -11,6 +11,7 @@ const ICONS: readonly (readonly [string, string])[] = [
   ['an outline icon with a filled part', logInOutline],
   ['a filled icon', shieldCheckmark],
   ['a sharp arrow', arrowForward],
+  ['an outline icon with a stroke width of its own', link],
   ['an icon of our own', svgIcon('<path d="M12 3 4 21h16z"/>')],
 ];
 

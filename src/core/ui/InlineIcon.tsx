@@ -26,15 +26,19 @@ export function InlineIcon({
   icon,
   className,
   style,
+  slot,
 }: {
   readonly icon: string;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** "icon-only" inside an `ion-button` with no text, which it reads to draw itself round. */
+  readonly slot?: string;
 }) {
   return (
     <span
       className={className ? `vd-icon ${className}` : 'vd-icon'}
       style={style}
+      slot={slot}
       aria-hidden="true"
       // The markup is one of the app's own icon constants (ionicons or svgIcon), never user data.
       dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}

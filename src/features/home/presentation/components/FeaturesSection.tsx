@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import type { CSSProperties } from 'react';
 import { HOME_FEATURES, type FeatureItem } from './homeFeatures';
 
@@ -24,7 +24,7 @@ function FeatureCard({ item }: { readonly item: FeatureItem }) {
       data-testid="home-feature"
     >
       <span className="home-feature__icon" aria-hidden="true">
-        <IonIcon icon={item.icon} />
+        <InlineIcon icon={item.icon} />
       </span>
       <div className="home-feature__texts">
         <h3 className="home-feature__title">{item.title}</h3>

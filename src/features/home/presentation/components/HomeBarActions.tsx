@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { heartOutline, notificationsOutline } from 'ionicons/icons';
 import { useMainScreen } from '@/core/navigation/mainScreen';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import { unreadBadgeText } from './unreadBadge';
 import { useUnreadCount } from './useUnreadCount';
 
@@ -17,7 +18,7 @@ export function FavoritesShortcut() {
       data-testid="home-favorites"
     >
       <span className="home-favorites-chip__face" dir="rtl">
-        <IonIcon icon={heartOutline} aria-hidden="true" />
+        <InlineIcon icon={heartOutline} />
         المفضلة
       </span>
     </button>
@@ -36,7 +37,7 @@ export function NotificationsBell() {
       data-testid="home-bell"
     >
       <span className="home-bell">
-        <IonIcon slot="icon-only" icon={notificationsOutline} aria-hidden="true" />
+        <InlineIcon slot="icon-only" icon={notificationsOutline} />
         {badge !== null && (
           <span className="home-bell__badge" dir="ltr" data-testid="home-bell-badge">
             {badge}

@@ -1,10 +1,10 @@
 // The home page's slider. Its slides are drawn at once, in the page's own frame, so the first
 // picture is requested and painted with the page; the sliding (embla and its autoplay) attaches
 // to them when its code has arrived, which is fetched only when there are several slides.
-import { IonIcon } from '@ionic/react';
 import { link, searchOutline } from 'ionicons/icons';
 import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
 import { logger } from '@/core/logging/logger';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import type { CarouselModel } from '@/shared/models/CarouselModel';
 import type { CarouselMotionApi } from './HomeCarouselMotion';
 import { hasSlideLink } from './slideLink';
@@ -80,11 +80,11 @@ export function HomeCarousel({ slides, onOpen }: HomeCarouselProps) {
                   eager={index === 0}
                 />
                 <span className="home-carousel__zoom" aria-hidden="true">
-                  <IonIcon icon={searchOutline} />
+                  <InlineIcon icon={searchOutline} />
                 </span>
                 {hasSlideLink(slide.linkUrl) && (
                   <span className="home-carousel__link-pill" dir="rtl" data-testid="slide-link-pill">
-                    <IonIcon icon={link} aria-hidden="true" />
+                    <InlineIcon icon={link} />
                     يحتوي رابط
                   </span>
                 )}

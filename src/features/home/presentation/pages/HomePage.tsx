@@ -8,7 +8,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { Suspense, lazy, useCallback, useEffect, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useState } from 'react';
 import type { CarouselModel } from '@/shared/models/CarouselModel';
 import { activeCarouselsProvider } from '@/shared/providers/carouselProvider';
 import { logger } from '@/core/logging/logger';
@@ -16,6 +16,8 @@ import { appStore, invalidate, loadable, useAtomValue } from '@/core/state/jotai
 import { useNotices } from '@/core/ui/notices';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { useIsMounted } from '@/core/ui/useIsMounted';
+import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
+import { useWhenIdle } from '@/core/ui/useWhenIdle';
 import { failedImages } from '@/core/ui/failedImages';
 import { FeaturesSection } from '../components/FeaturesSection';
 import { HomeCarousel, loadCarouselMotion } from '../components/HomeCarousel';
@@ -74,9 +76,10 @@ export function HomePage() {
   const shown = slides.state === 'hasData' ? slides.data : NO_SLIDES;
   const _openCarouselViewer = useCallback((index: number) => setViewer({ slides: shown, index }), [shown]);
   const closeViewer = useCallback(() => setViewer(null), []);
-
-  return (
-    <IonPage className="home-page" data-testid="home-page">
+  // The same elements on every render: the slides' arrival (or the viewer) draws only what changes,
+  // not the bar and the cards again.
+  const bar = useMemo(
+    () => (
       <TabPageHeader
         title="الرئيسية"
         end={
@@ -86,15 +89,20 @@ export function HomePage() {
           </>
         }
       />
+    ),
+    [],
+  );
+  const cards = useMemo(() => <HomeCards />, []);
+
+  return (
+    <IonPage className="home-page" data-testid="home-page">
+      {bar}
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void _handleRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_handleRefresh} />
         <div className="home-body">
           {slides.state === 'loading' && <CarouselLoading />}
           {shown.length > 0 && <HomeCarousel slides={shown} onOpen={_openCarouselViewer} />}
-          <WelcomeCard />
-          <FeaturesSection />
+          {cards}
         </div>
         {viewer && (
           <Suspense fallback={null}>
@@ -103,6 +111,40 @@ export function HomePage() {
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/**
+ * Not seen until pulled, so its elements are drawn when the browser is first idle after the page
+ * opened, in a render of their own (the page around it is not drawn again for it).
+ */
+function PullToRefresh({
+  onRefresh,
+}: {
+  readonly onRefresh: (event: CustomEvent<RefresherEventDetail>) => Promise<void>;
+}) {
+  const later = useWhenIdle();
+  if (!later.ready) return null;
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/**
+ * The welcome card and the feature cards, under the slides: drawn after the page's first frame, so
+ * the bar and the slides (the largest picture) come in a shorter commit and a shorter first
+ * layout, and these follow in their own.
+ */
+function HomeCards() {
+  const later = useAfterFirstPaint();
+  if (!later.ready) return null;
+  return (
+    <>
+      <WelcomeCard />
+      <FeaturesSection />
+    </>
   );
 }
 

@@ -23,7 +23,8 @@ import { ShareUtils } from '@/core/utils/ShareUtils';
 import { currentUserProvider, profileProvider } from '@/shared/providers/authProviders';
 import { commerceRepositoryProvider, myStoreProvider } from '@/shared/providers/commerceProviders';
 import { APP_DRAWER_ID } from '@/core/ui/drawerId';
-import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
+import { InlineIcon } from '@/core/ui/InlineIcon';
+import { useWhenIdle } from '@/core/ui/useWhenIdle';
 import { DrawerHeader } from './DrawerHeader';
 import './AppDrawer.css';
 
@@ -57,8 +58,9 @@ export function AppDrawer({
   // The drawer's actions that wait for an answer run one at a time.
   const actions = useBusyGuard();
   // Closed when the main screen opens: the menu is there at once (its button and edge swipe work),
-  // its contents follow the first frame, or come at once when it starts to open before that.
-  const contents = useAfterFirstPaint();
+  // its contents are drawn when the browser is first idle (after the main screen and its first
+  // page have been drawn), or at once when it starts to open before that.
+  const contents = useWhenIdle();
   const [qrStore, setQrStore] = useState<{ readonly id: string; readonly name: string } | null>(null);
   const close = () => menu.current?.close() ?? Promise.resolve(false);
   const closeAndOpen = (path: string, state?: unknown) => {
@@ -125,16 +127,16 @@ export function AppDrawer({
                 className="vd-drawer-card gold ion-activatable"
                 onClick={() => void actions.run(openPromotion)}
               >
-                <IonIcon icon={trendingUpOutline} className="vd-drawer-card-icon" aria-hidden="true" />
+                <InlineIcon icon={trendingUpOutline} className="vd-drawer-card-icon" />
                 <span className="vd-drawer-card-text">
                   <strong>{l10n.translate('promote_business')}</strong>
                   <small dir="rtl">احصل على ميزة الترويج الذهبي</small>
                 </span>
-                <IonIcon icon={forward} aria-hidden="true" />
+                <InlineIcon icon={forward} />
                 <IonRippleEffect />
               </button>
               <div className="vd-drawer-card muted">
-                <IonIcon icon={megaphoneOutline} className="vd-drawer-card-icon" aria-hidden="true" />
+                <InlineIcon icon={megaphoneOutline} className="vd-drawer-card-icon" />
                 <span className="vd-drawer-card-text">
                   <strong>{l10n.translate('home_page_ad')}</strong>
                   <small dir="rtl">إعلان مخصص على الصفحة الرئيسية</small>

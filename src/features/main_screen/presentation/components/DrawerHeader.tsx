@@ -1,7 +1,8 @@
 // The drawer's dark blue header: avatar, name, seller badge, e-mail, own store and the chips.
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { copyOutline, qrCodeOutline, scanOutline, storefrontOutline } from 'ionicons/icons';
 import { useImageSource } from '@/core/ui/failedImages';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import type { ProfileModel } from '@/shared/models/ProfileModel';
 import type { StoreModel } from '@/shared/models/StoreModel';
 
@@ -18,7 +19,7 @@ function DrawerHeaderChip(props: {
 }) {
   return (
     <button type="button" className="vd-chip ion-activatable" onClick={props.onClick}>
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <InlineIcon icon={props.icon} />
       <span dir="rtl">{props.label}</span>
       <IonRippleEffect />
     </button>
@@ -73,7 +74,7 @@ export function DrawerHeader({
       </div>
       {isSeller && store && store.name.trim() !== '' && (
         <div className="vd-store-chip" data-testid="drawer-store">
-          <IonIcon icon={storefrontOutline} aria-hidden="true" />
+          <InlineIcon icon={storefrontOutline} />
           <span dir="auto">{store.name}</span>
         </div>
       )}

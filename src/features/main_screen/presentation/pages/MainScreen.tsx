@@ -1,6 +1,6 @@
 // The tabbed home of the app: the body shows one tab's page (or the favourites page), the bar
 // at the bottom chooses the tab, and the side drawer opens from the start edge.
-import { IonIcon, IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonPage, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { OutsideOutlet } from '@/core/navigation/OutsideOutlet';
 import {
   Suspense,
@@ -14,6 +14,7 @@ import {
 import { AppDrawer, type StoreQrDialogComponent } from '../components/AppDrawer';
 import { MainScreenContext, type MainScreenState } from '@/core/navigation/mainScreen';
 import { useAfterFirstPaint } from '@/core/ui/useAfterFirstPaint';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import './MainScreen.css';
 
 const CONTENT_ID = 'main-screen-content';
@@ -61,6 +62,11 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
   useEffect(() => {
     if (body.ready && !shownFavorites) tabs[shownTab]?.onShown?.();
   }, [body.ready, shownFavorites, shownTab, tabs]);
+  // Drawn again only when the dialog it composes changes, not with the body or the bar.
+  const drawer = useMemo(
+    () => <AppDrawer contentId={CONTENT_ID} storeQrDialog={storeQrDialog} />,
+    [storeQrDialog],
+  );
   const loading = (
     <div className="vd-center-fill">
       <IonSpinner name="circular" />
@@ -69,7 +75,7 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
 
   return (
     <IonPage data-testid="main-screen">
-      <AppDrawer contentId={CONTENT_ID} storeQrDialog={storeQrDialog} />
+      {drawer}
       <div id={CONTENT_ID} className="vd-main">
         <div className="vd-main-body">
           <OutsideOutlet>
@@ -95,7 +101,7 @@ export function MainScreen({ tabs, favoritesPage, storeQrDialog }: MainScreenPro
                 }}
               >
                 <span className="vd-tab-pill">
-                  <IonIcon icon={active ? tab.selectedIcon : tab.icon} aria-hidden="true" />
+                  <InlineIcon icon={active ? tab.selectedIcon : tab.icon} />
                 </span>
                 <span className="vd-tab-label">{tab.label}</span>
                 <IonRippleEffect />
