@@ -16,16 +16,24 @@ export function standaloneIconUrl(icon: string): string {
     .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'");
 }
 
-const maskUrls = new Map<string, string>();
+// Each icon's picture is set by one style rule, made on its first use, and an element carries
+// only its class: setting the long data address as an inline style on every icon of every card
+// was a measurable part of drawing a grid of cards on a slow phone.
+const iconClasses = new Map<string, string>();
+let iconRules: HTMLStyleElement | null = null;
 
-/** The CSS url() of an icon's standalone picture, made once per icon. */
-function maskUrl(icon: string): string {
-  let url = maskUrls.get(icon);
-  if (url === undefined) {
-    url = `url("${standaloneIconUrl(icon).replace(/"/g, '%22')}")`;
-    maskUrls.set(icon, url);
-  }
-  return url;
+/** The class whose rule sets this icon's picture, made once per icon. */
+function maskClass(icon: string): string {
+  iconRules ??= document.createElement('style');
+  // Kept as the element's text, so the rules survive the element being taken out and put back.
+  if (!iconRules.isConnected) document.head.append(iconRules);
+  let name = iconClasses.get(icon);
+  if (name !== undefined) return name;
+  name = `mask-icon--${iconClasses.size}`;
+  const url = `url("${standaloneIconUrl(icon).replace(/"/g, '%22')}")`;
+  iconRules.append(`.${name}{-webkit-mask-image:${url};mask-image:${url}}\n`);
+  iconClasses.set(icon, name);
+  return name;
 }
 
 /**
@@ -43,15 +51,10 @@ export function MaskIcon({
   size?: number;
   label?: string;
 }) {
-  const url = maskUrl(icon);
-  const style: CSSProperties = {
-    WebkitMaskImage: url,
-    maskImage: url,
-    ...(size !== undefined ? { width: size, height: size } : {}),
-  };
+  const style: CSSProperties | undefined = size !== undefined ? { width: size, height: size } : undefined;
   return (
     <span
-      className={`mask-icon ${className ?? ''}`}
+      className={`mask-icon ${maskClass(icon)} ${className ?? ''}`}
       style={style}
       role={label ? 'img' : undefined}
       aria-label={label}

@@ -10,7 +10,13 @@ import {
 import type { StoreModel } from '../models/StoreModel';
 import { CommerceRepository } from '../repositories/CommerceRepository';
 import { StoreOrderRepository } from '../repositories/StoreOrderRepository';
-import { prepareStores, type PreparedStores, type StoreSort } from '../repositories/storeDirectory';
+import { yieldToBrowser } from '@/core/utils/yieldToBrowser';
+import {
+  prepareStores,
+  prepareStoresInSlices,
+  type PreparedStores,
+  type StoreSort,
+} from '../repositories/storeDirectory';
 import { SupabaseService } from '../services/SupabaseService';
 import { currentUserIdProvider, supabaseClientProvider } from './authProviders';
 import { sourceState } from './Notifier';
@@ -68,6 +74,9 @@ export async function refreshStores(store: AppStore = appStore): Promise<void> {
     return;
   }
   const stores = await store.get(commerceRepositoryProvider).getStores();
+  if (store.get(fetchedStoresAtom) !== after) return;
+  // Prepared in short tasks before it replaces the shown list, which stays until then.
+  await prepareInSlices(stores, store.get(storeSortProvider));
   if (store.get(fetchedStoresAtom) === after) store.set(refreshedStoresAtom, { after, stores });
 }
 
@@ -84,21 +93,32 @@ export const openNowFilterProvider = atom(false);
 /** The sort menu's choice; featured stores stay first in each. */
 export const storeSortProvider = atom<StoreSort>('featured');
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Sorted and put into matching form once per store list and sort choice; keystrokes only
+// filter. An arriving or refreshed list is prepared in short tasks, beginning in a task of its
+// own (not the one that built its last page): the screen shows its loading state meanwhile, or
+// the list it already had. Another sort choice on a list that is there is prepared at once.
+const preparedLists = new WeakMap<readonly StoreModel[], Map<StoreSort, PreparedStores>>();
 
-// Sorted and lower-cased once per arriving store list and sort choice; keystrokes only filter.
-// A list that is already there is prepared at once, so a refreshed list never shows loading.
+function remember(stores: readonly StoreModel[], sort: StoreSort, prepared: PreparedStores): PreparedStores {
+  let bySort = preparedLists.get(stores);
+  if (bySort === undefined) preparedLists.set(stores, (bySort = new Map()));
+  bySort.set(sort, prepared);
+  return prepared;
+}
+
+async function prepareInSlices(stores: readonly StoreModel[], sort: StoreSort): Promise<PreparedStores> {
+  const known = preparedLists.get(stores)?.get(sort);
+  if (known !== undefined) return known;
+  await yieldToBrowser();
+  return remember(stores, sort, await prepareStoresInSlices(stores, sort, yieldToBrowser));
+}
+
 const preparedStoresAtom = atom((get): PreparedStores | Promise<PreparedStores> => {
   const read = get(storesProvider);
   const stores = read instanceof Promise ? (arrivedStores.get(read) ?? read) : read;
   const sort = get(storeSortProvider);
-  // An arriving list is sorted in a task of its own, not in the one that built its last page.
-  return stores instanceof Promise
-    ? stores.then(async (list) => {
-        await nextTask();
-        return prepareStores(list, sort);
-      })
-    : prepareStores(stores, sort);
+  if (stores instanceof Promise) return stores.then((list) => prepareInSlices(list, sort));
+  return preparedLists.get(stores)?.get(sort) ?? remember(stores, sort, prepareStores(stores, sort));
 });
 
 /**

@@ -5,7 +5,7 @@ import { StoreModel } from '../models/StoreModel';
 import { isJsonMap, type JsonMap } from '../models/jsonReader';
 import { ImageCompressor } from '../services/ImageCompressor';
 import type { SupabaseService } from '../services/SupabaseService';
-import { selectAllPages } from '../services/pagedSelect';
+import { mapInSlices, selectAllPages } from '../services/pagedSelect';
 import { newProductImagePath, newStoreImagePath, objectPathFromPublicUrl } from '../services/storagePaths';
 
 // Failures pass to the caller, except removing a picture, which only logs.
@@ -60,7 +60,8 @@ export class CommerceRepository {
 
   /** Every store with the columns of a directory card, read in pages within the API's row limit. */
   async getStores(): Promise<StoreModel[]> {
-    // Each page becomes records as it arrives, so no single task builds the whole list.
+    // Each page becomes records as it arrives, a slice per task, so no single task builds the
+    // whole list or a whole page.
     return selectAllPages<StoreModel>(async (from, to, withCount) => {
       const { data, count } = await this.client
         .from('stores')
@@ -69,7 +70,7 @@ export class CommerceRepository {
         .range(from, to)
         .throwOnError();
       const rows = (data ?? []) as JsonMap[];
-      return { data: rows.map((row) => StoreModel.fromJson(flattenStoreRow(row))), count };
+      return { data: await mapInSlices(rows, (row) => StoreModel.fromJson(flattenStoreRow(row))), count };
     });
   }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { StoreModel } from '../models/StoreModel';
-import { filterStores, prepareStores, type StoreFilter, type StoreSort } from './storeDirectory';
+import {
+  filterStores,
+  prepareStores,
+  prepareStoresInSlices,
+  type StoreFilter,
+  type StoreSort,
+} from './storeDirectory';
 
 const makeStore = (id: string, name: string, extra: Record<string, unknown> = {}) =>
   StoreModel.fromJson({ id, name, ...extra });
@@ -102,5 +108,39 @@ describe('directory sort choices', () => {
       'c',
       'd',
     ]);
+  });
+});
+
+describe('preparing a list in slices', () => {
+  // Names repeat so the id decides between them; some stores are featured, some undated.
+  const many = Array.from({ length: 1000 }, (_, i) =>
+    makeStore(`id-${(i * 7919) % 1000}`, ['مخبز', 'Bakery', 'أمل', 'zeta', 'اباظة'][i % 5]!, {
+      is_featured: i % 13 === 0,
+      created_at:
+        i % 11 === 0 ? null : new Date(Date.UTC(2026, 0, 1) + ((i * 37) % 97) * 60_000).toISOString(),
+    }),
+  );
+
+  it.each([
+    ['featured', 64],
+    ['name', 100],
+    ['newest', 333],
+    ['featured', 1000],
+    ['name', 5000],
+  ] as const)('gives the same list as at once (%s order, slices of %i)', async (sort, slice) => {
+    let pauses = 0;
+    const prepared = await prepareStoresInSlices(many, sort, async () => void pauses++, slice);
+    const atOnce = prepareStores(many, sort);
+    expect(prepared.stores.map((s) => s.id)).toEqual(atOnce.stores.map((s) => s.id));
+    expect(prepared.searchNames).toEqual(atOnce.searchNames);
+    // Sorting the slices, merging and the names each hand over at least once per slice of stores.
+    expect(pauses).toBeGreaterThanOrEqual(Math.floor(many.length / slice));
+  });
+
+  it('gives an empty list for no stores', async () => {
+    expect(await prepareStoresInSlices([], 'featured', async () => undefined)).toEqual({
+      stores: [],
+      searchNames: [],
+    });
   });
 });

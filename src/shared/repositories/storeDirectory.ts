@@ -46,28 +46,113 @@ function createdTime(store: StoreModel): number {
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
 
-function sortStores(stores: readonly StoreModel[], sort: StoreSort): StoreModel[] {
-  const copy = [...stores];
-  if (sort === 'featured') return copy.sort(compareStores);
-  if (sort === 'name') {
-    return copy.sort(
-      (a, b) => featuredFirst(a, b) || arabicNames().compare(a.name, b.name) || compareCodeUnits(a.id, b.id),
-    );
-  }
-  // Each time parsed once, not in every comparison.
-  const keyed = copy.map((store) => ({ store, time: createdTime(store) }));
-  keyed.sort(
-    (a, b) =>
-      featuredFirst(a.store, b.store) ||
-      (b.time > a.time ? 1 : b.time < a.time ? -1 : 0) ||
-      compareCodeUnits(a.store.id, b.store.id),
-  );
-  return keyed.map((entry) => entry.store);
+/** The order of each sort choice over `Keyed` entries (the time parsed once, not per comparison). */
+interface Keyed {
+  readonly store: StoreModel;
+  readonly time: number;
 }
 
+function comparatorFor(sort: StoreSort): (a: Keyed, b: Keyed) => number {
+  if (sort === 'featured') return (a, b) => compareStores(a.store, b.store);
+  if (sort === 'name') {
+    const names = arabicNames();
+    return (a, b) =>
+      featuredFirst(a.store, b.store) ||
+      names.compare(a.store.name, b.store.name) ||
+      compareCodeUnits(a.store.id, b.store.id);
+  }
+  return (a, b) =>
+    featuredFirst(a.store, b.store) ||
+    (b.time > a.time ? 1 : b.time < a.time ? -1 : 0) ||
+    compareCodeUnits(a.store.id, b.store.id);
+}
+
+const keyedFor = (sort: StoreSort) =>
+  sort === 'newest'
+    ? (store: StoreModel): Keyed => ({ store, time: createdTime(store) })
+    : (store: StoreModel): Keyed => ({ store, time: 0 });
+
 export function prepareStores(stores: readonly StoreModel[], sort: StoreSort = 'featured'): PreparedStores {
-  const sorted = sortStores(stores, sort);
+  const sorted = stores
+    .map(keyedFor(sort))
+    .sort(comparatorFor(sort))
+    .map((entry) => entry.store);
   return { stores: sorted, searchNames: sorted.map((store) => searchText(store.name)) };
+}
+
+/** How many stores one slice of the preparation handles before it lets the browser in. */
+export const PREPARE_SLICE = 1000;
+
+/**
+ * The same list as `prepareStores`, worked out in slices so that no single task is long on a
+ * slow phone: slices of the list are sorted on their own, then merged pair by pair, and the
+ * names put into matching form, with `pause()` (a new task) after every `slice` stores handled.
+ * The order is total (it ends with the id), so the merged list is exactly the sorted one.
+ */
+export async function prepareStoresInSlices(
+  stores: readonly StoreModel[],
+  sort: StoreSort = 'featured',
+  pause: () => Promise<void>,
+  slice: number = PREPARE_SLICE,
+): Promise<PreparedStores> {
+  const compare = comparatorFor(sort);
+  const keyed = keyedFor(sort);
+  let budget = slice;
+  // Counts handled stores and pauses once a slice's worth has been handled.
+  const handled = async (count: number) => {
+    budget -= count;
+    if (budget > 0) return;
+    budget = slice;
+    await pause();
+  };
+  let runs: Keyed[][] = [];
+  for (let from = 0; from < stores.length; from += slice) {
+    runs.push(
+      stores
+        .slice(from, from + slice)
+        .map(keyed)
+        .sort(compare),
+    );
+    await handled(slice);
+  }
+  while (runs.length > 1) {
+    const merged: Keyed[][] = [];
+    for (let i = 0; i < runs.length; i += 2) {
+      const second = runs[i + 1];
+      merged.push(second === undefined ? runs[i]! : await mergeRuns(runs[i]!, second, compare, handled));
+    }
+    runs = merged;
+  }
+  const sorted = (runs[0] ?? []).map((entry) => entry.store);
+  const searchNames: string[] = [];
+  for (let from = 0; from < sorted.length; from += slice) {
+    for (const store of sorted.slice(from, from + slice)) searchNames.push(searchText(store.name));
+    await handled(slice);
+  }
+  return { stores: sorted, searchNames };
+}
+
+async function mergeRuns<T>(
+  a: readonly T[],
+  b: readonly T[],
+  compare: (x: T, y: T) => number,
+  handled: (count: number) => Promise<void>,
+): Promise<T[]> {
+  const out: T[] = [];
+  let i = 0;
+  let j = 0;
+  const STEP = 256;
+  while (i < a.length && j < b.length) {
+    const stop = out.length + STEP;
+    while (i < a.length && j < b.length && out.length < stop) {
+      // Ties cannot happen (the order ends with the id); taking `a` first keeps it stable anyway.
+      out.push(compare(a[i]!, b[j]!) <= 0 ? a[i++]! : b[j++]!);
+    }
+    await handled(STEP);
+  }
+  while (i < a.length) out.push(a[i++]!);
+  while (j < b.length) out.push(b[j++]!);
+  return out;
 }
 
 export function filterStores(prepared: PreparedStores, filter: StoreFilter): StoreModel[] {

@@ -8,17 +8,8 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { arrowUp, close, search } from 'ionicons/icons';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ChangeEvent,
-} from 'react';
+import { arrowUp } from 'ionicons/icons';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   categoriesProvider,
   openNowFilterProvider,
@@ -32,7 +23,7 @@ import {
   townsProvider,
 } from '@/shared/providers/commerceProviders';
 import { filterStores } from '@/shared/repositories/storeDirectory';
-import { loadable, useAtom, useAtomValue, type Loadable } from '@/core/state/jotai';
+import { atom, loadable, useAtom, useAtomValue, useStore, type Loadable } from '@/core/state/jotai';
 import { useNotices } from '@/core/ui/notices';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import { ActiveFiltersBar } from '../components/directory/ActiveFiltersBar';
@@ -40,8 +31,10 @@ import { CategorySidebar } from '../components/directory/CategorySidebar';
 import { FilterTab } from '../components/directory/FilterTab';
 import { StoresFilterPanel } from '../components/directory/StoresFilterPanel';
 import { StoresListArea } from '../components/directory/StoresListArea';
-import { StoresToolbar } from '../components/directory/StoresToolbar';
+import { StoresSearchBar } from '../components/directory/StoresSearchBar';
+import { StoresToolbar, type SortChoice } from '../components/directory/StoresToolbar';
 import { useOpenNowFilter } from '../components/directory/useOpenNowFilter';
+import { useStagedParts } from '../components/directory/useStagedParts';
 import { useWindowWidth } from '../components/directory/useWindowWidth';
 import {
   INITIAL_DISPLAY_COUNT,
@@ -55,13 +48,21 @@ import {
 } from '../components/common/steppedDisplay';
 import './StoresPage.css';
 
+const REFRESHER_PART = 1;
+const SORT_MENU_PART = 2;
+const FILTER_PANEL_PART = 3;
+const LATER_PARTS = 3;
+
 /**
  * The stores tab: every published store, searchable by name and filtered by town and category.
  * The grid follows a deferred copy of the search text and filters, so a keystroke or a tap
  * paints first and the grid is drawn after it, in pieces that let the next input through.
  */
 export function StoresPage() {
-  const [searchShown, setSearchShown] = useState(false);
+  // Kept out of the page's own state: opening or closing the search draws only the bar and its
+  // toggle, not the page with its grid.
+  const [searchShown] = useState(() => atom(false));
+  const atoms = useStore();
   const [sortChoice, setSortChoice] = useAtom(storeSortProvider);
   const [gridView, setGridView] = useState(true);
   const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
@@ -72,25 +73,16 @@ export function StoresPage() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollTopShownRef = useRef(false);
   const notices = useNotices();
-  const searchField = useRef<HTMLInputElement>(null);
-  // Focused once the opened bar has been painted: focusing during the commit forces a layout of
-  // the whole page before the tap's frame can be drawn.
-  useEffect(() => {
-    if (!searchShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => searchField.current?.focus(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [searchShown]);
+  // What the opening frame does not show is mounted after it, one part per frame: the pull-to-
+  // refresh, then the closed sort menu, then the closed filter sheet.
+  const later = useStagedParts(LATER_PARTS);
 
   const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
   const [category, setCategory] = useAtom(selectedCategoryProvider);
   const [town, setTown] = useAtom(selectedTownFilterProvider);
-  const prepared = useAtomValue(preparedStoresProvider);
+  // Deferred too: the grid that a newly prepared list brings is drawn in slices that let input
+  // through, not in one task.
+  const prepared = useDeferredValue(useAtomValue(preparedStoresProvider));
   const shownQuery = useDeferredValue(searchQuery);
   const shownCategory = useDeferredValue(category);
   const shownTown = useDeferredValue(town);
@@ -171,20 +163,34 @@ export function StoresPage() {
 
   const _scrollToTop = () => void contentRef.current?.scrollToTop(500);
 
-  const toggleSearch = () => {
-    if (searchShown) setSearchQuery('');
-    setSearchShown(!searchShown);
-    _resetDisplayCount();
-  };
-  const closeSearch = () => {
-    setSearchShown(false);
+  const closeSearch = useCallback(() => {
+    atoms.set(searchShown, false);
     setSearchQuery('');
     _resetDisplayCount();
-  };
-  const onSearchChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setSearchQuery(event.target.value);
+  }, [atoms, searchShown, setSearchQuery, _resetDisplayCount]);
+  const toggleSearch = useCallback(() => {
+    if (atoms.get(searchShown)) {
+      closeSearch();
+      return;
+    }
+    atoms.set(searchShown, true);
     _resetDisplayCount();
-  };
+  }, [atoms, searchShown, closeSearch, _resetDisplayCount]);
+  const onSearchChange = useCallback(
+    (text: string) => {
+      setSearchQuery(text);
+      _resetDisplayCount();
+    },
+    [setSearchQuery, _resetDisplayCount],
+  );
+  const onSort = useCallback(
+    (choice: SortChoice) => {
+      setSortChoice(choice);
+      _resetDisplayCount();
+    },
+    [setSortChoice, _resetDisplayCount],
+  );
+  const toggleView = useCallback(() => setGridView((grid) => !grid), []);
   // Stable, so that the memoised panel, sidebar and tab are not drawn again on each keystroke.
   const selectCategory = useCallback(
     (id: string | null) => {
@@ -210,7 +216,11 @@ export function StoresPage() {
     setOpenNow(false);
     _resetDisplayCount();
   }, [setCategory, setTown, setOpenNow, _resetDisplayCount]);
-  const openFilterPanel = useCallback(() => setFilterPanelOpen(true), []);
+  const mountLaterParts = later.upTo;
+  const openFilterPanel = useCallback(() => {
+    mountLaterParts(FILTER_PANEL_PART);
+    setFilterPanelOpen(true);
+  }, [mountLaterParts]);
   const closeFilterPanel = useCallback(() => setFilterPanelOpen(false), []);
   const filterActive = category !== null || town !== null || openNow;
 
@@ -218,37 +228,19 @@ export function StoresPage() {
     <IonPage className="stores-page">
       <StoresToolbar
         sortChoice={sortChoice}
-        onSort={(choice) => {
-          setSortChoice(choice);
-          _resetDisplayCount();
-        }}
+        onSort={onSort}
         gridView={gridView}
-        onToggleView={() => setGridView(!gridView)}
+        onToggleView={toggleView}
         searchShown={searchShown}
         onToggleSearch={toggleSearch}
+        menuMounted={later.mounted >= SORT_MENU_PART}
       />
       <div className="stores-body">
         {showsCategorySidebar(width) && (
           <CategorySidebar categories={categories} selected={category} onSelect={selectCategory} />
         )}
         <div className="stores-main">
-          {searchShown && (
-            <div className="stores-search">
-              <IonIcon icon={search} aria-hidden="true" />
-              <input
-                ref={searchField}
-                type="search"
-                defaultValue=""
-                placeholder="ابحث عن متجر..."
-                onChange={onSearchChange}
-                aria-label="ابحث عن متجر..."
-                data-testid="stores-search-input"
-              />
-              <button type="button" onClick={closeSearch} aria-label="إغلاق البحث">
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
-            </div>
-          )}
+          <StoresSearchBar shown={searchShown} onChange={onSearchChange} onClose={closeSearch} />
           {filterActive && (
             <ActiveFiltersBar
               categories={categories}
@@ -266,9 +258,11 @@ export function StoresPage() {
             onIonScroll={(event) => void _onScroll(event.detail.scrollTop)}
             className="stores-content"
           >
-            <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
-              <IonRefresherContent />
-            </IonRefresher>
+            {later.mounted >= REFRESHER_PART && (
+              <IonRefresher slot="fixed" onIonRefresh={(event) => void onRefresh(event)}>
+                <IonRefresherContent />
+              </IonRefresher>
+            )}
             <div className="stores-scroll-body">
               <StoresListArea
                 stores={listed}
@@ -290,19 +284,21 @@ export function StoresPage() {
         </div>
       </div>
       <FilterTab active={filterActive} onTap={openFilterPanel} />
-      <StoresFilterPanel
-        isOpen={filterPanelOpen}
-        onClose={closeFilterPanel}
-        towns={towns}
-        categories={categories}
-        category={category}
-        town={town}
-        onSelectTown={selectTown}
-        onSelectCategory={selectCategory}
-        onClearAll={clearAll}
-        openNow={openNow}
-        onToggleOpenNow={toggleOpenNow}
-      />
+      {later.mounted >= FILTER_PANEL_PART && (
+        <StoresFilterPanel
+          isOpen={filterPanelOpen}
+          onClose={closeFilterPanel}
+          towns={towns}
+          categories={categories}
+          category={category}
+          town={town}
+          onSelectTown={selectTown}
+          onSelectCategory={selectCategory}
+          onClearAll={clearAll}
+          openNow={openNow}
+          onToggleOpenNow={toggleOpenNow}
+        />
+      )}
     </IonPage>
   );
 }

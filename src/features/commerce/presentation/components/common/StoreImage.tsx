@@ -1,6 +1,6 @@
 import { storefront } from 'ionicons/icons';
 import { useImageSource } from '@/core/ui/failedImages';
-import { MaskIcon } from '@/core/ui/MaskIcon';
+import { ShapeIcon } from './ShapeIcon';
 import './StoreImage.css';
 
 interface StoreImageProps {
@@ -26,7 +26,7 @@ export function StoreImage({
   if (image.src === null) {
     return (
       <div className="store-image store-image--placeholder" role="img" aria-label={alt}>
-        {placeholderIcon !== '' && <MaskIcon icon={placeholderIcon} size={placeholderSize} />}
+        {placeholderIcon !== '' && <ShapeIcon icon={placeholderIcon} size={placeholderSize} />}
       </div>
     );
   }

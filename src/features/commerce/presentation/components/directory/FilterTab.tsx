@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { IonIcon } from '@ionic/react';
 import { tuneIcon } from '../common/commerceIcons';
+import { ShapeIcon } from '../common/ShapeIcon';
 
 /** The tab on the screen's left edge that opens the filter panel; it pulses while a filter is set. */
 export const FilterTab = memo(function FilterTab({ active, onTap }: { active: boolean; onTap: () => void }) {
@@ -13,7 +13,7 @@ export const FilterTab = memo(function FilterTab({ active, onTap }: { active: bo
       data-testid="filter-tab"
     >
       <span className="filter-tab__face">
-        <IonIcon icon={tuneIcon} aria-hidden="true" />
+        <ShapeIcon icon={tuneIcon} />
         {active && <span className="filter-tab__dot" aria-hidden="true" />}
       </span>
     </button>

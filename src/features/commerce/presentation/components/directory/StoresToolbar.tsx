@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { StoreSort } from '@/shared/repositories/storeDirectory';
+import { useAtomValue, type Atom } from '@/core/state/jotai';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { searchOffIcon, sortByAlphaIcon } from '../common/commerceIcons';
 
@@ -18,20 +19,25 @@ interface StoresToolbarProps {
   readonly onSort: (choice: SortChoice) => void;
   readonly gridView: boolean;
   readonly onToggleView: () => void;
-  readonly searchShown: boolean;
+  /** Whether the search bar is open (read here, so its toggle does not draw the page again). */
+  readonly searchShown: Atom<boolean>;
   readonly onToggleSearch: () => void;
+  /** Whether the closed sort menu is in the page yet (it is mounted at the latest when tapped). */
+  readonly menuMounted: boolean;
 }
 
 /** The directory's app bar: drawer, title, then the sort menu, view toggle and search toggle. */
-export function StoresToolbar({
+export const StoresToolbar = memo(function StoresToolbar({
   sortChoice,
   onSort,
   gridView,
   onToggleView,
-  searchShown,
+  searchShown: searchShownAtom,
   onToggleSearch,
+  menuMounted,
 }: StoresToolbarProps) {
   const [sortMenuEvent, setSortMenuEvent] = useState<Event | undefined>(undefined);
+  const searchShown = useAtomValue(searchShownAtom);
   return (
     <TabPageHeader
       title="المتاجر"
@@ -63,36 +69,38 @@ export function StoresToolbar({
         </>
       }
     >
-      <IonPopover
-        isOpen={sortMenuEvent !== undefined}
-        event={sortMenuEvent}
-        onDidDismiss={() => setSortMenuEvent(undefined)}
-        dismissOnSelect
-      >
-        <IonList lines="none" className="stores-sort-menu">
-          {SORT_ENTRIES.map((entry) => (
-            <IonItem
-              key={entry.value}
-              button
-              detail={false}
-              onClick={() => {
-                onSort(entry.value);
-                setSortMenuEvent(undefined);
-              }}
-              data-sort={entry.value}
-              data-chosen={String(entry.value === sortChoice)}
-            >
-              <IonIcon
-                slot="start"
-                icon={entry.icon}
-                style={{ color: entry.value === sortChoice ? entry.colour : '#9e9e9e' }}
-                aria-hidden="true"
-              />
-              <IonLabel>{entry.label}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {(menuMounted || sortMenuEvent !== undefined) && (
+        <IonPopover
+          isOpen={sortMenuEvent !== undefined}
+          event={sortMenuEvent}
+          onDidDismiss={() => setSortMenuEvent(undefined)}
+          dismissOnSelect
+        >
+          <IonList lines="none" className="stores-sort-menu">
+            {SORT_ENTRIES.map((entry) => (
+              <IonItem
+                key={entry.value}
+                button
+                detail={false}
+                onClick={() => {
+                  onSort(entry.value);
+                  setSortMenuEvent(undefined);
+                }}
+                data-sort={entry.value}
+                data-chosen={String(entry.value === sortChoice)}
+              >
+                <IonIcon
+                  slot="start"
+                  icon={entry.icon}
+                  style={{ color: entry.value === sortChoice ? entry.colour : '#9e9e9e' }}
+                  aria-hidden="true"
+                />
+                <IonLabel>{entry.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonPopover>
+      )}
     </TabPageHeader>
   );
-}
+});
