@@ -47,6 +47,25 @@ describe('InlineIcon', () => {
     expect(mine.getAttribute('aria-hidden')).toBe('true');
   });
 
+  it('takes a size of its own and speaks its label when it is not only decoration', async () => {
+    const screen = await render(
+      <div style={{ fontSize: 20 }}>
+        <InlineIcon icon={mailOutline} className="plain" />
+        <InlineIcon icon={mailOutline} className="sized" size={42} />
+        <InlineIcon icon={shieldCheckmark} className="labelled" label="متجر موثق" />
+      </div>,
+    );
+    const [plain, sized, labelled] = ['.plain', '.sized', '.labelled'].map((selector) =>
+      screen.container.querySelector(selector)!,
+    );
+    expect(plain!.getBoundingClientRect().width).toBe(20);
+    expect([sized!.getBoundingClientRect().width, sized!.getBoundingClientRect().height]).toEqual([42, 42]);
+    expect(sized!.innerHTML).toBe(plain!.innerHTML);
+    expect([plain!.getAttribute('aria-hidden'), plain!.getAttribute('role')]).toEqual(['true', null]);
+    expect([labelled!.getAttribute('aria-hidden'), labelled!.getAttribute('role')]).toEqual([null, 'img']);
+    expect(labelled!.getAttribute('aria-label')).toBe('متجر موثق');
+  });
+
   it('reads the data addresses icons come as, and refuses anything else', () => {
     const svg = "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 1 1'><path d='M0 0h1v1z'/></svg>";
     expect(iconMarkup(`data:image/svg+xml;utf8,${svg}`)).toBe(svg);

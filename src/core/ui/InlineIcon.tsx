@@ -27,19 +27,27 @@ export function InlineIcon({
   className,
   style,
   slot,
+  size,
+  label,
 }: {
   readonly icon: string;
   readonly className?: string;
   readonly style?: CSSProperties;
   /** "icon-only" inside an `ion-button` with no text, which it reads to draw itself round. */
   readonly slot?: string;
+  /** The box's side in px, where it is not the text's 1em. */
+  readonly size?: number;
+  /** What the icon says, for an icon that is not only decoration. */
+  readonly label?: string;
 }) {
   return (
     <span
       className={className ? `vd-icon ${className}` : 'vd-icon'}
-      style={style}
+      style={size === undefined ? style : { ...style, width: size, height: size }}
       slot={slot}
-      aria-hidden="true"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
       // The markup is one of the app's own icon constants (ionicons or svgIcon), never user data.
       dangerouslySetInnerHTML={{ __html: iconMarkup(icon) }}
     />

@@ -1,6 +1,6 @@
 import { storefront } from 'ionicons/icons';
 import { useImageSource } from '@/core/ui/failedImages';
-import { ShapeIcon } from './ShapeIcon';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import './StoreImage.css';
 
 interface StoreImageProps {
@@ -26,7 +26,7 @@ export function StoreImage({
   if (image.src === null) {
     return (
       <div className="store-image store-image--placeholder" role="img" aria-label={alt}>
-        {placeholderIcon !== '' && <ShapeIcon icon={placeholderIcon} size={placeholderSize} />}
+        {placeholderIcon !== '' && <InlineIcon icon={placeholderIcon} size={placeholderSize} />}
       </div>
     );
   }

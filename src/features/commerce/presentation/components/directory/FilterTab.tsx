@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { tuneIcon } from '../common/commerceIcons';
-import { ShapeIcon } from '../common/ShapeIcon';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 
 /** The tab on the screen's left edge that opens the filter panel; it pulses while a filter is set. */
 export const FilterTab = memo(function FilterTab({ active, onTap }: { active: boolean; onTap: () => void }) {
@@ -13,7 +13,7 @@ export const FilterTab = memo(function FilterTab({ active, onTap }: { active: bo
       data-testid="filter-tab"
     >
       <span className="filter-tab__face">
-        <ShapeIcon icon={tuneIcon} />
+        <InlineIcon icon={tuneIcon} />
         {active && <span className="filter-tab__dot" aria-hidden="true" />}
       </span>
     </button>

@@ -4,7 +4,7 @@ import { memo, useRef, useState } from 'react';
 import type { StoreModel } from '@/shared/models/StoreModel';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
-import { ShapeIcon } from '../common/ShapeIcon';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import { MarqueeText } from '../common/MarqueeText';
 import { StoreBadge } from '../common/StoreBadge';
 import { StoreImage } from '../common/StoreImage';
@@ -43,7 +43,7 @@ export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCar
         {isListView ? <_buildListCard store={store} /> : <_buildGridCard store={store} />}
         {store.isFeatured && (
           <span className="store-card__premium" aria-hidden="true">
-            <ShapeIcon icon={ribbon} />
+            <InlineIcon icon={ribbon} />
           </span>
         )}
       </button>
@@ -93,7 +93,7 @@ function NameLine({ store }: { store: StoreModel }) {
     <div className="store-card__name-row">
       <MarqueeText text={store.name} className="store-card__name" />
       {store.isFeatured && (
-        <ShapeIcon icon={shieldCheckmark} className="store-card__verified" label="متجر موثق" />
+        <InlineIcon icon={shieldCheckmark} className="store-card__verified" label="متجر موثق" />
       )}
     </div>
   );
@@ -104,7 +104,7 @@ function _buildGridCard({ store }: { store: StoreModel }) {
     <>
       {store.townName && (
         <div className="store-card__town-strip">
-          <ShapeIcon icon={location} />
+          <InlineIcon icon={location} />
           <span>{store.townName}</span>
         </div>
       )}
