@@ -34,7 +34,7 @@ import { StoresListArea } from '../components/directory/StoresListArea';
 import { StoresSearchBar } from '../components/directory/StoresSearchBar';
 import { StoresToolbar, type SortChoice } from '../components/directory/StoresToolbar';
 import { useOpenNowFilter } from '../components/directory/useOpenNowFilter';
-import { useStagedParts } from '../components/directory/useStagedParts';
+import { useStagedParts } from '@/core/ui/useStagedParts';
 import { useWindowWidth } from '../components/directory/useWindowWidth';
 import {
   INITIAL_DISPLAY_COUNT,
