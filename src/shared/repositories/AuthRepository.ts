@@ -88,6 +88,9 @@ export class AuthRepository {
   async signInWithEmail(email: string, password: string): Promise<void> {
     await this.checkBanStatus(email, false);
     const { error } = await this.client.auth.signInWithPassword({ email, password });
+    // The auth service refuses a banned account even when the courtesy check above could not
+    // answer (offline, or asked about this address too often): still the ban dialog.
+    if (isAuthError(error) && error.code === 'user_banned') throw new BanException(BanMessages.signIn);
     if (error) {
       logger.line('', `Error signing in with email: ${String(error)}`);
       throw error;

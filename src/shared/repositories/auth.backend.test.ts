@@ -90,6 +90,27 @@ describe('ban check', () => {
     expect(lines.some((line) => line.startsWith('Ban check error (non-fatal): '))).toBe(true);
   });
 
+  it('still shows the ban dialog when the auth service refuses a sign-in the ban check let through', async () => {
+    const email = `banned.later.${Date.now()}@vardeen.local`;
+    const password = 'Strong#2026';
+    const created = await admin.auth.admin.createUser({ email, password, email_confirm: true });
+    expect(created.error).toBeNull();
+    expect((await admin.rpc('admin_ban_user', { p_email: email, p_reason: 'حساب مكرر' })).error).toBeNull();
+    const client = anonymous();
+    let limited = false;
+    for (let i = 0; i < 20 && !limited; i++) {
+      const answer = await client.functions.invoke('check-ban-status', { body: { email } });
+      limited = answer.response?.status === 429;
+    }
+    expect(limited).toBe(true);
+    const failure = await repositoryFor(client)
+      .signInWithEmail(email, password)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BanException);
+    expect((failure as BanException).message).toBe(BanMessages.signIn);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
   it('lets an account that is not banned sign in', async () => {
     const client = anonymous();
     await repositoryFor(client).signInWithEmail(DEMO.resident.email, DEMO.resident.password);
