@@ -4,16 +4,34 @@
 // UX_SHOTS_DIR set, the same walk also photographs each screen at 360 and 412 px in Arabic and
 // English, light and dark, for a person to look at.
 import type { Page } from '@playwright/test';
-import { expect, standardDevice, test } from './fixtures.ts';
-import { openDrawer, signInThroughLogin } from './shell-support.ts';
+import { expect, serviceClient, standardDevice, test } from './fixtures.ts';
+import { freshEmail, openDrawer, signInThroughLogin } from './shell-support.ts';
 import { auditWalk, type Visit, photographEachLook } from './ux-check.ts';
 
 async function closeDrawer(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close(false));
 }
 
+/**
+ * A banned account of this walk's own: the sign-in screens' ban check answers only so many
+ * questions about one address, and the walk runs once per look beside the other journeys.
+ */
+async function bannedAccount(): Promise<{ email: string; password: string }> {
+  const account = { email: freshEmail('audit-ban'), password: 'Banned#2026' };
+  const admin = serviceClient();
+  const created = await admin.auth.admin.createUser({ ...account, email_confirm: true });
+  expect(created.error).toBeNull();
+  const banned = await admin.rpc('admin_ban_user', {
+    p_email: account.email,
+    p_reason: 'مخالفة شروط الاستخدام',
+  });
+  expect(banned.error).toBeNull();
+  return account;
+}
+
 /** Shows each screen of the shell in turn and calls `visit` while it is on screen. */
 async function walk(page: Page, visit: Visit): Promise<void> {
+  const banned = await bannedAccount();
   await page.goto('/');
   await expect(page.getByTestId('login-page')).toBeVisible();
   await visit('login');
@@ -28,7 +46,7 @@ async function walk(page: Page, visit: Visit): Promise<void> {
   await visit('forgot-password');
   await page.getByTestId('forgot-password-page').getByRole('button', { name: 'رجوع' }).click();
 
-  await signInThroughLogin(page, 'banned@vardeen.local', 'Banned#2026');
+  await signInThroughLogin(page, banned.email, banned.password);
   const ban = page.getByTestId('ban-dialog');
   await expect(ban.getByRole('button', { name: 'تواصل معنا عبر واتساب' })).toBeVisible();
   await visit('ban-dialog');
