@@ -8,26 +8,24 @@
 // be drawn again with a new address; the app has no nested outlets or tabs, and a `routerLink`
 // still navigates through the latest state.
 import { NavContext, type NavContextState } from '@ionic/react';
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+
+/** One context object whose every read (its functions, its current route) goes to `latest`. */
+function steadyContext(first: NavContextState) {
+  let latest = first;
+  return {
+    value: new Proxy({} as NavContextState, {
+      get: (_, key) => latest[key as keyof NavContextState],
+    }),
+    follow(live: NavContextState) {
+      latest = live;
+    },
+  };
+}
 
 export function SteadyNavContext({ children }: { readonly children: ReactNode }) {
   const live = useContext(NavContext);
-  const latest = useRef(live);
-  useLayoutEffect(() => {
-    latest.current = live;
-  }, [live]);
-  const [steady] = useState<NavContextState>(() => ({
-    getIonRoute: () => latest.current.getIonRoute(),
-    getStackManager: () => latest.current.getStackManager(),
-    goBack: (...args) => latest.current.goBack(...args),
-    navigate: (...args) => latest.current.navigate(...args),
-    hasIonicRouter: () => latest.current.hasIonicRouter(),
-    get routeInfo() {
-      return latest.current.routeInfo;
-    },
-    setCurrentTab: (...args) => latest.current.setCurrentTab(...args),
-    changeTab: (...args) => latest.current.changeTab(...args),
-    resetTab: (...args) => latest.current.resetTab(...args),
-  }));
-  return <NavContext.Provider value={steady}>{children}</NavContext.Provider>;
+  const [steady] = useState(() => steadyContext(live));
+  useLayoutEffect(() => steady.follow(live), [steady, live]);
+  return <NavContext.Provider value={steady.value}>{children}</NavContext.Provider>;
 }

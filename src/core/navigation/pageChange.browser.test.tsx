@@ -15,12 +15,15 @@ import { SteadyNavContext } from './SteadyNavContext';
 class Probe {
   draws = 0;
   navigation: Navigation | null = null;
+  drawn(navigation: Navigation): void {
+    this.draws += 1;
+    this.navigation = navigation;
+  }
 }
 
 function Holder({ probe }: { readonly probe: Probe }) {
   const navigation = useNavigation();
-  probe.draws += 1;
-  probe.navigation = navigation;
+  probe.drawn(navigation);
   return (
     <IonButton data-testid="open" onClick={() => void navigation.push('/next')}>
       <IonIcon slot="start" icon={star} aria-hidden="true" />
