@@ -7,6 +7,7 @@ import { Route, useNavigate } from 'react-router-dom';
 import { HardwareBackHandler } from '@/core/navigation/HardwareBackHandler';
 import '@/core/ui/shell.css';
 import { NavigationTracker } from '@/core/navigation/NavigationTracker';
+import { SteadyNavContext } from '@/core/navigation/SteadyNavContext';
 import { NotFoundPage } from './NotFoundPage';
 import { pageRoutes } from './routes';
 
@@ -58,7 +59,7 @@ export function AppRouter({ root, children }: { readonly root: ReactNode; readon
       <HardwareBackHandler />
       {children}
       <IonRouterOutlet>
-        <Route path="/" element={root} />
+        <Route path="/" element={<SteadyNavContext>{root}</SteadyNavContext>} />
         <Route path="/signup-callback" element={<AuthCallbackRedirect />} />
         <Route path="/login-callback" element={<AuthCallbackRedirect />} />
         {pageRoutes.map(({ path, page: Page }) => (
@@ -66,9 +67,11 @@ export function AppRouter({ root, children }: { readonly root: ReactNode; readon
             key={path}
             path={path}
             element={
-              <Suspense fallback={<PageLoading />}>
-                <Page />
-              </Suspense>
+              <SteadyNavContext>
+                <Suspense fallback={<PageLoading />}>
+                  <Page />
+                </Suspense>
+              </SteadyNavContext>
             }
           />
         ))}

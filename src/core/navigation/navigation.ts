@@ -2,8 +2,8 @@
 // close with `pop(result)`; the opener awaits `push` and receives that result (`true` means
 // "I changed data, reload"). Android's back action and the browser's back button close the top
 // page too; its opener then receives undefined.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { UNSAFE_NavigationContext, useLocation, type Navigator } from 'react-router-dom';
 import { navigationStack, navigationStateOf, type NavigationEntryState } from './navigationStack';
 import { announcePageOpening } from './pageOpening';
 import { useOwnVisitId } from './useVisitKey';
@@ -20,13 +20,22 @@ export interface Navigation {
 }
 
 export function useNavigation(): Navigation {
-  // The router hands out a new navigate function whenever the location changes; the navigation
-  // object stays the same, so effects that depend on it do not run again on every page change.
-  const navigate = useNavigate();
-  const latest = useRef(navigate);
-  useLayoutEffect(() => {
-    latest.current = navigate;
-  });
+  // The router's history itself, not `useNavigate()`: that hook reads the location, so every
+  // component holding the navigation (the drawer, the home bar, the back button, the cards of a
+  // list ...) would be drawn again on every page change, under the page being opened. The
+  // history stays the same for the router's lifetime. Every address of the app is absolute
+  // (`paths`), so nothing needs resolving against the route the caller sits in.
+  const router = useContext(UNSAFE_NavigationContext) as { navigator: Navigator } | null;
+  if (router === null) throw new Error('useNavigation() is used outside the router');
+  const history = router.navigator;
+  const go = useMemo(
+    () => (to: string | number, options?: { readonly replace?: boolean; readonly state?: unknown }) => {
+      if (typeof to === 'number') history.go(to);
+      else if (options?.replace) history.replace(to, options.state);
+      else history.push(to, options?.state);
+    },
+    [history],
+  );
 
   return useMemo<Navigation>(
     () => ({
@@ -34,7 +43,7 @@ export function useNavigation(): Navigation {
         const { entry, closed } = navigationStack.open(path, state);
         const entryState: NavigationEntryState = { navId: entry.id, payload: state };
         announcePageOpening(path, entry.id);
-        latest.current(path, { state: entryState });
+        go(path, { state: entryState });
         return closed as Promise<T | undefined>;
       },
       replace(path: string, state?: unknown) {
@@ -43,28 +52,28 @@ export function useNavigation(): Navigation {
           top.path = path;
           top.payload = state;
           const entryState: NavigationEntryState = { navId: top.id, payload: state };
-          latest.current(path, { replace: true, state: entryState });
+          go(path, { replace: true, state: entryState });
         } else {
-          latest.current(path, { replace: true, state: { navId: 'root', payload: state } });
+          go(path, { replace: true, state: { navId: 'root', payload: state } });
         }
       },
       pop(result?: unknown) {
         const top = navigationStack.top;
         if (top) {
           top.result = result;
-          latest.current(-1);
+          go(-1);
         } else if (window.location.pathname !== '/') {
           // A page reached by a link or a reload has nothing below it in the app: go to the root.
-          latest.current('/', { replace: true });
+          go('/', { replace: true });
         }
       },
       popToRoot() {
         const depth = navigationStack.depth;
-        if (depth > 0) latest.current(-depth);
-        else if (window.location.pathname !== '/') latest.current('/', { replace: true });
+        if (depth > 0) go(-depth);
+        else if (window.location.pathname !== '/') go('/', { replace: true });
       },
     }),
-    [],
+    [go],
   );
 }
 

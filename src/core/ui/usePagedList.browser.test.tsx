@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { PAGE_SIZE, type PagedRow } from './pagedList';
@@ -110,6 +110,40 @@ describe('usePagedList read-ahead', () => {
     await expect.element(screen.getByTestId('count')).toHaveTextContent('60');
     // The page came from the read-ahead made after the reload, not from the one before it.
     await expect.poll(() => reader.asked).toEqual([0, 30, 0, 30, 60]);
+  });
+});
+
+/** Shows the row count and records what had been read when each count was committed. */
+function CommitLog({ read, log }: { read: (from: number) => Promise<readonly PagedRow[]>; log: string[] }) {
+  const list = usePagedList({ read });
+  const count = list.rows.length;
+  useLayoutEffect(() => {
+    log.push(`${count}`);
+  }, [count, log]);
+  return (
+    <>
+      <span data-testid="count">{count}</span>
+      <button type="button" data-testid="more-button" onClick={() => void list.loadMore()}>
+        more
+      </button>
+    </>
+  );
+}
+
+describe('usePagedList read-ahead timing', () => {
+  it('sends the next page only after the page just applied is on screen', async () => {
+    const reader = rowsReader(90);
+    const log: string[] = [];
+    const read = (from: number) => {
+      log.push(`read ${from}`);
+      return reader.read(from);
+    };
+    const screen = await render(<CommitLog read={read} log={log} />);
+    await expect.poll(() => reader.asked).toEqual([0, 30]);
+    await screen.getByTestId('more-button').click();
+    await expect.poll(() => reader.asked).toEqual([0, 30, 60]);
+    // Each read-ahead comes after the commit that shows the page before it.
+    expect(log).toEqual(['0', 'read 0', '30', 'read 30', '60', 'read 60']);
   });
 });
 

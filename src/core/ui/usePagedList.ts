@@ -50,14 +50,24 @@ export interface PagedListOptions {
   readonly shown?: { readonly rows: readonly PagedRow[]; readonly more: boolean } | null;
 }
 
-/** The next page, asked for as soon as the page before it arrived. */
+/** The next page, asked for once the page before it has been drawn. */
 interface ReadAhead {
   readonly generation: number;
   readonly reader: PageReader;
   readonly from: number;
-  readonly page: Promise<readonly PagedRow[]>;
+  /** The read, once it has started. */
+  page: Promise<readonly PagedRow[]> | null;
   /** The page once it has arrived, so it can be shown in the same frame as the scroll. */
   rows: readonly PagedRow[] | null;
+}
+
+/**
+ * Runs `start` after the next frame has been drawn. Sending a request costs the page a few
+ * milliseconds of its own (more on a slow phone); sent straight away it would come before the
+ * frame that draws the page just applied.
+ */
+function afterNextFrame(start: () => void): void {
+  requestAnimationFrame(() => setTimeout(start, 0));
 }
 
 /**
@@ -65,7 +75,7 @@ interface ReadAhead {
  * when it arrives, so it cannot append old rows to the fresh list. Results for a screen that
  * has gone are dropped too.
  *
- * After a full page arrives the next one is read ahead, so when the reader comes near the end
+ * After a full page is drawn the next one is read ahead, so when the reader comes near the end
  * the page is usually there already and is shown without waiting for the network. It is still
  * shown only then; a read-ahead that failed is simply read again.
  */
@@ -88,16 +98,27 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
     setMore(full);
     ahead.current = null;
     if (full && next.length > 0) {
-      const page = reader(next.length);
-      const held: ReadAhead = { generation: generation.current, reader, from: next.length, page, rows: null };
-      // Its failure is met when the page is wanted (read again then), never left unhandled.
-      page.then(
-        (rows) => {
-          held.rows = rows;
-        },
-        () => undefined,
-      );
+      const held: ReadAhead = {
+        generation: generation.current,
+        reader,
+        from: next.length,
+        page: null,
+        rows: null,
+      };
       ahead.current = held;
+      afterNextFrame(() => {
+        // Not when the page has been asked for meanwhile, or the list has moved on.
+        if (ahead.current !== held) return;
+        const page = reader(held.from);
+        held.page = page;
+        // Its failure is met when the page is wanted (read again then), never left unhandled.
+        page.then(
+          (rows) => {
+            held.rows = rows;
+          },
+          () => undefined,
+        );
+      });
     }
   }, []);
 
@@ -178,12 +199,13 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
     busyMore.current = true;
     setLoadingMore(true);
     try {
+      const early = held?.page ?? null;
       let page: readonly PagedRow[];
       try {
-        page = held ? await held.page : await reader(from);
+        page = early ? await early : await reader(from);
       } catch (error) {
         // A read-ahead may have failed long before this scroll: read the page again once.
-        if (!held) throw error;
+        if (!early) throw error;
         page = await reader(from);
       }
       if (current()) apply(appendPage(rowsRef.current, page), isFullPage(page), reader);
