@@ -12,6 +12,7 @@ import { arrowUp } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   categoriesProvider,
+  chooseStoreSort,
   openNowFilterProvider,
   preparedStoresProvider,
   refreshStores,
@@ -22,7 +23,8 @@ import {
   storeSortProvider,
   townsProvider,
 } from '@/shared/providers/commerceProviders';
-import { filterStores } from '@/shared/repositories/storeDirectory';
+import { filterStores, prepareNameOrder } from '@/shared/repositories/storeDirectory';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { atom, loadable, useAtom, useAtomValue, useStore, type Loadable } from '@/core/state/jotai';
 import { useNotices } from '@/core/ui/notices';
 import type { StoreModel } from '@/shared/models/StoreModel';
@@ -63,7 +65,7 @@ export function StoresPage() {
   // toggle, not the page with its grid.
   const [searchShown] = useState(() => atom(false));
   const atoms = useStore();
-  const [sortChoice, setSortChoice] = useAtom(storeSortProvider);
+  const sortChoice = useAtomValue(storeSortProvider);
   const [gridView, setGridView] = useState(true);
   const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
   const [scrollTopShown, setScrollTopShown] = useState(false);
@@ -112,6 +114,12 @@ export function StoresPage() {
       mounted.current = false;
     };
   }, []);
+
+  // Once the list is there, the name order's collator is made while nothing else happens.
+  const listThere = prepared.state === 'hasData';
+  useEffect(() => {
+    if (listThere) void whenIdle(5000).then(prepareNameOrder);
+  }, [listThere]);
 
   const _resetDisplayCount = useCallback(() => setDisplayCount(INITIAL_DISPLAY_COUNT), []);
 
@@ -183,12 +191,14 @@ export function StoresPage() {
     },
     [setSearchQuery, _resetDisplayCount],
   );
+  // The shown list keeps its order and length until the new order has been prepared.
   const onSort = useCallback(
     (choice: SortChoice) => {
-      setSortChoice(choice);
-      _resetDisplayCount();
+      void chooseStoreSort(choice).then(() => {
+        if (mounted.current) _resetDisplayCount();
+      });
     },
-    [setSortChoice, _resetDisplayCount],
+    [_resetDisplayCount],
   );
   const toggleView = useCallback(() => setGridView((grid) => !grid), []);
   // Stable, so that the memoised panel, sidebar and tab are not drawn again on each keystroke.
