@@ -104,7 +104,7 @@ async function main(): Promise<void> {
         await timeInteraction(
           page,
           () => hideSearch.click(),
-          () => field.waitFor({ state: 'detached' }),
+          () => field.waitFor({ state: 'hidden' }),
         ),
       );
     }
@@ -134,7 +134,7 @@ async function main(): Promise<void> {
       );
     }
     await hideSearch.click();
-    await field.waitFor({ state: 'detached' });
+    await field.waitFor({ state: 'hidden' });
 
     const filterTab = page.getByTestId('filter-tab');
     const panel = page.getByTestId('filter-panel');

@@ -53,7 +53,8 @@ import './StoresPage.css';
 const REFRESHER_PART = 1;
 const SORT_MENU_PART = 2;
 const FILTER_PANEL_PART = 3;
-const LATER_PARTS = 3;
+const SEARCH_BAR_PART = 4;
+const LATER_PARTS = 4;
 
 /**
  * The stores tab: every published store, searchable by name and filtered by town and category.
@@ -76,7 +77,7 @@ export function StoresPage() {
   const scrollTopShownRef = useRef(false);
   const notices = useNotices();
   // What the opening frame does not show is mounted after it, one part per frame: the pull-to-
-  // refresh, then the closed sort menu, then the closed filter sheet.
+  // refresh, then the closed sort menu, then the closed filter sheet, then the hidden search bar.
   const later = useStagedParts(LATER_PARTS);
 
   const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
@@ -121,7 +122,14 @@ export function StoresPage() {
     if (listThere) void whenIdle(5000).then(prepareNameOrder);
   }, [listThere]);
 
-  const _resetDisplayCount = useCallback(() => setDisplayCount(INITIAL_DISPLAY_COUNT), []);
+  // The count last asked for (-1 while a step is on its way): a reset that would change nothing
+  // draws nothing, so that opening or closing the search does not draw the page again.
+  const askedCount = useRef(INITIAL_DISPLAY_COUNT);
+  const _resetDisplayCount = useCallback(() => {
+    if (askedCount.current === INITIAL_DISPLAY_COUNT) return;
+    askedCount.current = INITIAL_DISPLAY_COUNT;
+    setDisplayCount(INITIAL_DISPLAY_COUNT);
+  }, []);
 
   const _loadMore = useCallback(() => {
     if (loadingMore.current) return;
@@ -130,7 +138,8 @@ export function StoresPage() {
     setTimeout(() => {
       loadingMore.current = false;
       if (!mounted.current) return;
-      setDisplayCount((count) => nextDisplayCount(count, totalRef.current));
+      askedCount.current = -1;
+      setDisplayCount((count) => (askedCount.current = nextDisplayCount(count, totalRef.current)));
     }, LOAD_MORE_DELAY_MS);
   }, []);
 
@@ -250,7 +259,12 @@ export function StoresPage() {
           <CategorySidebar categories={categories} selected={category} onSelect={selectCategory} />
         )}
         <div className="stores-main">
-          <StoresSearchBar shown={searchShown} onChange={onSearchChange} onClose={closeSearch} />
+          <StoresSearchBar
+            shown={searchShown}
+            ready={later.mounted >= SEARCH_BAR_PART}
+            onChange={onSearchChange}
+            onClose={closeSearch}
+          />
           {filterActive && (
             <ActiveFiltersBar
               categories={categories}
