@@ -336,7 +336,6 @@ async function main(): Promise<void> {
       found,
       'found by its name',
     );
-    if (process.env.BENCH_DEBUG) console.log('sort taps', sortTaps, 'tasks', sortTasks);
     const sortLabel = `${totalLabel} stores, ${CPU_SLOWDOWN}x CPU, slowest of 3 choices`;
     figure(`change the sort order (${sortLabel})`, Math.max(...sortTaps), 'ms', INP_GOAL);
     figure(`change the sort order until shown, longest task (${sortLabel})`, Math.max(...sortTasks), 'ms', {
