@@ -122,6 +122,12 @@ const preparedStoresAtom = atom((get): PreparedStores | Promise<PreparedStores> 
   return preparedLists.get(stores)?.get(sort) ?? remember(stores, sort, prepareStores(stores, sort));
 });
 
+/** Resolves in a task after the next frame has been painted (at once, in a new task, without frames). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToBrowser();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 // The latest sort choice of each store of state that is still being prepared.
 const pendingSorts = new WeakMap<AppStore, StoreSort>();
 
@@ -134,7 +140,11 @@ export async function chooseStoreSort(sort: StoreSort, store: AppStore = appStor
   pendingSorts.set(store, sort);
   const read = store.get(storesProvider);
   const stores = read instanceof Promise ? arrivedStores.get(read) : read;
-  if (stores !== undefined) await prepareInSlices(stores, sort);
+  if (stores !== undefined) {
+    // The tap's frame (the menu closing) is painted before any of the work starts.
+    await afterNextPaint();
+    await prepareInSlices(stores, sort);
+  }
   if (pendingSorts.get(store) !== sort) return;
   pendingSorts.delete(store);
   store.set(storeSortProvider, sort);
