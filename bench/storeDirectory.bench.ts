@@ -5,8 +5,9 @@
 // the search, opening and closing the search, switching tabs, the filter panel, the preview
 // sheet and the store page; "load more" (a scroll, not an input) by its longest task. Then 5,000
 // stores more (10,000 and the demo's): the count shown must be the true one, the store on the
-// last page of the backend's answer must be found, and no task of the list's arrival and
-// preparation may pass 100 ms. Figures are medians of 5 with their goals; a missed goal fails
+// last page of the backend's answer must be found, no task of the list's arrival and
+// preparation may pass 100 ms, and each sort choice of the menu (the tap, and every task until
+// the grid shows the new order) keeps to the same goals as the other inputs. Figures are medians of 5 with their goals; a missed goal fails
 // the bench. Starts its own backend, builds and serves the app; nothing leaves this machine.
 // Run: npx tsx bench/storeDirectory.bench.ts (or `npm run bench`).
 import type { Page } from 'playwright';
@@ -103,7 +104,7 @@ async function main(): Promise<void> {
         await timeInteraction(
           page,
           () => hideSearch.click(),
-          () => field.waitFor({ state: 'detached' }),
+          () => field.waitFor({ state: 'hidden' }),
         ),
       );
     }
@@ -133,7 +134,7 @@ async function main(): Promise<void> {
       );
     }
     await hideSearch.click();
-    await field.waitFor({ state: 'detached' });
+    await field.waitFor({ state: 'hidden' });
 
     const filterTab = page.getByTestId('filter-tab');
     const panel = page.getByTestId('filter-panel');
@@ -275,6 +276,44 @@ async function main(): Promise<void> {
     );
     const shownCount = (await countText(big)) ?? '';
     const expected = `عرض 24 من ${total} متجر`;
+
+    // Each sort choice of the menu, timed from the tap on it until the grid shows the new order:
+    // the tap to its next paint, and the longest task until the order is there.
+    const shownOrder = () =>
+      big.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="store-card"]')]
+          .map((card) => card.getAttribute('data-store-id'))
+          .join(),
+      );
+    const sortTaps: number[] = [];
+    const sortTasks: number[] = [];
+    await big.waitForTimeout(1000);
+    for (const choice of ['name', 'newest', 'featured']) {
+      await big.getByTestId('sort-menu-button').click();
+      const entry = big.locator(`ion-item[data-sort="${choice}"]`);
+      await entry.waitFor();
+      await big.waitForTimeout(500);
+      const orderBefore = await shownOrder();
+      const longBefore = (await benchState(big)).longTasks.length;
+      sortTaps.push(
+        await timeInteraction(
+          big,
+          () => entry.click(),
+          () =>
+            big.waitForFunction(
+              (before) =>
+                [...document.querySelectorAll('[data-testid="store-card"]')]
+                  .map((card) => card.getAttribute('data-store-id'))
+                  .join() !== before,
+              orderBefore,
+              { polling: 'raf', timeout: 30_000 },
+            ),
+        ),
+      );
+      await big.waitForTimeout(300);
+      const tasks = (await benchState(big)).longTasks.slice(longBefore);
+      sortTasks.push(Math.max(0, ...tasks.map((task) => task.duration)));
+    }
     await big.getByRole('button', { name: 'بحث', exact: true }).click();
     await big.getByTestId('stores-search-input').fill(last.name);
     const found = await big
@@ -297,6 +336,12 @@ async function main(): Promise<void> {
       found,
       'found by its name',
     );
+    const sortLabel = `${totalLabel} stores, ${CPU_SLOWDOWN}x CPU, slowest of 3 choices`;
+    figure(`change the sort order (${sortLabel})`, Math.max(...sortTaps), 'ms', INP_GOAL);
+    figure(`change the sort order until shown, longest task (${sortLabel})`, Math.max(...sortTasks), 'ms', {
+      max: 100,
+      text: '≤ 100 ms',
+    });
     figure(
       `directory arrival and preparation, longest task (${totalLabel} stores, ${CPU_SLOWDOWN}x CPU)`,
       preparation,

@@ -32,7 +32,7 @@ test('search matches a part of the name in any letter case, never the descriptio
 
   // Hiding the bar empties the search: the whole list again, from 24.
   await page.getByRole('button', { name: 'إخفاء البحث' }).click();
-  await expect(field).toHaveCount(0);
+  await expect(field).toBeHidden();
   await expect(count(page)).toHaveText(/^عرض 24 من \d+ متجر$/);
   await page.getByRole('button', { name: 'بحث', exact: true }).click();
   await expect(page.getByTestId('stores-search-input')).toHaveValue('');

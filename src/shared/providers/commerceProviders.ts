@@ -90,13 +90,14 @@ export const selectedTownFilterProvider = atom<string | null>(null);
 export const selectedCategoryProvider = atom<string | null>(null);
 /** The directory's "open now" choice: only stores open on the district's clock are listed. */
 export const openNowFilterProvider = atom(false);
-/** The sort menu's choice; featured stores stay first in each. */
+/** The order of the listed stores (the sort menu's choice); featured stores stay first in each. */
 export const storeSortProvider = atom<StoreSort>('featured');
 
 // Sorted and put into matching form once per store list and sort choice; keystrokes only
 // filter. An arriving or refreshed list is prepared in short tasks, beginning in a task of its
 // own (not the one that built its last page): the screen shows its loading state meanwhile, or
-// the list it already had. Another sort choice on a list that is there is prepared at once.
+// the list it already had. A sort choice from the menu is prepared the same way before it
+// applies (`chooseStoreSort`); one set directly on a list that is there is prepared at once.
 const preparedLists = new WeakMap<readonly StoreModel[], Map<StoreSort, PreparedStores>>();
 
 function remember(stores: readonly StoreModel[], sort: StoreSort, prepared: PreparedStores): PreparedStores {
@@ -120,6 +121,34 @@ const preparedStoresAtom = atom((get): PreparedStores | Promise<PreparedStores> 
   if (stores instanceof Promise) return stores.then((list) => prepareInSlices(list, sort));
   return preparedLists.get(stores)?.get(sort) ?? remember(stores, sort, prepareStores(stores, sort));
 });
+
+/** Resolves in a task after the next frame has been painted (at once, in a new task, without frames). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return yieldToBrowser();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+// The latest sort choice of each store of state that is still being prepared.
+const pendingSorts = new WeakMap<AppStore, StoreSort>();
+
+/**
+ * Applies a sort choice of the menu. A list that is there keeps its order on screen while the new
+ * order is prepared in short tasks, then takes it (a later choice wins over an earlier one still
+ * being prepared); while the list is still loading the choice applies at once.
+ */
+export async function chooseStoreSort(sort: StoreSort, store: AppStore = appStore): Promise<void> {
+  pendingSorts.set(store, sort);
+  const read = store.get(storesProvider);
+  const stores = read instanceof Promise ? arrivedStores.get(read) : read;
+  if (stores !== undefined) {
+    // The tap's frame (the menu closing) is painted before any of the work starts.
+    await afterNextPaint();
+    await prepareInSlices(stores, sort);
+  }
+  if (pendingSorts.get(store) !== sort) return;
+  pendingSorts.delete(store);
+  store.set(storeSortProvider, sort);
+}
 
 /**
  * The prepared directory list (ordered by the sort choice) with loading and failure. The screen

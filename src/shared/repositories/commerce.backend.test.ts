@@ -6,6 +6,7 @@ import { setSupabaseClient } from '@/core/backend/supabaseClient';
 import { AppErrorCode } from '@/core/errors/AppErrorCode';
 import { AppErrorMapper } from '@/core/errors/AppErrorMapper';
 import {
+  chooseStoreSort,
   myStoreProvider,
   preparedStoresProvider,
   refreshStores,
@@ -26,6 +27,7 @@ import {
 } from '../../../test-support/localBackendClients';
 import { CommerceRepository } from './CommerceRepository';
 import { StoreOrderRepository } from './StoreOrderRepository';
+import { prepareStores, type StoreSort } from './storeDirectory';
 
 let backend: LocalBackend;
 let seller: SupabaseClient;
@@ -136,6 +138,52 @@ describe('directory state', () => {
       appStore.set(storeSortProvider, 'featured');
       unwatch();
       unsubscribe();
+    }
+  });
+
+  it('keeps the shown order while a sort choice is prepared, and the latest choice wins', async () => {
+    setSupabaseClient(seller);
+    const appStore = createStore();
+    const states: string[] = [];
+    const unwatch = appStore.sub(preparedStoresProvider, () =>
+      states.push(appStore.get(preparedStoresProvider).state),
+    );
+    try {
+      await eventually(() => appStore.get(preparedStoresProvider).state === 'hasData');
+      const shown = () => {
+        const prepared = appStore.get(preparedStoresProvider);
+        if (prepared.state !== 'hasData') throw new Error(`not loaded: ${prepared.state}`);
+        return prepared.data.stores;
+      };
+      const listed = () => shown().map((s) => s.id);
+      const stores = shown();
+      const orderOf = (sort: StoreSort) => prepareStores(stores, sort).stores.map((s) => s.id);
+      const byFeatured = listed();
+      const byName = orderOf('name');
+      const byNewest = orderOf('newest');
+      expect(byNewest).not.toEqual(byFeatured);
+      states.length = 0;
+
+      const choice = chooseStoreSort('newest', appStore);
+      // The tap's own task changes nothing: the list keeps its order until the new one is ready.
+      expect(appStore.get(storeSortProvider)).toBe('featured');
+      expect(listed()).toEqual(byFeatured);
+      await choice;
+      expect(appStore.get(storeSortProvider)).toBe('newest');
+      expect(listed()).toEqual(byNewest);
+
+      // Two choices in a row: the earlier one, finished later or sooner, never replaces the later.
+      const first = chooseStoreSort('name', appStore);
+      const second = chooseStoreSort('featured', appStore);
+      await Promise.all([first, second]);
+      expect(appStore.get(storeSortProvider)).toBe('featured');
+      expect(listed()).toEqual(byFeatured);
+      await chooseStoreSort('name', appStore);
+      expect(listed()).toEqual(byName);
+      expect(states).not.toContain('loading');
+    } finally {
+      appStore.set(storeSortProvider, 'featured');
+      unwatch();
     }
   });
 

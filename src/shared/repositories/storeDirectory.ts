@@ -32,6 +32,14 @@ function compareCodeUnits(a: string, b: string): number {
 let arabicCollator: Intl.Collator | null = null;
 const arabicNames = (): Intl.Collator => (arabicCollator ??= new Intl.Collator('ar'));
 
+/**
+ * Makes the name order's collator ahead of need (one long piece of work of its own), so that
+ * choosing that order later costs only the sorting.
+ */
+export function prepareNameOrder(): void {
+  arabicNames();
+}
+
 function featuredFirst(a: StoreModel, b: StoreModel): number {
   return a.isFeatured === b.isFeatured ? 0 : a.isFeatured ? -1 : 1;
 }

@@ -12,6 +12,7 @@ import { arrowUp } from 'ionicons/icons';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   categoriesProvider,
+  chooseStoreSort,
   openNowFilterProvider,
   preparedStoresProvider,
   refreshStores,
@@ -22,7 +23,8 @@ import {
   storeSortProvider,
   townsProvider,
 } from '@/shared/providers/commerceProviders';
-import { filterStores } from '@/shared/repositories/storeDirectory';
+import { filterStores, prepareNameOrder } from '@/shared/repositories/storeDirectory';
+import { whenIdle } from '@/core/utils/whenIdle';
 import { atom, loadable, useAtom, useAtomValue, useStore, type Loadable } from '@/core/state/jotai';
 import { useNotices } from '@/core/ui/notices';
 import type { StoreModel } from '@/shared/models/StoreModel';
@@ -51,7 +53,8 @@ import './StoresPage.css';
 const REFRESHER_PART = 1;
 const SORT_MENU_PART = 2;
 const FILTER_PANEL_PART = 3;
-const LATER_PARTS = 3;
+const SEARCH_BAR_PART = 4;
+const LATER_PARTS = 4;
 
 /**
  * The stores tab: every published store, searchable by name and filtered by town and category.
@@ -63,7 +66,7 @@ export function StoresPage() {
   // toggle, not the page with its grid.
   const [searchShown] = useState(() => atom(false));
   const atoms = useStore();
-  const [sortChoice, setSortChoice] = useAtom(storeSortProvider);
+  const sortChoice = useAtomValue(storeSortProvider);
   const [gridView, setGridView] = useState(true);
   const [displayCount, setDisplayCount] = useState(INITIAL_DISPLAY_COUNT);
   const [scrollTopShown, setScrollTopShown] = useState(false);
@@ -74,7 +77,7 @@ export function StoresPage() {
   const scrollTopShownRef = useRef(false);
   const notices = useNotices();
   // What the opening frame does not show is mounted after it, one part per frame: the pull-to-
-  // refresh, then the closed sort menu, then the closed filter sheet.
+  // refresh, then the closed sort menu, then the closed filter sheet, then the hidden search bar.
   const later = useStagedParts(LATER_PARTS);
 
   const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
@@ -113,7 +116,20 @@ export function StoresPage() {
     };
   }, []);
 
-  const _resetDisplayCount = useCallback(() => setDisplayCount(INITIAL_DISPLAY_COUNT), []);
+  // Once the list is there, the name order's collator is made while nothing else happens.
+  const listThere = prepared.state === 'hasData';
+  useEffect(() => {
+    if (listThere) void whenIdle(5000).then(prepareNameOrder);
+  }, [listThere]);
+
+  // The count last asked for (-1 while a step is on its way): a reset that would change nothing
+  // draws nothing, so that opening or closing the search does not draw the page again.
+  const askedCount = useRef(INITIAL_DISPLAY_COUNT);
+  const _resetDisplayCount = useCallback(() => {
+    if (askedCount.current === INITIAL_DISPLAY_COUNT) return;
+    askedCount.current = INITIAL_DISPLAY_COUNT;
+    setDisplayCount(INITIAL_DISPLAY_COUNT);
+  }, []);
 
   const _loadMore = useCallback(() => {
     if (loadingMore.current) return;
@@ -122,7 +138,8 @@ export function StoresPage() {
     setTimeout(() => {
       loadingMore.current = false;
       if (!mounted.current) return;
-      setDisplayCount((count) => nextDisplayCount(count, totalRef.current));
+      askedCount.current = -1;
+      setDisplayCount((count) => (askedCount.current = nextDisplayCount(count, totalRef.current)));
     }, LOAD_MORE_DELAY_MS);
   }, []);
 
@@ -183,12 +200,14 @@ export function StoresPage() {
     },
     [setSearchQuery, _resetDisplayCount],
   );
+  // The shown list keeps its order and length until the new order has been prepared.
   const onSort = useCallback(
     (choice: SortChoice) => {
-      setSortChoice(choice);
-      _resetDisplayCount();
+      void chooseStoreSort(choice).then(() => {
+        if (mounted.current) _resetDisplayCount();
+      });
     },
-    [setSortChoice, _resetDisplayCount],
+    [_resetDisplayCount],
   );
   const toggleView = useCallback(() => setGridView((grid) => !grid), []);
   // Stable, so that the memoised panel, sidebar and tab are not drawn again on each keystroke.
@@ -240,7 +259,12 @@ export function StoresPage() {
           <CategorySidebar categories={categories} selected={category} onSelect={selectCategory} />
         )}
         <div className="stores-main">
-          <StoresSearchBar shown={searchShown} onChange={onSearchChange} onClose={closeSearch} />
+          <StoresSearchBar
+            shown={searchShown}
+            ready={later.mounted >= SEARCH_BAR_PART}
+            onChange={onSearchChange}
+            onClose={closeSearch}
+          />
           {filterActive && (
             <ActiveFiltersBar
               categories={categories}

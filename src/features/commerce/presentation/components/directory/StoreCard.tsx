@@ -21,9 +21,10 @@ interface StoreCardProps {
 
 /** A store of the directory (and of the favourite stores tab); a tap opens its preview sheet. */
 export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCardProps) {
-  // The sheet exists only while open: the directory may draw thousands of cards.
-  const [previewOpen, setPreviewOpen] = useState(false);
-  const _showStoreModal = () => setPreviewOpen(true);
+  // The sheet exists only while open: the directory may draw thousands of cards. It keeps the
+  // store that was tapped, as the list may draw this card again for another store meanwhile.
+  const [preview, setPreview] = useState<StoreModel | null>(null);
+  const _showStoreModal = () => setPreview(store);
 
   const classes = [
     'store-card',
@@ -47,7 +48,7 @@ export const StoreCard = memo(function StoreCard({ store, isListView }: StoreCar
           </span>
         )}
       </button>
-      {previewOpen && <StorePreviewModal store={store} onClosed={() => setPreviewOpen(false)} />}
+      {preview && <StorePreviewModal store={preview} onClosed={() => setPreview(null)} />}
     </>
   );
 });
@@ -81,7 +82,9 @@ function StorePreviewModal({ store, onClosed }: { store: StoreModel; onClosed: (
 function _buildImage({ store }: { store: StoreModel }) {
   return (
     <div className="store-card__image">
-      <StoreImage url={coverImageOf(store)} alt={store.name} />
+      {/* A new picture element for each store: a card drawn again for another store never shows
+          the previous store's picture while the new one loads. */}
+      <StoreImage key={store.id} url={coverImageOf(store)} alt={store.name} />
       {store.isFeatured && <span className="store-card__wash" aria-hidden="true" />}
       {store.openingSchedule && <OpenMark schedule={store.openingSchedule} />}
     </div>

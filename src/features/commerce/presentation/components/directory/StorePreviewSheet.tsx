@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { call, callOutline, location, shieldCheckmark, storefront } from 'ionicons/icons';
 import type { StoreModel } from '@/shared/models/StoreModel';
+import { AppButton } from '@/core/ui/AppButton';
+import { InlineIcon } from '@/core/ui/InlineIcon';
 import { SellerText } from '../common/SellerText';
 import { StoreImage } from '../common/StoreImage';
 import { coverImageOf } from '../common/coverImage';
@@ -14,7 +16,10 @@ interface StorePreviewSheetProps {
   readonly onVisit: () => void;
 }
 
-/** The short preview of a store that a card opens; its button leads to the store page. */
+/**
+ * The short preview of a store that a card opens; its button leads to the store page. A native
+ * button and inline icons: the tap on it is also the frame in which the sheet starts to go.
+ */
 export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
   const image = coverImageOf(store);
   const hasPhones = Boolean(store.phone1 || store.phone2);
@@ -32,7 +37,7 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
         <div className="store-preview__title">
           <h2 dir="auto">{store.name}</h2>
           {store.isFeatured && (
-            <IonIcon icon={shieldCheckmark} className="store-preview__verified" aria-label="متجر موثق" />
+            <InlineIcon icon={shieldCheckmark} className="store-preview__verified" label="متجر موثق" />
           )}
         </div>
         <div className="store-preview__chips">
@@ -43,7 +48,7 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
           )}
           {store.townName && (
             <span className="preview-chip preview-chip--cyan">
-              <IonIcon icon={location} aria-hidden="true" />
+              <InlineIcon icon={location} />
               {store.townName}
             </span>
           )}
@@ -56,10 +61,10 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
             {store.phone2 && <_infoRow icon={callOutline} text={store.phone2} />}
           </>
         )}
-        <IonButton expand="block" className="store-preview__visit" onClick={onVisit}>
-          <IonIcon slot="start" icon={storefront} />
+        <AppButton expand="block" className="store-preview__visit" onClick={onVisit}>
+          <InlineIcon icon={storefront} className="vd-button__start" />
           زيارة صفحة المتجر
-        </IonButton>
+        </AppButton>
       </div>
     </IonContent>
   );
@@ -68,7 +73,7 @@ export function StorePreviewSheet({ store, onVisit }: StorePreviewSheetProps) {
 function _infoRow({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="store-preview__info-row">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} />
       <span dir="ltr">{text}</span>
     </div>
   );

@@ -75,6 +75,9 @@ export const StoresListArea = memo(function StoresListArea({
     </div>
   );
 
+  // Cards are keyed by their place: another order, filter or search draws the shown cards again
+  // with other stores instead of making new ones, which on a slow phone shortens the frame that
+  // shows the new list.
   if (gridView) {
     return (
       <div className="stores-grid-view" data-testid="stores-grid">
@@ -82,8 +85,8 @@ export const StoresListArea = memo(function StoresListArea({
           عرض {visible.length} من {all.length} متجر
         </div>
         <div className="stores-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-          {visible.map((store) => (
-            <div className="stores-grid__cell" key={store.id}>
+          {visible.map((store, index) => (
+            <div className="stores-grid__cell" key={index}>
               <StoreCard store={store} isListView={false} />
             </div>
           ))}
@@ -94,8 +97,8 @@ export const StoresListArea = memo(function StoresListArea({
   }
   return (
     <div className="stores-list" data-testid="stores-list">
-      {visible.map((store) => (
-        <StoreCard key={store.id} store={store} isListView />
+      {visible.map((store, index) => (
+        <StoreCard key={index} store={store} isListView />
       ))}
       {footer}
     </div>
