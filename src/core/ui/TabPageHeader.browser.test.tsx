@@ -25,6 +25,8 @@ interface Case {
   readonly dir: 'rtl' | 'ltr';
   readonly buttons: 0 | 1 | 2 | 3;
   readonly dark?: boolean;
+  /** The status bar's height on a phone that draws the app under it. */
+  readonly insetTop?: number;
 }
 const CASES: readonly Case[] = [
   { dir: 'rtl', buttons: 0 },
@@ -32,6 +34,7 @@ const CASES: readonly Case[] = [
   { dir: 'rtl', buttons: 3 },
   { dir: 'ltr', buttons: 1 },
   { dir: 'ltr', buttons: 3, dark: true },
+  { dir: 'rtl', buttons: 2, insetTop: 24 },
 ];
 
 const round = (v: number) => Math.round(v * 10) / 10;
@@ -68,7 +71,10 @@ function titleLook(text: Element, bar: Element) {
   };
 }
 
-afterEach(() => document.documentElement.classList.remove('ion-palette-dark'));
+afterEach(() => {
+  document.documentElement.classList.remove('ion-palette-dark');
+  document.documentElement.style.removeProperty('--ion-safe-area-top');
+});
 
 describe('TabPageHeader', () => {
   it.each(CASES)(
@@ -76,6 +82,7 @@ describe('TabPageHeader', () => {
     async (c) => {
       setUpBrowserApp();
       if (c.dark) document.documentElement.classList.add('ion-palette-dark');
+      if (c.insetTop) document.documentElement.style.setProperty('--ion-safe-area-top', `${c.insetTop}px`);
       const shown = ICONS.slice(0, c.buttons);
       const screen = await render(
         <div dir={c.dir} style={{ width: 360 }}>
@@ -164,6 +171,7 @@ describe('TabPageHeader', () => {
       const rest = drawn(false);
       expect(rest.native).toEqual(rest.ionic);
       expect(rest.native.end).toHaveLength(c.buttons);
+      expect(rest.native.height).toBe(56 + (c.insetTop ?? 0));
 
       // Keyboard focus: Ionic's focus tracking marks the focused control's host.
       for (const host of [menu, ...ionicButtons, ...nativeButtons]) host.classList.add('ion-focused');
