@@ -70,7 +70,7 @@ async function openApp(browser: Browser, appUrl: string, session: string): Promi
 
 /** Opens the print dialog from the drawer, taps download and times it until the file is saved. */
 async function timePoster(page: Page): Promise<{ fromTap: number; fromDrawer: number }> {
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   const entry = page.getByTestId('app-drawer').getByText('طباعة الباركود', { exact: true });
   await entry.waitFor();
   const recordNextTap = (key: string) =>

@@ -170,7 +170,7 @@ interface Opening {
  * task after the frame that shows it.
  */
 async function timeOpen(page: Page, freshTitle: string): Promise<Opening> {
-  await page.locator('ion-menu-button').first().tap();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).tap();
   const entry = page.getByTestId('app-drawer').getByText('المنتجات', { exact: true });
   await entry.waitFor();
   await page.evaluate((freshTitle) => {

@@ -71,7 +71,7 @@ export function liveCameraTracks(page: Page): Promise<number> {
 export async function openScannerAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'المتابعة كزائر' }).click();
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   await page.getByTestId('app-drawer').getByRole('button', { name: 'مسح باركود' }).click();
   await page.getByTestId('qr-scanner-page').waitFor();
 }

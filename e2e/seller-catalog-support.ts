@@ -109,7 +109,7 @@ export async function signInSeller(page: Page, seller: { email: string; password
 export async function openFromDrawer(page: Page, entry: 'المنتجات' | 'العروض'): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   const drawer = page.getByTestId('app-drawer');
   await drawer.getByText(entry, { exact: true }).click();
 }

@@ -235,7 +235,7 @@ test('a list opened again from the drawer reads again, and keeps its rows when t
     reads.length = 0;
     await list.getByRole('button', { name: 'رجوع' }).click();
     await expect(page.getByTestId('main-screen')).toBeVisible();
-    await page.locator('ion-menu-button').first().click();
+    await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await expect(page.getByTestId('app-drawer').getByText('المنتجات', { exact: true })).toBeVisible();
     expect(reads).toEqual([]);
     await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
@@ -324,7 +324,7 @@ test('a list scrolled down and opened again starts at its top with the fresh fir
   await expect(page.getByTestId('main-screen')).toBeVisible();
   await page.waitForTimeout(500);
   expect(reads).toEqual([]);
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   await expect(cards.first().locator('.seller-card__title')).toHaveText('جديد');
   await expect(cards).toHaveCount(30);
@@ -372,7 +372,7 @@ test('a closed list is out of sight, of taps and of the tab order, and shows its
   }
   expect(focusedInList).not.toContain(true);
 
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   await page.getByTestId('app-drawer').getByText('المنتجات', { exact: true }).click();
   await expect(cards).toHaveCount(12);
   await expect(cards.nth(3)).toBeVisible();

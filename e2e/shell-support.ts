@@ -64,7 +64,7 @@ export async function outsideLinkOpenedBy(
 }
 
 export async function openDrawer(page: Page): Promise<Locator> {
-  await page.locator('ion-menu-button').first().click();
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer.getByTestId('drawer-header')).toBeVisible();
   return drawer;

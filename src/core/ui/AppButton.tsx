@@ -19,6 +19,11 @@ export interface AppButtonProps extends Omit<
   readonly expand?: 'block';
   /** The button holds one icon and no text (its name comes from aria-label). */
   readonly iconOnly?: boolean;
+  /**
+   * "unbounded": the ripple grows from the button's centre to its larger side, whatever the
+   * pressed point (Ionic's round ripple of an icon-only button in a toolbar).
+   */
+  readonly ripple?: 'bounded' | 'unbounded';
   readonly type?: 'button' | 'submit';
   /** Classes of the outer element, which carries the margins and the custom properties. */
   readonly className?: string;
@@ -41,17 +46,20 @@ interface Press {
   stop: () => void;
 }
 
-/** Adds a ripple growing from (x, y) over `surface`; resolves with its removal once grown. */
-function addRipple(surface: HTMLElement, x: number, y: number): Promise<() => void> {
+/**
+ * Adds a ripple growing from (x, y) over `surface` (from its centre when `unbounded`); resolves
+ * with its removal once grown.
+ */
+function addRipple(surface: HTMLElement, x: number, y: number, unbounded: boolean): Promise<() => void> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
       const rect = surface.getBoundingClientRect();
       const { width, height } = rect;
       const maxDim = Math.max(width, height);
-      const maxRadius = Math.sqrt(width * width + height * height) + 10;
+      const maxRadius = unbounded ? maxDim : Math.sqrt(width * width + height * height) + 10;
       const initialSize = Math.floor(maxDim * 0.5);
-      const posX = x - rect.left;
-      const posY = y - rect.top;
+      const posX = unbounded ? width * 0.5 : x - rect.left;
+      const posY = unbounded ? height * 0.5 : y - rect.top;
       const ripple = document.createElement('div');
       ripple.className = 'vd-button__ripple';
       const style = ripple.style;
@@ -77,6 +85,7 @@ export function AppButton({
   fill = 'solid',
   expand,
   iconOnly = false,
+  ripple = 'bounded',
   type = 'button',
   className,
   children,
@@ -93,7 +102,7 @@ export function AppButton({
   const activate = (current: Press, x: number, y: number) => {
     current.activated = true;
     host.current?.classList.add(ACTIVATED);
-    if (surface.current) current.ripple = addRipple(surface.current, x, y);
+    if (surface.current) current.ripple = addRipple(surface.current, x, y, ripple === 'unbounded');
   };
 
   const startPress = (event: PointerEvent<HTMLButtonElement>) => {

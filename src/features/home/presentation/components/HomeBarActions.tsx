@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { heartOutline, notificationsOutline } from 'ionicons/icons';
 import { useMainScreen } from '@/core/navigation/mainScreen';
 import { useNavigation } from '@/core/navigation/navigation';
 import { paths } from '@/core/navigation/paths';
+import { HeaderButton } from '@/core/ui/HeaderButton';
 import { InlineIcon } from '@/core/ui/InlineIcon';
 import { unreadBadgeText } from './unreadBadge';
 import { useUnreadCount } from './useUnreadCount';
@@ -30,20 +30,20 @@ export function NotificationsBell() {
   const navigation = useNavigation();
   const badge = unreadBadgeText(useUnreadCount());
   return (
-    <IonButton
+    <HeaderButton
       title="الإشعارات"
       aria-label={badge === null ? 'الإشعارات' : `الإشعارات، ${badge} غير مقروءة`}
       onClick={() => void navigation.push(paths.notifications)}
       data-testid="home-bell"
     >
       <span className="home-bell">
-        <InlineIcon slot="icon-only" icon={notificationsOutline} />
+        <InlineIcon icon={notificationsOutline} />
         {badge !== null && (
           <span className="home-bell__badge" dir="ltr" data-testid="home-bell-badge">
             {badge}
           </span>
         )}
       </span>
-    </IonButton>
+    </HeaderButton>
   );
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { swapVertical } from 'ionicons/icons';
 import { useState } from 'react';
+import { HeaderButton } from '@/core/ui/HeaderButton';
 import type { NewsFilter } from '@/shared/repositories/newsOrder';
 
 const SORT_ENTRIES: readonly { readonly value: NewsFilter; readonly label: string }[] = [
@@ -15,14 +16,13 @@ export function NewsSortMenu({ onChoose }: { readonly onChoose: (filter: NewsFil
   const [openedBy, setOpenedBy] = useState<Event | undefined>(undefined);
   return (
     <>
-      <IonButton
+      <HeaderButton
         title="ترتيب"
         aria-label="ترتيب"
+        icon={swapVertical}
         onClick={(event) => setOpenedBy(event.nativeEvent)}
         data-testid="news-sort-button"
-      >
-        <IonIcon slot="icon-only" icon={swapVertical} />
-      </IonButton>
+      />
       <IonPopover
         isOpen={openedBy !== undefined}
         event={openedBy}

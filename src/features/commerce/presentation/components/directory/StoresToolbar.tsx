@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { grid, list, search, star, swapVertical, time } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import type { StoreSort } from '@/shared/repositories/storeDirectory';
 import { useAtomValue, type Atom } from '@/core/state/jotai';
+import { HeaderButton } from '@/core/ui/HeaderButton';
 import { TabPageHeader } from '@/core/ui/TabPageHeader';
 import { searchOffIcon, sortByAlphaIcon } from '../common/commerceIcons';
 
@@ -43,29 +44,26 @@ export const StoresToolbar = memo(function StoresToolbar({
       title="المتاجر"
       end={
         <>
-          <IonButton
+          <HeaderButton
             title="ترتيب"
             aria-label="ترتيب"
+            icon={swapVertical}
             onClick={(event) => setSortMenuEvent(event.nativeEvent)}
             data-testid="sort-menu-button"
-          >
-            <IonIcon slot="icon-only" icon={swapVertical} />
-          </IonButton>
-          <IonButton
+          />
+          <HeaderButton
             onClick={onToggleView}
             title={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}
             aria-label={gridView ? 'عرض كقائمة' : 'عرض كشبكة'}
-          >
-            <IonIcon slot="icon-only" icon={gridView ? list : grid} />
-          </IonButton>
-          <IonButton
+            icon={gridView ? list : grid}
+          />
+          <HeaderButton
             onClick={onToggleSearch}
             title={searchShown ? 'إخفاء البحث' : 'بحث'}
             aria-label={searchShown ? 'إخفاء البحث' : 'بحث'}
             className={searchShown ? 'stores-search-toggle--on' : undefined}
-          >
-            <IonIcon slot="icon-only" icon={searchShown ? searchOffIcon : search} />
-          </IonButton>
+            icon={searchShown ? searchOffIcon : search}
+          />
         </>
       }
     >
