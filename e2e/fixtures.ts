@@ -2,7 +2,7 @@
 // nothing beyond this machine, clients of the local backend, and small helpers to read what the
 // page shows.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { E2E_BACKEND_URL } from './ports.ts';
 
 export { expect };
@@ -68,19 +68,28 @@ export async function keepOnMachine(context: BrowserContext): Promise<void> {
  * version no newer than the build's.
  */
 export async function acceptThisVersion(context: BrowserContext): Promise<void> {
-  await context.route(/\/rest\/v1\/app_settings\?.*app_version/, async (route) => {
-    try {
-      const response = await route.fetch();
-      const rows: unknown = await response.json();
-      const patched = Array.isArray(rows)
+  await context.route(/\/rest\/v1\/app_settings\?.*app_version/, (route) =>
+    answerWithChangedRows(route, (rows: unknown) =>
+      Array.isArray(rows)
         ? rows.map((row: { key?: string }) => (row.key === 'app_version' ? { ...row, value: '0.0.0' } : row))
-        : rows;
-      await route.fulfill({ response, json: patched });
-    } catch {
-      // Offline, or the page closed while the check ran: the app sees a failed request.
-      await route.abort('internetdisconnected').catch(() => undefined);
-    }
-  });
+        : rows,
+    ),
+  );
+}
+
+/**
+ * Answers a routed read with the backend's own answer, its rows passed through `change`. When the
+ * read cannot be answered (offline, the app gave it up for a newer one, the page closed) the app
+ * sees a failed request, as it would without the route.
+ */
+export async function answerWithChangedRows<T>(route: Route, change: (rows: T) => unknown): Promise<void> {
+  try {
+    const response = await route.fetch();
+    const rows = (await response.json()) as T;
+    await route.fulfill({ response, json: change(rows) });
+  } catch {
+    await route.abort('internetdisconnected').catch(() => undefined);
+  }
 }
 
 /** The device most journeys use: nothing leaves this machine and the start-up check lets the app in. */

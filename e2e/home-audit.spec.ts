@@ -4,7 +4,7 @@
 // UX_SHOTS_DIR set, the same walk photographs each screen at 360, 412 and 800 px in Arabic and
 // English, light and dark.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, serviceClient, standardDevice, test } from './fixtures.ts';
+import { answerWithChangedRows, expect, serviceClient, standardDevice, test } from './fixtures.ts';
 import { favouritesOf } from './home-support.ts';
 import { freshResident, type Resident } from './news-support.ts';
 import { signInAs } from './stores-support.ts';
@@ -20,8 +20,7 @@ async function switchable(context: BrowserContext): Promise<Switches> {
   const on: Switches = { slides: true, favourites: true };
   const emptied = (key: keyof Switches) => async (route: import('@playwright/test').Route) => {
     if (on[key] || route.request().method() !== 'GET') return route.fallback();
-    const response = await route.fetch();
-    await route.fulfill({ response, json: [] });
+    return answerWithChangedRows(route, () => []);
   };
   await context.route(/\/rest\/v1\/home_carousel\?/, emptied('slides'));
   await context.route(/\/rest\/v1\/(favorites|favorite_news)\?/, emptied('favourites'));

@@ -1,7 +1,7 @@
 // Shared set-up of the home and favourites journeys: a resident of their own with favourites
 // written with the service key, and the slides the backend answers rewritten in flight.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, serviceClient } from './fixtures.ts';
+import { answerWithChangedRows, expect, serviceClient } from './fixtures.ts';
 import { insertNews, type Resident } from './news-support.ts';
 import { insertCategory, insertStores, insertTown, seededPicture, uniqueTag } from './stores-support.ts';
 
@@ -64,11 +64,7 @@ export async function rewriteSlides(
   context: BrowserContext,
   change: (rows: SlideRow[]) => SlideRow[],
 ): Promise<void> {
-  await context.route(/\/rest\/v1\/home_carousel\?/, async (route) => {
-    const response = await route.fetch();
-    const rows = (await response.json()) as SlideRow[];
-    await route.fulfill({ response, json: change(rows) });
-  });
+  await context.route(/\/rest\/v1\/home_carousel\?/, (route) => answerWithChangedRows(route, change));
 }
 
 /** Opens the home tab (as a guest unless a session was left beforehand) and waits for its body. */

@@ -1,6 +1,6 @@
 // The news tab and the details page: order and filters, cards, the text's links, a page opened
 // by its address, and the picture viewer.
-import { backend, expect, standardDevice, test } from './fixtures.ts';
+import { answerWithChangedRows, backend, expect, standardDevice, test } from './fixtures.ts';
 import { insertNews, uniqueTag } from './news-support.ts';
 import { notice, outsideLinkOpenedBy } from './shell-support.ts';
 
@@ -24,11 +24,11 @@ async function chooseSort(page: import('@playwright/test').Page, label: string):
 
 test('the urgent filter with no urgent item shows the empty text', async ({ page, context }) => {
   // The feed as the backend gives it, without its urgent items.
-  await context.route(/\/rest\/v1\/news\?/, async (route) => {
-    const response = await route.fetch();
-    const rows = (await response.json()) as { importance?: string }[];
-    await route.fulfill({ response, json: rows.filter((row) => row.importance !== 'urgent') });
-  });
+  await context.route(/\/rest\/v1\/news\?/, (route) =>
+    answerWithChangedRows(route, (rows: { importance?: string }[]) =>
+      rows.filter((row) => row.importance !== 'urgent'),
+    ),
+  );
   await openNewsTab(page);
   await expect(page.getByTestId('news-card').first()).toBeVisible();
   await chooseSort(page, 'عاجل فقط');
