@@ -3,8 +3,7 @@
 // Loaded on demand with its library; it draws nothing itself.
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { useEffect, useMemo, useRef } from 'react';
-import { whenIdle } from '@/core/utils/whenIdle';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 export type CarouselMotionApi = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -12,8 +11,6 @@ export type CarouselMotionApi = NonNullable<UseEmblaCarouselType[1]>;
 export const SLIDE_INTERVAL_MS = 5000;
 // Embla counts its slide time in its own units; 48 gives a slide of about 800 ms.
 const SLIDE_DURATION = 48;
-/** The latest the slider starts after its code has arrived, idle or not. */
-const START_WITHIN_MS = 1500;
 
 interface HomeCarouselMotionProps {
   readonly viewport: HTMLElement;
@@ -49,18 +46,9 @@ export default function HomeCarouselMotion({ viewport, onApi }: HomeCarouselMoti
     [direction],
   );
   const [attach, api] = useEmblaCarousel(options, plugins);
-  // Starting the slider (measuring the slides, building its engine) is a long task on a slow
-  // phone: it waits until the page's first frames are drawn and the browser is idle. Until then
-  // the slides stand where it will start them (see HomeCarousel), so nothing moves.
-  useEffect(() => {
-    let mounted = true;
-    void whenIdle(START_WITHIN_MS).then(() => {
-      if (mounted) attach(viewport);
-    });
-    return () => {
-      mounted = false;
-      attach(null);
-    };
+  useLayoutEffect(() => {
+    attach(viewport);
+    return () => attach(null);
   }, [attach, viewport]);
   useEffect(() => {
     onApi(api ?? null);
