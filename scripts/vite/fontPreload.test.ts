@@ -3,16 +3,23 @@ import { preloadedFonts } from './fontPreload.ts';
 
 describe('the font faces preloaded from index.html', () => {
   const faces = [/cairo-arabic-wght-normal/, /cairo-latin-wght-normal/];
+  const arabic = 'assets/cairo-arabic-wght-normal-CJWMIGCx.woff2';
+  const latin = 'assets/cairo-latin-wght-normal-PfPtmrPZ.woff2';
+
   it.each([
-    ['assets/cairo-arabic-wght-normal-CJWMIGCx.woff2', true],
-    ['assets/cairo-latin-wght-normal-PfPtmrPZ.woff2', true],
     // Other subsets and axes are fetched only if some text needs them.
-    ['assets/cairo-latin-ext-wght-normal-Ab12Cd34.woff2', false],
-    ['assets/cairo-arabic-slnt-normal-Ab12Cd34.woff2', false],
+    ['assets/cairo-latin-ext-wght-normal-Ab12Cd34.woff2'],
+    ['assets/cairo-arabic-slnt-normal-Ab12Cd34.woff2'],
     // Not a font file, though the name matches.
-    ['assets/cairo-arabic-wght-normal-CJWMIGCx.css', false],
-    ['assets/index-Ab12Cd34.js', false],
-  ])('%s → %s', (fileName, preloaded) => {
-    expect(preloadedFonts([fileName], faces)).toEqual(preloaded ? [fileName] : []);
+    ['assets/cairo-arabic-wght-normal-CJWMIGCx.css'],
+    ['assets/index-Ab12Cd34.js'],
+  ])('lists the two faces and leaves out %s', (other) => {
+    expect(preloadedFonts([other, arabic, latin], faces)).toEqual([arabic, latin]);
+  });
+
+  it('fails when a face has no emitted file', () => {
+    expect(() => preloadedFonts([arabic, 'assets/cairo-latin-wght-normal-PfPtmrPZ.woff'], faces)).toThrow(
+      /cairo-latin-wght-normal/,
+    );
   });
 });

@@ -5,9 +5,16 @@
 // them.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
-/** The emitted files among `fileNames` whose source name matches one of `faces`. */
+/**
+ * The emitted files among `fileNames` whose name matches one of `faces`. A face that matches
+ * none fails the build: a renamed font file would otherwise silently go back to a late font.
+ */
 export function preloadedFonts(fileNames: readonly string[], faces: readonly RegExp[]): string[] {
-  return fileNames.filter((name) => name.endsWith('.woff2') && faces.some((face) => face.test(name)));
+  const fonts = fileNames.filter((name) => name.endsWith('.woff2'));
+  for (const face of faces) {
+    if (!fonts.some((name) => face.test(name))) throw new Error(`No emitted font file matches ${face}`);
+  }
+  return fonts.filter((name) => faces.some((face) => face.test(name)));
 }
 
 export function fontPreload(faces: readonly RegExp[]): Plugin {
