@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { bootPreload } from './scripts/vite/bootPreload.ts';
+import { fontPreload } from './scripts/vite/fontPreload.ts';
 import { ionicPerPage } from './scripts/vite/ionicPerPage.ts';
 import { ioniconsPerIcon } from './scripts/vite/ioniconsPerIcon.ts';
 
@@ -66,6 +67,8 @@ export default defineConfig(({ mode }) => {
       ionicPerPage(srcDir),
       ioniconsPerIcon(),
       bootPreload(),
+      // The faces the start screens' Arabic and Latin text is set in (the interface font).
+      fontPreload([/cairo-arabic-wght-normal/, /cairo-latin-wght-normal/]),
       contentSecurityPolicy(supabaseUrl),
     ],
     // `@/x` is `src/x`, as in tsconfig.base.json.

@@ -156,6 +156,31 @@ describe('inbox state holders', () => {
     await vi.waitFor(async () => expect(await openChannels()).not.toContain(topic), { timeout: 10_000 });
   });
 
+  it('read the list again once the channel has joined, so a change made before it is counted', async () => {
+    const user = await newSignedInUser(backend, admin, 'inbox-joined', PASSWORD);
+    await insertRows(user.id, 1);
+    setSupabaseClient(user.client);
+    const store = createAppStore();
+    const stopCount = store.sub(unreadNotificationsCountProvider, () => undefined);
+    let stopLive = () => {};
+    try {
+      await vi.waitFor(() => expect(store.get(unreadNotificationsCountProvider)).toBe(1), {
+        timeout: 10_000,
+      });
+      // Added after the list was read and before any channel listened: no change event for it.
+      await insertRows(user.id, 1);
+      stopLive = store.sub(notificationsRealtimeProvider, () => undefined);
+      await vi.waitFor(() => expect(store.get(unreadNotificationsCountProvider)).toBe(2), {
+        timeout: 10_000,
+      });
+      const topic = `realtime:${notificationsChannelName(user.id)}`;
+      expect(user.client.getChannels().some((c) => c.topic === topic && c.state === 'joined')).toBe(true);
+    } finally {
+      stopLive();
+      stopCount();
+    }
+  });
+
   it('read the list again when watched again after nobody watched it', async () => {
     const user = await newSignedInUser(backend, admin, 'inbox-rewatch', PASSWORD);
     await insertRows(user.id, 1);

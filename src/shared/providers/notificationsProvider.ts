@@ -3,6 +3,7 @@
 // again, and the channel is open only while some screen (the home tab, the inbox) is shown.
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { atom, atomFamily, unwrap, type Atom, type RefreshableAtom } from '@/core/state/jotai';
+import { whenIdle } from '@/core/utils/whenIdle';
 import type { NotificationModel } from '../models/NotificationModel';
 import { NotificationsRepository } from '../repositories/NotificationsRepository';
 import { currentUserIdProvider, supabaseClientProvider } from './authProviders';
@@ -70,20 +71,40 @@ export function countUnread(list: readonly NotificationModel[]): number {
 
 export const notificationsChannelName = (userId: string): string => `ui_notif_${userId}`;
 
-/** The channel of one user's inbox: opened when first watched, removed when nobody watches. */
+/**
+ * The channel's connect (socket, join) is a long task on a slow phone; the screens that watch
+ * it are drawn first, and it connects when the browser is next idle (or after this long).
+ */
+const CONNECT_WITHIN_MS = 3000;
+
+/**
+ * The channel of one user's inbox: opened when the browser is idle after it is first watched,
+ * removed when nobody watches. A change made before the channel has joined reaches nobody (the
+ * list was read before it, or the channel was reconnecting), so the list is read once more each
+ * time it joins.
+ */
 const inboxChannelOf = atomFamily((userId: string) => {
   const channelAtom = atom(null, (get, set): (() => void) => {
     const client = get(supabaseClientProvider);
-    const channel: RealtimeChannel = client
-      .channel(notificationsChannelName(userId))
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
-        () => set(notificationsRefreshKey, (key) => key + 1),
-      )
-      .subscribe();
+    let channel: RealtimeChannel | null = null;
+    let watched = true;
+    void whenIdle(CONNECT_WITHIN_MS).then(() => {
+      if (!watched) return;
+      const refresh = () => set(notificationsRefreshKey, (key) => key + 1);
+      channel = client
+        .channel(notificationsChannelName(userId))
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
+          refresh,
+        )
+        .subscribe((status) => {
+          if (status === 'SUBSCRIBED') refresh();
+        });
+    });
     return () => {
-      void client.removeChannel(channel);
+      watched = false;
+      if (channel) void client.removeChannel(channel);
     };
   });
   channelAtom.onMount = (open) => open();
