@@ -46,6 +46,16 @@ async function captureLog<T>(run: () => Promise<T>): Promise<{ lines: string[]; 
   }
 }
 
+/** Asks the courtesy ban check about `email` until it stops answering for that address. */
+async function askUntilRefused(client: SupabaseClient, email: string): Promise<void> {
+  let limited = false;
+  for (let i = 0; i < 20 && !limited; i++) {
+    const answer = await client.functions.invoke('check-ban-status', { body: { email } });
+    limited = answer.response?.status === 429;
+  }
+  expect(limited).toBe(true);
+}
+
 beforeAll(async () => {
   backend = await startSeededBackend();
   admin = createClient(backend.url, backend.serviceRoleKey, {
@@ -97,12 +107,7 @@ describe('ban check', () => {
     expect(created.error).toBeNull();
     expect((await admin.rpc('admin_ban_user', { p_email: email, p_reason: 'حساب مكرر' })).error).toBeNull();
     const client = anonymous();
-    let limited = false;
-    for (let i = 0; i < 20 && !limited; i++) {
-      const answer = await client.functions.invoke('check-ban-status', { body: { email } });
-      limited = answer.response?.status === 429;
-    }
-    expect(limited).toBe(true);
+    await askUntilRefused(client, email);
     const failure = await repositoryFor(client)
       .signInWithEmail(email, password)
       .catch((error: unknown) => error);
@@ -143,12 +148,7 @@ describe('sign-up', () => {
     expect(error).toBeNull();
     // The courtesy check stops answering for an e-mail asked about too often; the sign-up goes on.
     const client = anonymous();
-    let limited = false;
-    for (let i = 0; i < 20 && !limited; i++) {
-      const answer = await client.functions.invoke('check-ban-status', { body: { email } });
-      limited = answer.response?.status === 429;
-    }
-    expect(limited).toBe(true);
+    await askUntilRefused(client, email);
     const failure = await repositoryFor(client)
       .signUpEmailPassword(email, 'محظور', 'Strong#2026', '')
       .catch((error: unknown) => error);
