@@ -10,6 +10,7 @@
 // The lazily loaded pages are dynamic imports of the stage chunks, not of the entry, so they are
 // left out.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { headTagsPlugin } from './headTags.ts';
 
 /** The chunk fields this plugin reads (Rollup's output chunk with Vite's metadata). */
 export interface BootChunk {
@@ -45,45 +46,34 @@ export function bootChunks(
 }
 
 export function bootPreload(): Plugin {
-  let base = '/';
-  return {
-    name: 'vardeen-boot-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const { bundle, chunk: entry } = ctx;
-        if (!bundle || !entry) return undefined;
-        const asBootChunk = (fileName: string): BootChunk | undefined => {
-          const output = bundle[fileName];
-          if (output?.type !== 'chunk') return undefined;
-          return {
-            fileName,
-            imports: output.imports,
-            dynamicImports: output.dynamicImports,
-            css: [...(output.viteMetadata?.importedCss ?? [])],
-          };
-        };
-        const root = asBootChunk(entry.fileName);
-        if (!root) return undefined;
-        const { scripts, styles } = bootChunks(root, asBootChunk);
-        const tags: HtmlTagDescriptor[] = [
-          ...styles.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
-            injectTo: 'head' as const,
-          })),
-        ];
-        return tags;
-      },
-    },
-  };
+  return headTagsPlugin('vardeen-boot-preload', (ctx, base) => {
+    const { bundle, chunk: entry } = ctx;
+    if (!bundle || !entry) return undefined;
+    const asBootChunk = (fileName: string): BootChunk | undefined => {
+      const output = bundle[fileName];
+      if (output?.type !== 'chunk') return undefined;
+      return {
+        fileName,
+        imports: output.imports,
+        dynamicImports: output.dynamicImports,
+        css: [...(output.viteMetadata?.importedCss ?? [])],
+      };
+    };
+    const root = asBootChunk(entry.fileName);
+    if (!root) return undefined;
+    const { scripts, styles } = bootChunks(root, asBootChunk);
+    const tags: HtmlTagDescriptor[] = [
+      ...styles.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+        injectTo: 'head' as const,
+      })),
+      ...scripts.map((href) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: base + href },
+        injectTo: 'head' as const,
+      })),
+    ];
+    return tags;
+  });
 }

@@ -4,6 +4,7 @@
 // they arrive and are decoded while the launch splash shows, so the first layout already uses
 // them.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { headTagsPlugin } from './headTags.ts';
 
 /**
  * The emitted files among `fileNames` whose name matches one of `faces`. A face that matches
@@ -18,23 +19,12 @@ export function preloadedFonts(fileNames: readonly string[], faces: readonly Reg
 }
 
 export function fontPreload(faces: readonly RegExp[]): Plugin {
-  let base = '/';
-  return {
-    name: 'vardeen-font-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return undefined;
-        return preloadedFonts(Object.keys(ctx.bundle), faces).map((href): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + href },
-          injectTo: 'head',
-        }));
-      },
-    },
-  };
+  return headTagsPlugin('vardeen-font-preload', (ctx, base) => {
+    if (!ctx.bundle) return undefined;
+    return preloadedFonts(Object.keys(ctx.bundle), faces).map((href): HtmlTagDescriptor => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + href },
+      injectTo: 'head',
+    }));
+  });
 }
