@@ -1,6 +1,7 @@
 // The state of one paged list (rows, first-page loading, further-page loading, whether more
 // remain) and its two operations. Screens choose what a page reads and what a failure shows.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '@/core/utils/yieldToBrowser';
 import { appendPage, isFullPage, type PageReader, type PagedRow } from './pagedList';
 import { useIsMounted } from './useIsMounted';
 
@@ -62,15 +63,6 @@ interface ReadAhead {
 }
 
 /**
- * Runs `start` after the next frame has been drawn. Sending a request costs the page a few
- * milliseconds of its own (more on a slow phone); sent straight away it would come before the
- * frame that draws the page just applied.
- */
-function afterNextFrame(start: () => void): void {
-  requestAnimationFrame(() => setTimeout(start, 0));
-}
-
-/**
  * A reload starts a new generation: a further page still under way from before it is dropped
  * when it arrives, so it cannot append old rows to the fresh list. Results for a screen that
  * has gone are dropped too.
@@ -106,7 +98,9 @@ export function usePagedList({ read, autoLoad = true, shown = null }: PagedListO
         rows: null,
       };
       ahead.current = held;
-      afterNextFrame(() => {
+      // Sending a request costs the page a few milliseconds of its own (more on a slow phone);
+      // sent straight away it would come before the frame that draws the page just applied.
+      void afterNextPaint().then(() => {
         // Not when the page has been asked for meanwhile, or the list has moved on.
         if (ahead.current !== held) return;
         const page = reader(held.from);

@@ -10,7 +10,7 @@ import {
 import type { StoreModel } from '../models/StoreModel';
 import { CommerceRepository } from '../repositories/CommerceRepository';
 import { StoreOrderRepository } from '../repositories/StoreOrderRepository';
-import { yieldToBrowser } from '@/core/utils/yieldToBrowser';
+import { afterNextPaint, yieldToBrowser } from '@/core/utils/yieldToBrowser';
 import {
   prepareStores,
   prepareStoresInSlices,
@@ -121,12 +121,6 @@ const preparedStoresAtom = atom((get): PreparedStores | Promise<PreparedStores> 
   if (stores instanceof Promise) return stores.then((list) => prepareInSlices(list, sort));
   return preparedLists.get(stores)?.get(sort) ?? remember(stores, sort, prepareStores(stores, sort));
 });
-
-/** Resolves in a task after the next frame has been painted (at once, in a new task, without frames). */
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return yieldToBrowser();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 // The latest sort choice of each store of state that is still being prepared.
 const pendingSorts = new WeakMap<AppStore, StoreSort>();
